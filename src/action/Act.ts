@@ -1,0 +1,73 @@
+import type { ReactElement } from 'react';
+import { Platform } from '../platform/Platform';
+import type { BuildContext } from '../platform/RouteContext';
+import type { RouteInfo } from '../platform/RouteInfo';
+import { TapsellManager } from '../page/items/ads/TapsellManager';
+import { pages, type PageScreenProps } from '../pages/pages';
+import { App } from '../values/App';
+import { PageArgument } from './PageArgument';
+
+/** After opening a page, the ad manager is asked this much later. */
+const AD_AFTER_OPEN_MS = 2000;
+
+export interface OpenPageOptions {
+  query?: unknown;
+  replace?: boolean;
+  removeUntil?: boolean;
+}
+
+/** The application's navigation actions. */
+export class Act {
+  /**
+   * Opens the registry page `pageName` on the navigator of `context`. Completes at once when the
+   * registry has no such page (nothing opened, no ad); otherwise, when it shows a page, once that
+   * page has been popped again. `removeUntil` takes precedence over `replace`.
+   */
+  static async openPage(context: BuildContext, pageName: string, options: OpenPageOptions = {}): Promise<void> {
+    const { query = null, replace = false, removeUntil = false } = options;
+    const page: ReactElement<PageScreenProps> | undefined = pages().get(pageName);
+    if (page === undefined) return;
+    if (page.props.hasPayment) {
+      // No page of this build carries a payment; the flow for one is not defined.
+      throw new Error(`Page ${pageName} carries a payment, which this build cannot open`);
+    }
+    Platform.clock.setTimeout(() => TapsellManager.playAd(), AD_AFTER_OPEN_MS);
+
+    const argument = new PageArgument();
+    if (query !== null && query !== undefined) argument.query = query;
+    const routeName = `/${pageName}`;
+    const navigator = context.navigator;
+
+    if (removeUntil) {
+      let remembered: string | null = null;
+      let found = false;
+      navigator.popUntil((route: RouteInfo) => {
+        remembered = route.name;
+        if (remembered === routeName) {
+          found = true;
+          return true;
+        }
+        if (remembered === '/') return true;
+        remembered = null;
+        return false;
+      });
+      if (remembered === '/' && pageName === App.mainPageName) return;
+      if (found) return;
+      await navigator.push(routeName, argument);
+      return;
+    }
+    if (replace) {
+      await navigator.pushReplacement(routeName, argument);
+      return;
+    }
+    await navigator.push(routeName, argument);
+  }
+
+  /**
+   * Leaves the application with exit status 0. Preference writes still under way are given a
+   * brief, bounded time to land first, so leaving never loses a value written before it.
+   */
+  static exitApp(_context: BuildContext): Promise<void> {
+    return Platform.exit(0);
+  }
+}

@@ -1,0 +1,9 @@
+/** The build configuration, compiled in by the bundler (see config/app.config.json). */
+declare const __APP_CONFIG__: {
+  appName: string;
+  packageName: string;
+  version: string;
+  buildNumber: string;
+  siteUrl: string;
+  adZones: string[];
+};

@@ -1,0 +1,4 @@
+import { main } from './main';
+import { hostEnvironment } from './platform/hostEnvironment';
+
+main(hostEnvironment());

@@ -1,0 +1,40 @@
+import { useEffect, type ReactNode } from 'react';
+import type { GlobalKey } from './GlobalKey';
+import { Navigator } from './Navigator';
+import type { NavigatorState, RouteBuilder } from './NavigatorController';
+import { ThemeContext, type ThemeData } from './Theme';
+
+export interface Locale {
+  readonly language: string;
+  readonly country: string;
+}
+
+interface AppShellProps {
+  /** The name the system shows for the running application (the document title here). */
+  title: string;
+  theme: ThemeData;
+  navigatorKey: GlobalKey<NavigatorState>;
+  home: ReactNode;
+  routes: Readonly<Record<string, RouteBuilder>>;
+  /** The first is the one in use. */
+  supportedLocales: readonly Locale[];
+}
+
+/** The application shell: title, theme, locale and the page navigator, filling its container. */
+export function AppShell({ title, theme, navigatorKey, home, routes, supportedLocales }: AppShellProps) {
+  useEffect(() => {
+    document.title = title;
+  }, [title]);
+  const locale = supportedLocales[0];
+  return (
+    <ThemeContext.Provider value={theme}>
+      <div
+        data-app-shell=""
+        lang={locale ? `${locale.language}-${locale.country}` : undefined}
+        style={{ position: 'absolute', inset: 0, fontFamily: theme.fontFamily, overflow: 'hidden' }}
+      >
+        <Navigator home={home} routes={routes} navigatorKey={navigatorKey} />
+      </div>
+    </ThemeContext.Provider>
+  );
+}

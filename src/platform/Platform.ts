@@ -1,0 +1,127 @@
+import type { Messenger } from './Messenger';
+import type { Clock, LaunchOptions, PackageInfoRecord, PlatformEnvironment } from './PlatformEnvironment';
+import { PreferencesStore } from './PreferencesStore';
+import { systemClock } from './systemClock';
+
+/** How long leaving the application waits for preference writes still under way. */
+export const EXIT_FLUSH_LIMIT_MS = 1000;
+
+interface Binding {
+  readonly env: PlatformEnvironment;
+  preferences: Promise<PreferencesStore> | null;
+  backHandler: (() => Promise<void>) | null;
+  unmountRoot: (() => void) | null;
+  exiting: boolean;
+}
+
+let binding: Binding | null = null;
+
+function current(): Binding {
+  if (binding === null) {
+    throw new Error('The platform is not bound: call Platform.bind(environment) before the application starts');
+  }
+  return binding;
+}
+
+/**
+ * The one link between the application and its host for a process. `bind` starts a new process:
+ * the preferences store, the back-button handler and the root are forgotten.
+ */
+export const Platform = {
+  bind(env: PlatformEnvironment): void {
+    const b: Binding = { env, preferences: null, backHandler: null, unmountRoot: null, exiting: false };
+    binding = b;
+    env.onBackButton(async () => {
+      if (b.exiting) return;
+      if (b.backHandler) await b.backHandler();
+      else await Platform.exit(0);
+    });
+  },
+
+  get env(): PlatformEnvironment {
+    return current().env;
+  },
+
+  get messenger(): Messenger {
+    return current().env.messenger;
+  },
+
+  /** The host's clock; once the process is exiting, timers set through it no longer fire. */
+  get clock(): Clock {
+    const b = current();
+    const clock = b.env.clock ?? systemClock;
+    return {
+      now: () => clock.now(),
+      setTimeout: (callback, ms) =>
+        clock.setTimeout(() => {
+          if (!b.exiting) callback();
+        }, ms),
+      clearTimeout: (handle) => clock.clearTimeout(handle),
+    };
+  },
+
+  get launchOptions(): LaunchOptions {
+    return current().env.launchOptions ?? {};
+  },
+
+  print(line: string): void {
+    current().env.print(line);
+  },
+
+  packageInfo(): Promise<PackageInfoRecord> {
+    return current().env.packageInfo();
+  },
+
+  /**
+   * The process's preferences store. The first request loads it; requests made while it loads
+   * share that load; a failed load is forgotten, so the next request loads again.
+   */
+  preferences(): Promise<PreferencesStore> {
+    const b = current();
+    if (b.preferences === null) {
+      const load = PreferencesStore.load(b.env.storage, (line) => b.env.print(line));
+      b.preferences = load;
+      load.catch(() => {
+        if (b.preferences === load) b.preferences = null;
+      });
+    }
+    return b.preferences;
+  },
+
+  /** The system back button's receiver; with none, a press leaves the application. */
+  setBackButtonHandler(handler: (() => Promise<void>) | null): void {
+    current().backHandler = handler;
+  },
+
+  /** Called by the root mounter; `exit` unmounts through it. */
+  setRootUnmounter(unmount: () => void): void {
+    current().unmountRoot = unmount;
+  },
+
+  /**
+   * Ends the process with `status`, once: waits for preference writes under way (at most
+   * `EXIT_FLUSH_LIMIT_MS`), unmounts the root, then tells the host. Later calls are ignored.
+   */
+  async exit(status: number): Promise<void> {
+    const b = current();
+    if (b.exiting) return;
+    b.exiting = true;
+    const store = b.preferences ? await b.preferences.catch(() => null) : null;
+    if (store) {
+      // The process is already exiting, so this timer must bypass the exiting check.
+      const clock = b.env.clock ?? systemClock;
+      let timer: unknown;
+      const limit = new Promise<void>((resolve) => {
+        timer = clock.setTimeout(resolve, EXIT_FLUSH_LIMIT_MS);
+      });
+      await Promise.race([store.flush(), limit]);
+      clock.clearTimeout(timer);
+    }
+    b.unmountRoot?.();
+    b.env.exit(status);
+  },
+
+  get exiting(): boolean {
+    return current().exiting;
+  },
+};
