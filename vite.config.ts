@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { readBuildConfig } from './scripts/buildConfig';
+import { readBuildConfig } from './scripts/buildConfig.ts';
 
 const port = Number(process.env.PORT ?? 5173);
 
@@ -16,5 +16,6 @@ export default defineConfig({
     environment: 'jsdom',
     include: ['test/**/*.test.{ts,tsx}'],
     restoreMocks: true,
+    setupFiles: ['test/setup.ts'],
   },
 });

@@ -1,5 +1,9 @@
 import type { ValueType } from './TypedValue';
 
+function article(type: ValueType): string {
+  return type === 'int' ? 'an' : 'a';
+}
+
 /** A typed read found a value of another type under the key. */
 export class PreferenceTypeError extends TypeError {
   constructor(
@@ -7,7 +11,7 @@ export class PreferenceTypeError extends TypeError {
     readonly expected: ValueType,
     readonly found: ValueType,
   ) {
-    super(`Preference "${key}" holds a ${found}, not a ${expected}: read it with the matching getter or remove it`);
+    super(`Preference "${key}" holds ${article(found)} ${found}, not ${article(expected)} ${expected}: read it with the matching getter or remove it`);
     this.name = 'PreferenceTypeError';
   }
 }

@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { CodecError, MethodCodec } from '../../src/platform/MethodCodec';
+
+class Point {
+  constructor(readonly x = 1) {}
+}
+
+describe('MethodCodec', () => {
+  it.each([
+    ['null', null, null],
+    ['undefined as none', undefined, null],
+    ['booleans', [true, false], [true, false]],
+    ['integers and doubles', [0, -7, 1.5, 2 ** 53 - 1], [0, -7, 1.5, 2 ** 53 - 1]],
+    ['texts', ['', 'سلام'], ['', 'سلام']],
+    ['nested plain objects', { a: { b: [1, 'x', null] } }, { a: { b: [1, 'x', null] } }],
+    ['a null-prototype object', Object.assign(Object.create(null) as object, { k: 1 }), { k: 1 }],
+    ['a string-keyed map', new Map([['zoneId', 'a']]), { zoneId: 'a' }],
+  ])('carries %s', (_name, value, decoded) => {
+    const call = MethodCodec.decodeMethodCall(MethodCodec.encodeMethodCall('m', value));
+    expect(call).toEqual({ method: 'm', args: decoded });
+  });
+
+  it.each([
+    ['NaN', { a: [1, NaN] }, /number NaN at arguments\.a\[1\]/],
+    ['Infinity', Infinity, /number Infinity at arguments:/],
+    ['a bigint', { n: 5n }, /bigint 5n at arguments\.n/],
+    ['a function', { f: function cb() {} }, /function cb at arguments\.f/],
+    ['a symbol', [Symbol('s')], /Symbol\(s\) at arguments\[0\]/],
+    ['a class instance', { p: new Point() }, /object of class Point at arguments\.p/],
+    ['a date', new Date(0), /object of class Date at arguments/],
+    ['a map with a number key', new Map([[1, 'x']]), /map key 1 at arguments/],
+    ['a symbol-keyed entry', { [Symbol('k')]: 1 }, /symbol-keyed entry at arguments/],
+  ])('refuses %s, naming it and where it sits', (_name, value, message) => {
+    expect(() => MethodCodec.encodeMethodCall('m', value)).toThrow(CodecError);
+    expect(() => MethodCodec.encodeMethodCall('m', value)).toThrow(message);
+  });
+
+  it('refuses a circular structure instead of looping', () => {
+    const a: Record<string, unknown> = {};
+    a.self = a;
+    expect(() => MethodCodec.encodeMethodCall('m', a)).toThrow(/circular reference at arguments\.self/);
+  });
+
+  it('carries the same object twice when it is not circular', () => {
+    const shared = { v: 1 };
+    expect(MethodCodec.decodeMethodCall(MethodCodec.encodeMethodCall('m', [shared, shared])).args).toEqual([{ v: 1 }, { v: 1 }]);
+  });
+
+  it('round-trips replies and errors, and rejects malformed ones', () => {
+    expect(MethodCodec.decodeReply(MethodCodec.encodeSuccess(false))).toEqual({ value: false });
+    expect(MethodCodec.decodeReply(MethodCodec.encodeError('E', null, { d: 1 }))).toEqual({
+      error: { code: 'E', message: null, details: { d: 1 } },
+    });
+    expect(() => MethodCodec.decodeReply('{"error":{"message":"x"}}')).toThrow(/Malformed reply/);
+    expect(() => MethodCodec.decodeReply('not json')).toThrow(/not JSON/);
+    expect(() => MethodCodec.decodeMethodCall('{"args":1}')).toThrow(/"method" must be a text/);
+  });
+});
