@@ -29,7 +29,7 @@ export function DeviceOverlays({ host }: { host: BrowserHost }) {
         <div className="host-exit" role="status">
           <p>The application has ended.</p>
           <p>
-            Exit status <output data-exit-status="">{host.exitStatus}</output>
+            Exit status <span data-exit-status="">{host.exitStatus}</span>
           </p>
           <button type="button" onClick={() => location.assign(nextStartUrl(location.href, {}))}>
             Start again

@@ -2,7 +2,7 @@ import { MethodChannel } from '../../src/platform/MethodChannel';
 import type { MethodCall } from '../../src/platform/MethodCodec';
 import { createMessengerPair } from '../../src/platform/MessengerPair';
 import type { Messenger } from '../../src/platform/Messenger';
-import type { PackageInfoRecord, PlatformEnvironment } from '../../src/platform/PlatformEnvironment';
+import type { Clock, PackageInfoRecord, PlatformEnvironment } from '../../src/platform/PlatformEnvironment';
 import { Platform } from '../../src/platform/Platform';
 import { PREFERENCES_PREFIX } from '../../src/platform/PreferencesStore';
 import type { TypedValue } from '../../src/platform/TypedValue';
@@ -27,6 +27,8 @@ export class FakeHost {
   buildNumber = '7';
   packageInfoFails = false;
   backButton: (() => Promise<void>) | null = null;
+  /** The wall clock and timers the application sees; the system's unless a test sets one. */
+  clock: Clock | undefined = undefined;
   readonly messenger: { app: Messenger; host: Messenger };
 
   constructor() {
@@ -82,6 +84,7 @@ export class FakeHost {
       onBackButton: (handler) => {
         this.backButton = handler;
       },
+      ...(this.clock ? { clock: this.clock } : {}),
     };
   }
 

@@ -1,0 +1,22 @@
+import type { Page } from '@playwright/test';
+import type { AppHost } from '../host/types';
+
+declare global {
+  interface Window {
+    appHost: AppHost;
+  }
+}
+
+/** Opens the host page alone (no device frame) with `params`, with Playwright's clock in charge of time. */
+export async function startApp(page: Page, params: Record<string, string> = {}): Promise<void> {
+  await page.clock.install();
+  const query = new URLSearchParams({ frame: '0', ...params });
+  await page.goto(`/?${query}`);
+  await page.evaluate(() => window.appHost.ready);
+}
+
+export const routes = (page: Page) =>
+  page.evaluate(() => [...document.querySelectorAll('[data-route]')].map((r) => r.getAttribute('data-route')));
+
+export const visiblePage = (page: Page) =>
+  page.evaluate(() => document.querySelector('[data-route-current="true"] [data-page]')?.getAttribute('data-page') ?? null);
