@@ -1,0 +1,107 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BrowserHost, type BuildInfo } from '../../host/BrowserHost';
+import { parseParams } from '../../host/params';
+import { MethodChannel } from '../../src/platform/MethodChannel';
+import { MemoryStorage } from '../fakes/MemoryStorage';
+
+const build: BuildInfo = { appName: 'ویلکا', packageName: 'p', version: '1', buildNumber: '7', siteUrl: 'http://127.0.0.1:1/', adZones: [] };
+const API = 'me.quillo.libs/api';
+
+function makeHost(search = '', storage = new MemoryStorage()) {
+  const host = new BrowserHost(parseParams(search), build, storage, document.createElement('div'));
+  const env = host.environment();
+  const api = new MethodChannel(API, env.messenger);
+  const announced: unknown[] = [];
+  api.setMethodCallHandler((call) => {
+    announced.push([call.method, call.args]);
+    return null;
+  });
+  return { host, env, api, announced, storage };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('the simulated ad network', () => {
+  it('accepts a request, announces the ad 500 ms later, and answers the show once the interstitial is closed', async () => {
+    const { host, api, announced } = makeHost('?ads=fill');
+    expect(await api.invokeMethod('tapsell', { method: 'requestAd', zoneId: 'a', cacheType: 'CACHED' })).toBe(true);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(announced).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(announced).toEqual([['onAdAvailable', 'ad-a-1']]);
+
+    let answered = false;
+    const shown = api.invokeMethod('tapsell', { method: 'showAd', zoneId: 'a', adId: 'ad-a-1' }).then(() => (answered = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(host.interstitial).toMatchObject({ zoneId: 'a', adId: 'ad-a-1' });
+    expect(answered).toBe(false);
+    host.interstitial?.close();
+    await shown;
+    expect(host.interstitial).toBeNull();
+    expect(host.trafficLog.map((t) => [t.from, t.method, t.reply])).toEqual([
+      ['app', 'tapsell', { value: true }],
+      ['host', 'onAdAvailable', { value: null }],
+      ['app', 'tapsell', { value: null }],
+    ]);
+  });
+
+  it.each([
+    ['nofill', true],
+    ['refuse', false],
+  ])('with ads=%s answers %s and announces nothing', async (mode, reply) => {
+    const { api, announced } = makeHost(`?ads=${mode}`);
+    expect(await api.invokeMethod('tapsell', { method: 'requestAd', zoneId: 'a', cacheType: 'CACHED' })).toBe(reply);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(announced).toEqual([]);
+  });
+
+  it('answers a show of an ad it never announced, and a malformed call, with an error reply', async () => {
+    const { api } = makeHost();
+    await expect(api.invokeMethod('tapsell', { method: 'showAd', zoneId: 'a', adId: null })).rejects.toMatchObject({ code: 'NO_AD' });
+    await expect(api.invokeMethod('tapsell', { method: 'dance' })).rejects.toMatchObject({ code: 'BAD_ARGUMENTS' });
+  });
+});
+
+describe('the host channel', () => {
+  it('answers payment with no value, goBack with false, and nothing else', async () => {
+    const { api } = makeHost();
+    expect(await api.invokeMethod('payment', { method: 'destroy' })).toBeNull();
+    expect(await api.invokeMethod('goBack')).toBe(false);
+    await expect(api.invokeMethod('unknown')).rejects.toThrow('No handler for method unknown on channel me.quillo.libs/api');
+  });
+
+  it('answers as told, matching channel prefixes with *, until told null', async () => {
+    const { host, env } = makeHost();
+    const view = new MethodChannel('me.quillo.libs/webview7', env.messenger);
+    host.answer('me.quillo.libs/webview*', 'goBack', { value: true });
+    host.answer(API, 'goBack', { notImplemented: true });
+    expect(await view.invokeMethod('goBack')).toBe(true);
+    await expect(new MethodChannel(API, env.messenger).invokeMethod('goBack')).rejects.toThrow('No handler');
+    host.answer(API, 'goBack', null);
+    expect(await new MethodChannel(API, env.messenger).invokeMethod('goBack')).toBe(false);
+    expect(() => host.answer(API, 'x', { nonsense: 1 } as never)).toThrow(/A reply is/);
+  });
+});
+
+describe('the host preferences', () => {
+  it('replaces the whole store from the prefs parameter, reporting what it ignores', () => {
+    const storage = new MemoryStorage();
+    storage.setItem('prefs.old', '{"int":1}');
+    const { host } = makeHost(`?prefs=${encodeURIComponent('{"textScale":{"double":1.25},"n":{"int":2}}')}`, storage);
+    expect(host.preferences()).toEqual({ textScale: { double: 1.25 }, n: { int: 2 } });
+
+    const bad = makeHost(`?prefs=${encodeURIComponent('{"x":{"int":"7"}}')}&ads=lots`, storage);
+    expect(bad.host.preferences()).toEqual({ textScale: { double: 1.25 }, n: { int: 2 } });
+    expect(bad.host.lines).toEqual(['host: ads=lots ignored: use fill, nofill or refuse', 'host: prefs ignored: "x": "int" holds "7", which is not a valid int']);
+  });
+
+  it('reports the build parameter as the build number', async () => {
+    expect((await makeHost('?build=12').env.packageInfo()).buildNumber).toBe('12');
+    expect((await makeHost('').env.packageInfo()).buildNumber).toBe('7');
+  });
+});
