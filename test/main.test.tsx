@@ -1,0 +1,28 @@
+import { act } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { main } from '../src/main';
+import { Platform } from '../src/platform/Platform';
+import { BuildConfig } from '../src/values/BuildConfig';
+import { FakeHost } from './fakes/FakeHost';
+
+afterEach(async () => {
+  await act(() => Platform.exit(0));
+  vi.useRealTimers();
+});
+
+describe('main', () => {
+  it('mounts the application, initialises the push service once, and applies the launch options', async () => {
+    vi.useFakeTimers();
+    const host = new FakeHost();
+    const root = document.createElement('div');
+    const mounted = vi.fn();
+    await act(async () => {
+      main({ ...host.environment(root), rootMounted: mounted, launchOptions: { adZones: ['z1'], siteUrl: 'https://example.com/' } });
+    });
+    expect(host.pushInitialised).toBe(1);
+    expect(mounted).toHaveBeenCalledTimes(1);
+    expect(root.querySelector('[data-route="/"]')).not.toBeNull();
+    expect(BuildConfig.adZones).toEqual(['z1']);
+    expect(BuildConfig.siteUrl).toBe('https://example.com/');
+  });
+});

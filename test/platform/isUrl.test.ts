@@ -1,0 +1,21 @@
+import { describe, expect, it } from 'vitest';
+import { isUrl } from '../../src/platform/isUrl';
+
+describe('isUrl', () => {
+  it.each([
+    ['https://example.com/path?q=1', true],
+    ['http://127.0.0.1:5180/', true],
+    ['ftp://files.example.org/a.png', true],
+    ['example.com', false],
+    ['www.example.com/logo.png', false],
+    ['http://localhost:5173/', false],
+    ['http://my_host.example.com/', false],
+    ['javascript:alert(1)', false],
+    ['data:text/html,hi', false],
+    ['file:///etc/passwd', false],
+    ['ws://example.com/', false],
+    ['', false],
+  ])('%j → %s', (text, expected) => {
+    expect(isUrl(text)).toBe(expected);
+  });
+});
