@@ -1,3 +1,4 @@
+import { FONTS } from './assets/fonts';
 import { MyApp } from './MyApp';
 import { Platform } from './platform/Platform';
 import type { PlatformEnvironment } from './platform/PlatformEnvironment';
@@ -9,6 +10,6 @@ import { BuildConfig } from './values/BuildConfig';
 export function main(env: PlatformEnvironment): void {
   Platform.bind(env);
   BuildConfig.applyLaunchOptions(Platform.launchOptions);
-  runApp(<MyApp />);
+  runApp(<MyApp />, FONTS);
   void PushService.initialize();
 }

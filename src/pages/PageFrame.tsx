@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { BackGuard } from '../platform/BackGuard';
+import { Directionality } from '../platform/Directionality';
 import { useBuildContext, type BuildContext } from '../platform/RouteContext';
+import { ContentBoundary } from './ContentBoundary';
 import { pageBackGuard } from './pageBackGuard';
 
 interface PageFrameProps {
@@ -17,13 +19,15 @@ interface PageFrameProps {
  */
 export function PageFrame({ name, buildContent }: PageFrameProps) {
   return (
-    <div dir="rtl" data-page={name} style={{ position: 'absolute', inset: 0, background: '#000' }}>
-      <PageBody buildContent={buildContent} />
-    </div>
+    <Directionality.Provider value="rtl">
+      <div dir="rtl" data-page={name} style={{ position: 'absolute', inset: 0, background: '#000' }}>
+        <PageBody name={name} buildContent={buildContent} />
+      </div>
+    </Directionality.Provider>
   );
 }
 
-function PageBody({ buildContent }: { buildContent: (context: BuildContext) => ReactNode }) {
+function PageBody({ name, buildContent }: PageFrameProps) {
   const context = useBuildContext();
   return (
     <BackGuard onBack={pageBackGuard(context)}>
@@ -41,7 +45,7 @@ function PageBody({ buildContent }: { buildContent: (context: BuildContext) => R
           flexDirection: 'column',
         }}
       >
-        {buildContent(context)}
+        <ContentBoundary page={name}>{buildContent(context)}</ContentBoundary>
       </div>
     </BackGuard>
   );

@@ -1,8 +1,24 @@
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { cloneElement, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { BackgroundType } from '../page/BackgroundType';
+import { BoxParams } from '../page/BoxParams';
+import { DimensionType } from '../page/DimensionType';
+import type { EdgeInsets } from '../page/EdgeInsets';
+import { ItemBackground } from '../page/ItemBackground';
+import { GroupItem } from '../page/items/GroupItem';
+import { GroupItemType } from '../page/items/GroupItemType';
+import { ImageItem } from '../page/items/image/ImageItem';
+import { TextItem } from '../page/items/TextItem';
+import { TextParams } from '../page/items/TextParams';
+import { PageItem } from '../page/PageItem';
+import { PageItemParams } from '../page/PageItemParams';
+import { Alignment, AlignmentDirectional } from '../platform/Alignment';
+import { BoxFit, ImageRepeat, MainAxisAlignment, TextAlign } from '../platform/layoutEnums';
 import { Platform } from '../platform/Platform';
 import { useRoute, type BuildContext } from '../platform/RouteContext';
 import { ShP } from '../utils/ShP';
 import { App } from '../values/App';
+import { MyColors } from '../values/MyColors';
+import { MyStrings } from '../values/MyStrings';
 import { PageFrame } from './PageFrame';
 import type { PageScreenProps } from './pages';
 import { startStepFailed } from './startStepFailed';
@@ -37,8 +53,71 @@ async function _init({ prefs, mounted, rebuild }: SplashStart): Promise<void> {
   if (mounted.current) rebuild();
 }
 
+/** The splash content: the firm's line, the logo, two slogans, an empty band and the footer. */
 function _buildContent(_context: BuildContext): ReactNode {
-  return null;
+  const centred = AlignmentDirectional.center;
+  const text = (t: TextParams | null, box: BoxParams, margin: EdgeInsets | null = null) => (
+    <TextItem itemParams={new PageItemParams({ boxParams: box, margin })} textParams={t} alignment={Alignment.center} />
+  );
+  const wrap = new BoxParams({ widthType: DimensionType.wrap_content, heightType: DimensionType.wrap_content, alignment: centred });
+  const band = () => new BoxParams({ widthType: DimensionType.wrap_content, heightType: DimensionType.flex, weight: 100, alignment: centred });
+  const slogan = (t: string, lineHeight: number) =>
+    new TextParams({ text: t, bold: true, fontFamily: 'iransans', color: MyColors.textColor_2, lineHeight, fontSize: 24, textAlign: TextAlign.center });
+  return (
+    <GroupItem
+      type={GroupItemType.vertical}
+      mainAxisAlignment={MainAxisAlignment.center}
+      itemParams={
+        new PageItemParams({
+          padding: PageItem.getEdgeInsets({ all: 16 }),
+          boxParams: new BoxParams({ widthType: DimensionType.match_parent, heightType: DimensionType.match_parent }),
+          background: new ItemBackground({ type: BackgroundType.color, color: MyColors.backgroundColor }),
+        })
+      }
+    >
+      {[
+        text(
+          new TextParams({
+            text: MyStrings.text_1,
+            bold: true,
+            fontFamily: 'ir_titr',
+            color: MyColors.textColor_1,
+            lineHeight: 1.75,
+            fontSize: 26,
+            textAlign: TextAlign.center,
+          }),
+          band(),
+        ),
+        <ImageItem
+          itemParams={
+            new PageItemParams({
+              boxParams: new BoxParams({ widthType: DimensionType.value, heightType: DimensionType.value, width: 96, height: 96, alignment: centred }),
+            })
+          }
+          image="vilka_LOGO_150_139.png"
+          fit={BoxFit.cover}
+          repeat={ImageRepeat.noRepeat}
+          alignment={Alignment.center}
+        />,
+        text(slogan(MyStrings.text_2, 2.0), wrap),
+        text(slogan(MyStrings.text_3, 1.5), wrap),
+        text(null, band()),
+        text(
+          new TextParams({
+            text: MyStrings.text_4,
+            bold: false,
+            fontFamily: 'iransans',
+            color: MyColors.textColor_3,
+            lineHeight: 1.5,
+            fontSize: 12,
+            textAlign: TextAlign.center,
+          }),
+          wrap,
+          PageItem.getEdgeInsets({ all: 48 }),
+        ),
+      ].map((item, i) => cloneElement(item, { key: i }))}
+    </GroupItem>
+  );
 }
 
 export function SplashPage(_props: PageScreenProps) {

@@ -1,8 +1,11 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import type { GlobalKey } from './GlobalKey';
 import { Navigator } from './Navigator';
 import type { NavigatorState, RouteBuilder } from './NavigatorController';
 import { ThemeContext, type ThemeData } from './Theme';
+
+/** Lets size transitions run to and from content-based sizes (fit-content). */
+const SIZE_KEYWORDS_ANIMATE = { interpolateSize: 'allow-keywords' } as CSSProperties;
 
 export interface Locale {
   readonly language: string;
@@ -31,7 +34,7 @@ export function AppShell({ title, theme, navigatorKey, home, routes, supportedLo
       <div
         data-app-shell=""
         lang={locale ? `${locale.language}-${locale.country}` : undefined}
-        style={{ position: 'absolute', inset: 0, fontFamily: theme.fontFamily, overflow: 'hidden' }}
+        style={{ position: 'absolute', inset: 0, fontFamily: `"${theme.fontFamily}"`, overflow: 'hidden', ...SIZE_KEYWORDS_ANIMATE }}
       >
         <Navigator home={home} routes={routes} navigatorKey={navigatorKey} />
       </div>

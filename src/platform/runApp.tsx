@@ -1,5 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import type { FontAsset } from './FontAsset';
+import { loadFonts } from './loadFonts';
 import { Platform } from './Platform';
 
 function MountSignal({ children }: { children: ReactNode }) {
@@ -9,10 +11,20 @@ function MountSignal({ children }: { children: ReactNode }) {
   return children;
 }
 
-/** Mounts `app` as the root of the UI in the host's root element; returns at once. */
-export function runApp(app: ReactNode): void {
+/** The longest the first frame waits for the application's fonts. */
+export const FONT_WAIT_LIMIT_MS = 3000;
+
+/**
+ * Mounts `app` as the root of the UI in the host's root element, once `fonts` have loaded (so
+ * its first frame already uses them; at most `FONT_WAIT_LIMIT_MS`); returns at once.
+ */
+export function runApp(app: ReactNode, fonts: readonly FontAsset[] = []): void {
   const container = Platform.env.root;
   const root = createRoot(container);
   Platform.setRootUnmounter(() => root.unmount());
-  root.render(<MountSignal>{app}</MountSignal>);
+  const mount = () => {
+    if (!Platform.exiting) root.render(<MountSignal>{app}</MountSignal>);
+  };
+  if (fonts.length === 0) mount();
+  else void loadFonts(fonts, FONT_WAIT_LIMIT_MS, (line) => Platform.print(line)).then(mount);
 }

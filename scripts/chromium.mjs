@@ -4,7 +4,8 @@ import { delimiter, join } from 'node:path';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
-export function chromiumPath(env: Record<string, string | undefined> = process.env): string {
+/** @param {Record<string, string | undefined>} env @returns {string} */
+export function chromiumPath(env = process.env) {
   if (env.CHROMIUM_PATH) return env.CHROMIUM_PATH;
   for (const dir of (env.PATH ?? '').split(delimiter)) {
     for (const name of NAMES) {

@@ -1,0 +1,2 @@
+export function chromiumPath(env?: Record<string, string | undefined>): string;
+export const CHROMIUM_ARGS: string[];

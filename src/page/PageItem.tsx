@@ -1,0 +1,239 @@
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { resolveAlignment, type TextDirection } from '../platform/Alignment';
+import { argbToCss } from '../platform/color';
+import { useTextDirection } from '../platform/Directionality';
+import { isUrl } from '../platform/isUrl';
+import { imageAsset } from './assetPath';
+import { BackgroundType } from './BackgroundType';
+import { cssUrl } from './cssUrl';
+import type { EdgeInsets } from './EdgeInsets';
+import type { GroupRef } from './GroupScope';
+import { checkItemRules, itemConstraints, type AxisConstraint } from './ItemLayout';
+import type { PageItemParams } from './PageItemParams';
+
+/** How long the changing layers take to reach a new target, with the `ease` curve. */
+export const ITEM_ANIMATION_MS = 750;
+/** How long the tap feedback shows. */
+export const TAP_FEEDBACK_MS = 100;
+
+const EASE = `${ITEM_ANIMATION_MS}ms ease`;
+const BOX_TRANSITION = [
+  'width',
+  'height',
+  'max-width',
+  'flex-grow',
+  'margin',
+  'padding',
+  'background-color',
+  'inset-inline-start',
+  'top',
+  'transform',
+]
+  .map((p) => `${p} ${EASE}`)
+  .join(', ');
+const ALIGN_TRANSITION = `flex-grow ${EASE}, margin ${EASE}`;
+
+export interface PageItemProps {
+  /** The item's own content. */
+  child?: ReactNode;
+  itemParams: PageItemParams;
+  /** The nearest enclosing group; null at a page's root. */
+  parentGroup: GroupRef | null;
+  /** The box's size in wrap_content mode, for content without a natural size. */
+  wrapWidth?: number | null;
+  wrapHeight?: number | null;
+  /** The item kind, named in rule errors and in the DOM (`data-item`). */
+  kind: string;
+  /** Receives the frame's tap handler; the content layer itself attaches it to nothing. */
+  onTapSeam?: (tap: () => void) => void;
+}
+
+interface FrameContext {
+  readonly params: PageItemParams;
+  readonly inGroup: boolean;
+  readonly wrapWidth: number | null | undefined;
+  readonly wrapHeight: number | null | undefined;
+  readonly direction: TextDirection;
+}
+
+/** What the layers build: the item's box and, with an alignment, the element that places it. */
+interface FrameParts {
+  box: CSSProperties;
+  align: CSSProperties | null;
+}
+
+interface Layer {
+  readonly name: string;
+  applies(c: FrameContext): boolean;
+  apply(parts: FrameParts, c: FrameContext): void;
+}
+
+const px = (n: number) => `${n}px`;
+const insets = (e: EdgeInsets) => `${px(e.top)} ${px(e.right)} ${px(e.bottom)} ${px(e.left)}`;
+
+function widthCss(w: AxisConstraint, marginX: number): CSSProperties {
+  const room = `calc(100% - ${px(marginX)})`;
+  if (w.min === Infinity) return { width: room, maxWidth: room };
+  if (w.min === w.max) return { width: px(w.min), maxWidth: room };
+  return { width: 'fit-content', maxWidth: room };
+}
+
+function heightCss(h: AxisConstraint): CSSProperties {
+  if (h.min === Infinity) return { flexGrow: 1, flexShrink: 1, flexBasis: '0px', minHeight: 0 };
+  if (h.min === h.max) return { height: px(h.min), flexShrink: 0 };
+  return { height: 'fit-content', flexShrink: 0 };
+}
+
+/**
+ * The layers of the item frame, innermost first; each applies only when its parameter is set:
+ * 1. `ItemContent`: padding around the content;
+ * 2. `ItemBgBorder`: the background (a colour, or a picture drawn with cover, centred); gradient
+ *    kinds paint nothing and the zero corner radius clips nothing;
+ * 3. `ItemAction`: the tap-action seam, showing its child unchanged;
+ * 4. rotation, 0 degrees, and 5. opacity, 1.0: constant targets, so nothing to draw;
+ * 6. `ItemLayout`: margin and the size constraints (see `itemConstraints`);
+ * 7. alignment: places the box at `boxParams.alignment` in the space offered;
+ * 8. flex share: `boxParams.weight` of the group's free height, filled.
+ * Layers 3 to 6 are always present. The layers are a structure of the code: they fold into the
+ * box's element, plus one element that places the box when an alignment is set.
+ */
+const LAYERS: readonly Layer[] = [
+  {
+    name: 'ItemContent',
+    applies: (c) => c.params.padding != null,
+    apply: (parts, c) => {
+      parts.box.padding = insets(c.params.padding as EdgeInsets);
+    },
+  },
+  {
+    name: 'ItemBgBorder',
+    applies: (c) => c.params.background != null,
+    apply: (parts, c) => {
+      const g = c.params.background;
+      if (g?.type === BackgroundType.color && g.color != null) parts.box.backgroundColor = argbToCss(g.color);
+      if (g?.type === BackgroundType.image && g.image != null) {
+        const address = isUrl(g.image) ? g.image : imageAsset(g.image);
+        Object.assign(parts.box, {
+          backgroundImage: cssUrl(address),
+          backgroundSize: 'cover',
+          backgroundPosition: 'center',
+          backgroundRepeat: 'no-repeat',
+        });
+      }
+    },
+  },
+  { name: 'ItemAction', applies: () => true, apply: () => undefined },
+  { name: 'rotation', applies: () => true, apply: () => undefined },
+  { name: 'opacity', applies: () => true, apply: () => undefined },
+  {
+    name: 'ItemLayout',
+    applies: () => true,
+    apply: (parts, c) => {
+      const m = c.params.margin;
+      if (m != null) parts.box.margin = insets(m);
+      if (!c.inGroup) {
+        Object.assign(parts.box, { flex: '1 1 0px', alignSelf: 'stretch', minWidth: 0, minHeight: 0 });
+        return;
+      }
+      const k = itemConstraints(c.params, true, c.wrapWidth, c.wrapHeight);
+      Object.assign(parts.box, widthCss(k.width, (m?.left ?? 0) + (m?.right ?? 0)), heightCss(k.height));
+    },
+  },
+  {
+    name: 'alignment',
+    applies: (c) => c.params.boxParams.alignment != null,
+    apply: (parts, c) => {
+      const alignment = c.params.boxParams.alignment;
+      if (alignment == null) return;
+      const { start, top } = resolveAlignment(alignment, c.direction);
+      const m = c.params.margin;
+      const marginX = (m?.left ?? 0) + (m?.right ?? 0);
+      const marginY = (m?.top ?? 0) + (m?.bottom ?? 0);
+      // The vertical place counts only where the height offered is bounded.
+      const boundedHeight = !c.inGroup || c.params.boxParams.weight != null;
+      const sign = c.direction === 'rtl' ? 1 : -1;
+      const dx = `calc(${sign * start * 100}% + ${sign * start * marginX}px)`;
+      const dy = boundedHeight ? `calc(${-top * 100}% - ${top * marginY}px)` : '0px';
+      Object.assign(parts.box, {
+        position: 'relative',
+        insetInlineStart: `${start * 100}%`,
+        top: boundedHeight ? `${top * 100}%` : '0%',
+        transform: `translate(${dx}, ${dy})`,
+      });
+      parts.align = {
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-start',
+        alignSelf: 'stretch',
+        flexShrink: 0,
+        ...(c.inGroup ? {} : { flex: '1 1 0px', minHeight: 0, minWidth: 0 }),
+        transition: ALIGN_TRANSITION,
+      };
+    },
+  },
+  {
+    name: 'flex',
+    applies: (c) => c.params.boxParams.weight != null,
+    apply: (parts, c) => {
+      const flex = { flexGrow: c.params.boxParams.weight as number, flexShrink: 0, flexBasis: '0px', minHeight: 0 };
+      if (parts.align) Object.assign(parts.align, flex);
+      else Object.assign(parts.box, flex);
+    },
+  },
+];
+
+/** The names of the layers an item's frame has, innermost first. */
+export function frameLayers(params: PageItemParams, inGroup: boolean): string[] {
+  const c: FrameContext = { params, inGroup, wrapWidth: null, wrapHeight: null, direction: 'ltr' };
+  return LAYERS.filter((l) => l.applies(c)).map((l) => l.name);
+}
+
+function getEdgeInsets(p: { all?: number | null; bottom?: number | null; left?: number | null; right?: number | null; top?: number | null } = {}): EdgeInsets {
+  const fallback = p.all ?? 0;
+  return { left: p.left ?? fallback, top: p.top ?? fallback, right: p.right ?? fallback, bottom: p.bottom ?? fallback };
+}
+
+/**
+ * The item frame every item kind returns. `pressed` is the tap feedback: true when the tap
+ * handler runs, false again 100 ms later while still mounted. No layer attaches the handler, so
+ * no item of this system reacts to a tap.
+ */
+function PageItemFrame({ child, itemParams, parentGroup, wrapWidth, wrapHeight, kind, onTapSeam }: PageItemProps) {
+  const inGroup = parentGroup !== null;
+  checkItemRules(kind, itemParams, inGroup);
+  const direction = useTextDirection();
+  const [pressed, setPressed] = useState(false);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const onTap = useCallback(() => {
+    setPressed(true);
+    setTimeout(() => {
+      if (mounted.current) setPressed(false);
+    }, TAP_FEEDBACK_MS);
+  }, []);
+  useEffect(() => onTapSeam?.(onTap), [onTapSeam, onTap]);
+
+  const c: FrameContext = { params: itemParams, inGroup, wrapWidth, wrapHeight, direction };
+  const parts: FrameParts = {
+    box: { display: 'flex', flexDirection: 'column', boxSizing: 'border-box', transition: BOX_TRANSITION },
+    align: null,
+  };
+  for (const layer of LAYERS) if (layer.applies(c)) layer.apply(parts, c);
+
+  const box = (
+    <div data-item={kind} data-pressed={pressed ? 'true' : undefined} style={parts.box}>
+      {child}
+    </div>
+  );
+  return parts.align ? <div data-item-align="" style={parts.align}>{box}</div> : box;
+}
+
+export const PageItem = Object.assign(PageItemFrame, {
+  /** Insets with each side given, else `all`, else 0; null counts as not given. */
+  getEdgeInsets,
+});

@@ -1,0 +1,32 @@
+import { cloneElement, type CSSProperties } from 'react';
+import type { Alignment } from '../../platform/Alignment';
+import { useParentGroup } from '../GroupScope';
+import { PageItem } from '../PageItem';
+import type { PageItemParams } from '../PageItemParams';
+import { TextParams } from './TextParams';
+
+export interface TextItemProps {
+  itemParams: PageItemParams;
+  /** Null shows an empty text with the fallback style. */
+  textParams: TextParams | null;
+  /** Where the text block sits when its frame gives it more room. */
+  alignment: Alignment;
+}
+
+/** Auto margins that place a block at `alignment` inside a flex column. */
+function placement(alignment: Alignment): CSSProperties {
+  const side = (v: number, before: keyof CSSProperties, after: keyof CSSProperties): CSSProperties =>
+    v < 0 ? { [after]: 'auto' } : v > 0 ? { [before]: 'auto' } : { [before]: 'auto', [after]: 'auto' };
+  const horizontal = alignment.directional
+    ? side(alignment.x, 'marginInlineStart', 'marginInlineEnd')
+    : side(alignment.x, 'marginLeft', 'marginRight');
+  return { ...horizontal, ...side(alignment.y, 'marginTop', 'marginBottom'), maxWidth: '100%', flex: 'none' };
+}
+
+/** One text block, exactly as wide as its widest line and as tall as its lines, placed at `alignment`. */
+export function TextItem({ itemParams, textParams, alignment }: TextItemProps) {
+  const parentGroup = useParentGroup();
+  const text = TextParams.getTextWidget(textParams);
+  const block = cloneElement(text, { style: { ...text.props.style, ...placement(alignment) } });
+  return <PageItem kind="TextItem" itemParams={itemParams} parentGroup={parentGroup} child={block} />;
+}

@@ -1,0 +1,22 @@
+import { Component, type ReactNode } from 'react';
+import { Platform } from '../platform/Platform';
+
+/**
+ * Keeps a page's content failure off the screen: the failure is printed once and the page shows
+ * no content, while its frame and back button go on working.
+ */
+export class ContentBoundary extends Component<{ page: string; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    Platform.print(`${this.props.page}: the content could not be built: ${error instanceof Error ? error.message : String(error)}`);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}

@@ -1,0 +1,37 @@
+import type { FontAsset } from './FontAsset';
+
+/**
+ * Registers `fonts` with the document and loads them, so that the first frame that uses them
+ * already has them. Settles when every face has loaded or failed, or after `limitMs`; never
+ * rejects. Without the font-loading API (outside a browser) it settles at once.
+ */
+export async function loadFonts(
+  fonts: readonly FontAsset[],
+  limitMs: number,
+  report: (line: string) => void,
+): Promise<void> {
+  if (typeof FontFace === 'undefined' || typeof document === 'undefined' || !('fonts' in document)) return;
+  const loads = fonts.map(async (f) => {
+    const face = new FontFace(f.family, `url("${encodeURI(f.url)}")`, {
+      weight: String(f.weight),
+      style: 'normal',
+      display: 'block',
+      ...(f.unicodeRange ? { unicodeRange: f.unicodeRange } : {}),
+    });
+    document.fonts.add(face);
+    try {
+      await face.load();
+    } catch (e) {
+      report(`fonts: could not load ${f.family} ${f.weight} from ${f.url}: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  });
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => {
+    timer = setTimeout(() => {
+      report(`fonts: still loading after ${limitMs} ms; starting without waiting for them`);
+      resolve();
+    }, limitMs);
+  });
+  await Promise.race([Promise.all(loads), limit]);
+  clearTimeout(timer);
+}
