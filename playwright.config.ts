@@ -23,6 +23,6 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: !process.env.CI,
     timeout: 120_000,
-    env: { PORT: String(port) },
+    env: { PORT: String(port), E2E_FIXTURES: '1' },
   },
 });

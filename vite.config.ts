@@ -11,7 +11,14 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1', port, strictPort: true },
   preview: { host: '127.0.0.1', port, strictPort: true },
-  build: { target: 'es2022', sourcemap: true },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    // The real-browser tests' item fixtures are built only for them.
+    rollupOptions: process.env.E2E_FIXTURES
+      ? { input: { index: 'index.html', items: 'e2e/fixtures/items.html' } }
+      : undefined,
+  },
   test: {
     environment: 'jsdom',
     include: ['test/**/*.test.{ts,tsx}'],

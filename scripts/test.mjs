@@ -31,9 +31,10 @@ const unit = counts(unitReport, (r) => ({ passed: r.numPassedTests, failed: r.nu
 const e2e = counts(e2eReport, (r) => ({ passed: r.stats.expected, failed: r.stats.unexpected + r.stats.flaky }));
 rmSync(dir, { recursive: true, force: true });
 
-// A runner that crashed before reporting counts as one failure, so the line never reads clean.
+// A runner that crashed before reporting, and a failed lint or type-check, each count as one
+// failure, so the line never reads clean when something failed.
 const passed = (unit?.passed ?? 0) + (e2e?.passed ?? 0);
-const failed = (unit ? unit.failed : 1) + (e2e ? e2e.failed : 1);
+const failed = (unit ? unit.failed : 1) + (e2e ? e2e.failed : 1) + (lint ? 0 : 1) + (types ? 0 : 1);
 const ok = lint && types && unitOk && e2eOk && failed === 0;
 if (!lint) console.log('lint failed');
 if (!types) console.log('type-check failed');

@@ -1,0 +1,205 @@
+import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+
+const SIZES = [
+  { width: 360, height: 640 },
+  { width: 412, height: 915 },
+  { width: 768, height: 1024 },
+];
+
+async function open(page: Page, query: Record<string, string>): Promise<void> {
+  await page.goto(`/e2e/fixtures/items.html?${new URLSearchParams(query)}`);
+  await page.evaluate(() => window.fixture.ready);
+}
+
+type Rect = { x: number; y: number; width: number; height: number };
+
+/** The box of the group holding probe `id`. */
+function rect(page: Page, id: string): Promise<Rect> {
+  return page.evaluate((id) => {
+    const box = document.querySelector(`[data-probe="${id}"]`)?.closest('[data-item]');
+    if (!box) throw new Error(`no probe ${id}`);
+    const r = box.getBoundingClientRect();
+    return { x: r.x, y: r.y, width: r.width, height: r.height };
+  }, id);
+}
+
+function boxes(page: Page, kind: string): Promise<Rect[]> {
+  return page.evaluate(
+    (kind) =>
+      [...document.querySelectorAll(`[data-item="${kind}"]`)].map((e) => {
+        const r = e.getBoundingClientRect();
+        return { x: r.x, y: r.y, width: r.width, height: r.height };
+      }),
+    kind,
+  );
+}
+
+/** The CSS `ease` curve's progress at time fraction `t` (cubic Bézier (0.25, 0.1), (0.25, 1)). */
+function ease(t: number): number {
+  const bez = (a: number, b: number, s: number) => 3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
+  let lo = 0;
+  let hi = 1;
+  for (let i = 0; i < 60; i++) {
+    const mid = (lo + hi) / 2;
+    if (bez(0.25, 0.25, mid) < t) lo = mid;
+    else hi = mid;
+  }
+  return bez(0.1, 1, (lo + hi) / 2);
+}
+
+test.describe('item layout', () => {
+  for (const size of SIZES) {
+    test(`the root group fills the page whatever its modes, at ${size.width} x ${size.height}`, async ({ page }) => {
+      await page.setViewportSize(size);
+      await open(page, { case: 'rootModes' });
+      expect(await boxes(page, 'GroupItem')).toEqual([{ x: 0, y: 0, ...size }]);
+    });
+  }
+
+  for (const [a, b] of [
+    [100, 100],
+    [100, 300],
+  ] as const) {
+    test(`weights ${a} and ${b} share the free height in proportion`, async ({ page }) => {
+      await page.setViewportSize({ width: 360, height: 640 });
+      await open(page, { case: 'weights', a: String(a), b: String(b) });
+      const free = 640 - 40;
+      const [ra, rb] = [await rect(page, 'a'), await rect(page, 'b')];
+      expect(ra.height).toBeCloseTo((free * a) / (a + b), 1);
+      expect(rb.height).toBeCloseTo((free * b) / (a + b), 1);
+      expect(ra.width).toBe(360);
+    });
+  }
+
+  for (const [main, y] of [
+    ['center', (640 - 60) / 2],
+    ['flex-start', 0],
+  ] as const) {
+    test(`main-axis ${main} places an inflexible block at ${y}`, async ({ page }) => {
+      await page.setViewportSize({ width: 360, height: 640 });
+      await open(page, { case: 'mainAxis', main });
+      expect(await rect(page, 'x')).toEqual({ x: (360 - 80) / 2, y, width: 80, height: 60 });
+    });
+  }
+
+  test('a nested group follows the in-group rules, and match_parent keeps its margins', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await open(page, { case: 'nested' });
+    expect(await rect(page, 'inner')).toEqual({ x: 145, y: 0, width: 70, height: 30 });
+    const outer = (await boxes(page, 'GroupItem'))[1];
+    expect(outer).toEqual({ x: 145, y: 0, width: 70, height: 30 });
+    expect(await rect(page, 'full')).toEqual({ x: 5, y: 30, width: 340, height: 10 });
+  });
+
+  test('wrap_content with the web view wrap sizes is exactly 100 x 100', async ({ page }) => {
+    await open(page, { case: 'wrapSized' });
+    const [r] = await boxes(page, 'WrapSized');
+    expect([r?.width, r?.height]).toEqual([100, 100]);
+  });
+});
+
+test.describe('backgrounds', () => {
+  const logo = readFileSync('public/assets/image/vilka_LOGO_150_139.png');
+
+  test('a colour paints behind the padding and the content', async ({ page }) => {
+    await open(page, { case: 'backgrounds', type: 'color' });
+    const r = await rect(page, 'bg');
+    const shot = await page.screenshot({ clip: { x: r.x + 1, y: r.y + 1, width: 2, height: 2 } });
+    const pixel = await page.evaluate(async (png) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${png}`;
+      await img.decode();
+      const c = new OffscreenCanvas(2, 2).getContext('2d') as OffscreenCanvasRenderingContext2D;
+      c.drawImage(img, 0, 0);
+      return [...c.getImageData(0, 0, 1, 1).data];
+    }, shot.toString('base64'));
+    expect(pixel).toEqual([0, 255, 0, 255]);
+  });
+
+  for (const [name, image, expected] of [
+    ['an asset name', 'vilka_LOGO_150_139.png', /assets\/image\/vilka_LOGO_150_139\.png$/],
+    ['a network address', 'https://images.example.com/pic.png', /^https:\/\/images\.example\.com\/pic\.png$/],
+    ['a host without a scheme, as an asset', 'images.example.com/pic.png', /assets\/image\/images\.example\.com\/pic\.png$/],
+  ] as const) {
+    test(`an image background takes ${name}`, async ({ page }) => {
+      const requested: string[] = [];
+      await page.route('https://images.example.com/**', (route) => route.fulfill({ body: logo, contentType: 'image/png' }));
+      page.on('request', (r) => {
+        if (r.resourceType() === 'image') requested.push(r.url());
+      });
+      await open(page, { case: 'backgrounds', type: 'image', image });
+      await expect.poll(() => requested.length).toBeGreaterThan(0);
+      expect(requested[0]).toMatch(expected);
+    });
+  }
+
+  for (const type of ['gradient', 'radialGradient']) {
+    test(`a ${type} background paints nothing`, async ({ page }) => {
+      await open(page, { case: 'backgrounds', type });
+      const style = await page.evaluate(() => {
+        const s = getComputedStyle(document.querySelector('[data-probe="bg"]')?.closest('[data-item]') as Element);
+        return [s.backgroundColor, s.backgroundImage];
+      });
+      expect(style).toEqual(['rgba(0, 0, 0, 0)', 'none']);
+    });
+  }
+});
+
+test.describe('texts', () => {
+  for (const [scale, size] of [
+    ['1', 26],
+    ['1.25', 32.5],
+  ] as const) {
+    test(`fontSize 26 is ${size} px with text scale ${scale}, and an empty text is zero wide and one line tall`, async ({ page }) => {
+      await open(page, { case: 'texts', textScale: scale });
+      const [text, empty] = await page.evaluate(() =>
+        [...document.querySelectorAll('[data-text]')].map((e) => ({
+          fontSize: getComputedStyle(e).fontSize,
+          width: e.getBoundingClientRect().width,
+          height: e.getBoundingClientRect().height,
+        })),
+      );
+      expect(text?.fontSize).toBe(`${size}px`);
+      expect(empty?.width).toBe(0);
+      expect(empty?.height).toBeCloseTo(14 * Number(scale) * 1.5, 1);
+      const [, emptyBox] = await boxes(page, 'TextItem');
+      expect(emptyBox?.width).toBe(0);
+    });
+  }
+});
+
+test.describe('animation', () => {
+  async function sampleAt(page: Page, ms: number): Promise<void> {
+    await page.evaluate((ms) => {
+      for (const a of document.getAnimations()) {
+        a.pause();
+        a.currentTime = ms;
+      }
+    }, ms);
+  }
+
+  test('a size change glides along the ease curve over 750 ms', async ({ page }) => {
+    await open(page, { case: 'animate', width: '100' });
+    expect((await rect(page, 'moving')).width).toBe(100);
+    await page.evaluate(() => window.fixture.set({ width: 300 }));
+    await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBeGreaterThan(0);
+    await sampleAt(page, 375);
+    expect((await rect(page, 'moving')).width).toBeCloseTo(100 + 200 * ease(0.5), 0);
+    await sampleAt(page, 750);
+    expect((await rect(page, 'moving')).width).toBe(300);
+  });
+
+  test('an alignment change glides from start to end', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await open(page, { case: 'animate', width: '100', align: 'start' });
+    // Right to left: start is the right side.
+    expect((await rect(page, 'moving')).x).toBe(260);
+    await page.evaluate(() => window.fixture.set({ align: 'end' }));
+    await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBeGreaterThan(0);
+    await sampleAt(page, 375);
+    expect(Math.abs((await rect(page, 'moving')).x - 260 * (1 - ease(0.5)))).toBeLessThan(3);
+    await sampleAt(page, 750);
+    expect((await rect(page, 'moving')).x).toBe(0);
+  });
+});

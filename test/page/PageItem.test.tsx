@@ -1,0 +1,133 @@
+import { act, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ActionAnimateType } from '../../src/page/ActionAnimateType';
+import { BackgroundType } from '../../src/page/BackgroundType';
+import { BoxParams } from '../../src/page/BoxParams';
+import { DimensionType } from '../../src/page/DimensionType';
+import { ItemBackground } from '../../src/page/ItemBackground';
+import { checkItemRules, itemConstraints } from '../../src/page/ItemLayout';
+import { GroupItemType, GroupSubType } from '../../src/page/items/GroupItemType';
+import { frameLayers, PageItem } from '../../src/page/PageItem';
+import { PageItemParams } from '../../src/page/PageItemParams';
+import { AlignmentDirectional } from '../../src/platform/Alignment';
+
+const { match_parent, wrap_content, value, flex } = DimensionType;
+const wrap = new BoxParams({ widthType: wrap_content, heightType: wrap_content });
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('PageItem.getEdgeInsets', () => {
+  it.each([
+    [{}, [0, 0, 0, 0]],
+    [{ all: 16 }, [16, 16, 16, 16]],
+    [{ all: 48 }, [48, 48, 48, 48]],
+    [{ all: 8, top: 0 }, [8, 0, 8, 8]],
+    [{ left: 5 }, [5, 0, 0, 0]],
+    [{ all: null, right: 2.5, bottom: -1 }, [0, 0, 2.5, -1]],
+  ])('%j gives left, top, right, bottom %j', (args, [left, top, right, bottom]) => {
+    expect(PageItem.getEdgeInsets(args)).toEqual({ left, top, right, bottom });
+  });
+});
+
+describe('the enumerations', () => {
+  it('have exactly their members, written "Enumeration.member"', () => {
+    expect(DimensionType.values.map(String)).toEqual([
+      'DimensionType.match_parent',
+      'DimensionType.wrap_content',
+      'DimensionType.value',
+      'DimensionType.flex',
+    ]);
+    expect(BackgroundType.values.map((m) => m.name)).toEqual(['color', 'image', 'gradient', 'radialGradient']);
+    expect(String(GroupItemType.vertical)).toBe('GroupItemType.vertical');
+    expect(String(ActionAnimateType.scale)).toBe('ActionAnimateType.scale');
+    expect(GroupSubType.values).toEqual([]);
+  });
+});
+
+describe('the frame layers', () => {
+  const always = ['ItemAction', 'rotation', 'opacity', 'ItemLayout'];
+  it.each([
+    ['nothing optional', {}, always],
+    ['padding', { padding: PageItem.getEdgeInsets({ all: 4 }) }, ['ItemContent', ...always]],
+    ['a background', { background: new ItemBackground({ type: BackgroundType.gradient }) }, ['ItemBgBorder', ...always]],
+    [
+      'an alignment and a weight',
+      { boxParams: new BoxParams({ widthType: wrap_content, heightType: flex, weight: 1, alignment: AlignmentDirectional.center }) },
+      [...always, 'alignment', 'flex'],
+    ],
+  ])('with %s are %j, innermost first', (_name, extra, layers) => {
+    expect(frameLayers(new PageItemParams({ boxParams: wrap, ...extra }), true)).toEqual(layers);
+  });
+
+  it('compute the size constraints of each mode', () => {
+    const k = (b: BoxParams, inGroup = true, wrapSize: number | null = null) =>
+      itemConstraints(new PageItemParams({ boxParams: b }), inGroup, wrapSize, wrapSize);
+    expect(k(new BoxParams({ widthType: value, width: 96, heightType: value, height: 20 }))).toEqual({
+      width: { min: 96, max: 96 },
+      height: { min: 20, max: 20 },
+    });
+    expect(k(wrap)).toEqual({ width: { min: 0, max: Infinity }, height: { min: 0, max: Infinity } });
+    expect(k(wrap, true, 100)).toEqual({ width: { min: 100, max: 100 }, height: { min: 100, max: 100 } });
+    expect(k(new BoxParams({ widthType: match_parent, heightType: wrap_content, weight: 3 }))).toEqual({
+      width: { min: Infinity, max: Infinity },
+      height: { min: Infinity, max: Infinity },
+    });
+    expect(k(new BoxParams({ widthType: value, width: 5, heightType: value, height: 5 }), false).width).toEqual({ min: Infinity, max: Infinity });
+  });
+});
+
+describe('the item rules', () => {
+  it.each([
+    ['no boxParams', null, true, /TextItem: every item needs boxParams/],
+    ['value width without a width', new BoxParams({ widthType: value, heightType: wrap_content }), true, /widthType value needs an exact width/],
+    ['value height without a height', new BoxParams({ widthType: wrap_content, heightType: value }), false, /heightType value needs an exact height/],
+    ['a weight outside a group', new BoxParams({ widthType: match_parent, heightType: flex, weight: 1 }), false, /weight works only on an item directly inside a group/],
+    ['match_parent height in a group without a weight', new BoxParams({ widthType: wrap_content, heightType: match_parent }), true, /heightType match_parent needs a weight/],
+    ['flex height in a group without a weight', new BoxParams({ widthType: wrap_content, heightType: flex }), true, /heightType flex needs a weight/],
+  ])('refuse %s, naming the item kind and the rule', (_name, boxParams, inGroup, message) => {
+    const params = boxParams === null ? ({ boxParams: null } as unknown as PageItemParams) : new PageItemParams({ boxParams });
+    expect(() => checkItemRules('TextItem', params, inGroup)).toThrow(message);
+  });
+
+  it('accept the built-in kinds of items', () => {
+    expect(() => checkItemRules('GroupItem', new PageItemParams({ boxParams: new BoxParams({ widthType: match_parent, heightType: match_parent }) }), false)).not.toThrow();
+    expect(() => checkItemRules('TextItem', new PageItemParams({ boxParams: new BoxParams({ widthType: wrap_content, heightType: flex, weight: 100 }) }), true)).not.toThrow();
+  });
+});
+
+describe('the tap feedback', () => {
+  it('shows for 100 ms, and its reset does nothing once the item is gone', async () => {
+    vi.useFakeTimers();
+    let tap: () => void = () => undefined;
+    const errors = vi.spyOn(console, 'error');
+    const view = render(<PageItem kind="TestItem" itemParams={new PageItemParams({ boxParams: wrap })} parentGroup={null} onTapSeam={(t) => (tap = t)} />);
+    const box = () => view.container.querySelector('[data-item="TestItem"]');
+    act(() => tap());
+    expect(box()?.getAttribute('data-pressed')).toBe('true');
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(box()?.getAttribute('data-pressed')).toBeNull();
+    act(() => tap());
+    view.unmount();
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(errors).not.toHaveBeenCalled();
+  });
+});
+
+describe('an item that breaks a rule', () => {
+  it('fails its page content at build time with a line naming the kind and the rule, leaving the page standing', async () => {
+    const { FakeHost } = await import('../fakes/FakeHost');
+    const { ContentBoundary } = await import('../../src/pages/ContentBoundary');
+    const host = new FakeHost().bind();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const bad = new PageItemParams({ boxParams: new BoxParams({ widthType: value, heightType: wrap_content }) });
+    const view = render(
+      <ContentBoundary page="SplashPage">
+        <PageItem kind="ImageItem" itemParams={bad} parentGroup={null} />
+      </ContentBoundary>,
+    );
+    expect(view.container.innerHTML).toBe('');
+    expect(host.lines).toEqual(['SplashPage: the content could not be built: ImageItem: widthType value needs an exact width: set BoxParams.width']);
+  });
+});
