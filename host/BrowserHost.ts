@@ -7,6 +7,7 @@ import type { KeyValueStorage, PackageInfoRecord, PlatformEnvironment } from '..
 import { PREFERENCES_PREFIX } from '../src/platform/PreferencesStore';
 import { toTypedValue, type TypedValue } from '../src/platform/TypedValue';
 import { AdNetwork } from './AdNetwork';
+import { WebViews } from './WebViews';
 import type { HostParams } from './params';
 import { decodeReply, encodeReply } from './replies';
 import type { AppHost, Reply, TrafficEntry } from './types';
@@ -60,6 +61,7 @@ export class BrowserHost {
   private readonly hostMessenger: Messenger;
   private readonly appMessenger: Messenger;
   private readonly ads: AdNetwork;
+  readonly webViews: WebViews;
   private markReady!: () => void;
   readonly ready = new Promise<void>((resolve) => {
     this.markReady = resolve;
@@ -99,6 +101,8 @@ export class BrowserHost {
         }),
       setTimeout: (callback, ms) => void globalThis.setTimeout(callback, ms),
     });
+
+    this.webViews = new WebViews(this.hostMessenger, () => this.changed());
 
     new MethodChannel(HOST_CHANNEL, this.hostMessenger).setMethodCallHandler((call) => {
       switch (call.method) {
@@ -151,6 +155,7 @@ export class BrowserHost {
         this.backHandler = handler;
       },
       rootMounted: () => this.markReady(),
+      nativeViews: this.webViews,
       launchOptions: {
         ...(this.params.site !== null ? { siteUrl: this.params.site } : {}),
         ...(this.params.zones !== null ? { adZones: this.params.zones } : {}),
@@ -206,7 +211,7 @@ export class BrowserHost {
       answer: (channel, method, reply) => this.answer(channel, method, reply),
       callApp: (channel, method, args) => this.callApp(channel, method, args),
       preferences: () => this.preferences(),
-      webViews: () => [],
+      webViews: () => this.webViews.list(),
     };
   }
 

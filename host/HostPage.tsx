@@ -52,6 +52,9 @@ export function SidePanel({ host }: { host: BrowserHost }) {
   const [zones, setZones] = useState((host.params.zones ?? host.build.adZones).join(','));
   const [ads, setAds] = useState<string>(host.params.ads);
   const prefs = host.preferences();
+  const [errorCode, setErrorCode] = useState('-2');
+  const [errorDesc, setErrorDesc] = useState('net::ERR_NAME_NOT_RESOLVED');
+  const view = host.webViews.current();
 
   return (
     <aside className="host-panel">
@@ -85,6 +88,34 @@ export function SidePanel({ host }: { host: BrowserHost }) {
             </select>
           </label>
           <button type="submit">Start again</button>
+        </form>
+      </section>
+      <section>
+        <h2>Web views</h2>
+        <ul className="host-views">
+          {host.webViews.list().map((v) => (
+            <li key={v.id}>
+              #{v.id} {v.attached ? 'on the page' : 'removed'} · {v.url ?? 'nothing loaded'}
+            </li>
+          ))}
+        </ul>
+        <form
+          className="host-next"
+          onSubmit={(e) => {
+            e.preventDefault();
+            const code = Number(errorCode);
+            if (view && Number.isInteger(code)) host.webViews.pageError(view.id, code, errorDesc);
+          }}
+        >
+          <label>
+            Error code <input value={errorCode} onChange={(e) => setErrorCode(e.target.value)} />
+          </label>
+          <label>
+            Description <input value={errorDesc} onChange={(e) => setErrorDesc(e.target.value)} />
+          </label>
+          <button type="submit" disabled={view === null}>
+            Send page error{view ? ` to view #${view.id}` : ''}
+          </button>
         </form>
       </section>
       <section>

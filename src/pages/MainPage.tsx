@@ -1,10 +1,19 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Act } from '../action/Act';
+import { BoxParams } from '../page/BoxParams';
+import { DimensionType } from '../page/DimensionType';
+import { GroupItem } from '../page/items/GroupItem';
+import { GroupItemType } from '../page/items/GroupItemType';
+import { WebItem } from '../page/items/webview/WebItem';
+import { PageItemParams } from '../page/PageItemParams';
+import { AlignmentDirectional } from '../platform/Alignment';
+import { MainAxisAlignment } from '../platform/layoutEnums';
 import { useBuildContext, useRoute, type BuildContext } from '../platform/RouteContext';
 import { parseBuildNumber } from '../utils/parseBuildNumber';
 import { ShP } from '../utils/ShP';
 import { Tools } from '../utils/Tools';
 import { App } from '../values/App';
+import { BuildConfig } from '../values/BuildConfig';
 import { PageFrame } from './PageFrame';
 import type { PageScreenProps } from './pages';
 import { startStepFailed } from './startStepFailed';
@@ -63,8 +72,33 @@ async function _init({ isHome, prefs, context, mounted, setLoaded }: MainStart):
   if (mounted.current) setLoaded();
 }
 
+/** The main content: the configured site across the whole page body. */
 function _buildContent(_context: BuildContext): ReactNode {
-  return null;
+  return (
+    <GroupItem
+      type={GroupItemType.vertical}
+      mainAxisAlignment={MainAxisAlignment.start}
+      itemParams={new PageItemParams({ boxParams: new BoxParams({ widthType: DimensionType.match_parent, heightType: DimensionType.match_parent }) })}
+    >
+      {[
+        <WebItem
+          key="site"
+          url={BuildConfig.siteUrl}
+          openExternalUrlInBrowser={true}
+          itemParams={
+            new PageItemParams({
+              boxParams: new BoxParams({
+                widthType: DimensionType.match_parent,
+                heightType: DimensionType.flex,
+                weight: 100,
+                alignment: AlignmentDirectional.topStart,
+              }),
+            })
+          }
+        />,
+      ]}
+    </GroupItem>
+  );
 }
 
 export function MainPage({ isHome }: PageScreenProps) {

@@ -7,6 +7,9 @@ import { ThemeContext, type ThemeData } from './Theme';
 /** Lets size transitions run to and from content-based sizes (fit-content). */
 const SIZE_KEYWORDS_ANIMATE = { interpolateSize: 'allow-keywords' } as CSSProperties;
 
+/** The ambient text style of every text that sets nothing of its own. */
+const DEFAULT_TEXT: CSSProperties = { color: 'rgba(0, 0, 0, 0.87)', fontSize: 14, lineHeight: 'normal', fontWeight: 400 };
+
 export interface Locale {
   readonly language: string;
   readonly country: string;
@@ -34,7 +37,7 @@ export function AppShell({ title, theme, navigatorKey, home, routes, supportedLo
       <div
         data-app-shell=""
         lang={locale ? `${locale.language}-${locale.country}` : undefined}
-        style={{ position: 'absolute', inset: 0, fontFamily: `"${theme.fontFamily}"`, overflow: 'hidden', ...SIZE_KEYWORDS_ANIMATE }}
+        style={{ ...DEFAULT_TEXT, position: 'absolute', inset: 0, fontFamily: `"${theme.fontFamily}"`, overflow: 'hidden', ...SIZE_KEYWORDS_ANIMATE }}
       >
         <Navigator home={home} routes={routes} navigatorKey={navigatorKey} />
       </div>

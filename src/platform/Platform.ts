@@ -12,6 +12,7 @@ interface Binding {
   backHandler: (() => Promise<void>) | null;
   unmountRoot: (() => void) | null;
   exiting: boolean;
+  nextViewId: number;
 }
 
 let binding: Binding | null = null;
@@ -29,7 +30,7 @@ function current(): Binding {
  */
 export const Platform = {
   bind(env: PlatformEnvironment): void {
-    const b: Binding = { env, preferences: null, backHandler: null, unmountRoot: null, exiting: false };
+    const b: Binding = { env, preferences: null, backHandler: null, unmountRoot: null, exiting: false, nextViewId: 0 };
     binding = b;
     env.onBackButton(async () => {
       if (b.exiting) return;
@@ -119,6 +120,16 @@ export const Platform = {
     }
     b.unmountRoot?.();
     b.env.exit(status);
+  },
+
+  /** A native view id not used before in this process. */
+  nextViewId(): number {
+    return current().nextViewId++;
+  },
+
+  /** Reports a failure nobody waits for, where the host's developer sees it (not the app's console lines). */
+  reportError(error: unknown): void {
+    console.error(error);
   },
 
   get exiting(): boolean {

@@ -30,6 +30,17 @@ export interface LaunchOptions {
   readonly adZones?: readonly string[];
 }
 
+/** A native view the host created in a container element; `dispose` removes it. */
+export interface NativeViewHandle {
+  dispose(): void;
+}
+
+/** The host's native views, one factory per view type. */
+export interface NativeViewHost {
+  /** Creates a view of `viewType` with `id` inside `container`; throws for a type it has no factory for. */
+  create(viewType: string, id: number, container: HTMLElement): NativeViewHandle;
+}
+
 /**
  * What the host gives the application: everything outside the application goes through here, so
  * a test hands in fakes and the browser host and the device host hand in their own.
@@ -53,6 +64,8 @@ export interface PlatformEnvironment {
   onBackButton(handler: () => Promise<void>): void;
   /** Told once the application's root has been mounted. */
   rootMounted?(): void;
+  /** Native views embedded in the page; a host without them shows none. */
+  readonly nativeViews?: NativeViewHost;
   readonly clock?: Clock;
   readonly launchOptions?: LaunchOptions;
 }

@@ -1,0 +1,41 @@
+// The web view's agent: runs inside every page the view server serves and speaks to the browser
+// host that embeds the page. It reports each page (address, HTTP status), goes back in the
+// frame's own history when asked, and hands links to other sites to the host when asked to.
+(() => {
+  if (window.parent === window) return;
+  const AGENT = 'me.quillo.libs/webview-agent';
+  let external = false;
+  const post = (msg) => window.parent.postMessage({ agent: AGENT, ...msg }, '*');
+  const entry = performance.getEntriesByType('navigation')[0];
+  const status = entry && typeof entry.responseStatus === 'number' ? entry.responseStatus : 0;
+  const canGoBack = () => ('navigation' in window ? window.navigation.canGoBack : false);
+
+  window.addEventListener('message', (e) => {
+    if (e.source !== window.parent) return;
+    const m = e.data;
+    if (!m || m.agent !== AGENT) return;
+    if (m.kind === 'goBack') {
+      const wentBack = canGoBack();
+      post({ kind: 'goBackReply', token: m.token, wentBack });
+      if (wentBack) window.navigation.back();
+    } else if (m.kind === 'externalLinks') {
+      external = true;
+    }
+  });
+
+  document.addEventListener(
+    'click',
+    (e) => {
+      if (!external || e.defaultPrevented || !(e.target instanceof Element)) return;
+      const a = e.target.closest('a[href]');
+      if (!a) return;
+      const url = new URL(a.href, location.href);
+      if (url.origin === location.origin) return;
+      e.preventDefault();
+      post({ kind: 'openExternal', url: url.href });
+    },
+    true,
+  );
+
+  post({ kind: 'page', url: location.href, status });
+})();

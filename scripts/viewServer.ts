@@ -1,0 +1,64 @@
+// The web view's own origin for the browser host: serves the demo site, with the view agent in
+// every page, on 127.0.0.1 and a port of its own.
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const projectRoot = fileURLToPath(new URL('..', import.meta.url));
+const siteRoot = resolve(projectRoot, 'demo-site');
+const agentFile = resolve(projectRoot, 'host/view-agent.js');
+const AGENT_PATH = '/__view-agent.js';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+};
+
+function withAgent(html: string): string {
+  const tag = `<script src="${AGENT_PATH}"></script>`;
+  return html.includes('<head>') ? html.replace('<head>', `<head>${tag}`) : tag + html;
+}
+
+/** The file under the site for a request path; null for anything outside it or missing. */
+function siteFile(pathname: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    return null;
+  }
+  const rel = normalize(decoded.endsWith('/') ? `${decoded}index.html` : decoded).replace(/^([/\\])+/, '');
+  const file = join(siteRoot, rel);
+  if (file !== siteRoot && !file.startsWith(siteRoot + sep)) return null;
+  return existsSync(file) && statSync(file).isFile() ? file : null;
+}
+
+export function startViewServer(port: number): Server {
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://view.invalid');
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { Allow: 'GET, HEAD' }).end();
+      return;
+    }
+    const headers = { 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' };
+    if (url.pathname === AGENT_PATH) {
+      res.writeHead(200, { ...headers, 'Content-Type': TYPES['.js'] }).end(readFileSync(agentFile));
+      return;
+    }
+    const file = siteFile(url.pathname);
+    const status = file ? 200 : 404;
+    const served = file ?? join(siteRoot, '404.html');
+    const type = TYPES[extname(served)] ?? 'application/octet-stream';
+    res.writeHead(status, { ...headers, 'Content-Type': type });
+    if (req.method === 'HEAD') res.end();
+    else if (type.startsWith('text/html')) res.end(withAgent(readFileSync(served, 'utf8')));
+    else createReadStream(served).pipe(res);
+  });
+  server.listen(port, '127.0.0.1');
+  return server;
+}
