@@ -2,6 +2,8 @@ import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 5199);
+/** The demo site's origin for the tests, beside the host page's. */
+const viewPort = port - 1;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -23,6 +25,6 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: !process.env.CI,
     timeout: 120_000,
-    env: { PORT: String(port), E2E_FIXTURES: '1' },
+    env: { PORT: String(port), VIEW_PORT: String(viewPort), APP_SITE_URL: `http://127.0.0.1:${viewPort}/`, E2E_FIXTURES: '1' },
   },
 });

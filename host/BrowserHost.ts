@@ -155,7 +155,7 @@ export class BrowserHost {
         this.backHandler = handler;
       },
       rootMounted: () => this.markReady(),
-      nativeViews: this.webViews,
+      ...(this.params.views ? { nativeViews: this.webViews } : {}),
       launchOptions: {
         ...(this.params.site !== null ? { siteUrl: this.params.site } : {}),
         ...(this.params.zones !== null ? { adZones: this.params.zones } : {}),

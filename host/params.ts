@@ -13,6 +13,8 @@ export interface HostParams {
   zones: string[] | null;
   ads: AdsMode;
   frame: boolean;
+  /** False with `views=0`: a host that offers no native views, so no web view is ever created. */
+  views: boolean;
   /** What was wrong with the parameters, one line each; a wrong parameter is ignored. */
   problems: string[];
 }
@@ -27,6 +29,7 @@ export function parseParams(search: string): HostParams {
     zones: null,
     ads: 'fill',
     frame: q.get('frame') !== '0',
+    views: q.get('views') !== '0',
     problems,
   };
   const zones = q.get('zones');

@@ -6,8 +6,10 @@
   const AGENT = 'me.quillo.libs/webview-agent';
   let external = false;
   const post = (msg) => window.parent.postMessage({ agent: AGENT, ...msg }, '*');
-  const entry = performance.getEntriesByType('navigation')[0];
-  const status = entry && typeof entry.responseStatus === 'number' ? entry.responseStatus : 0;
+  // The view server writes the page's status on this script; elsewhere the navigation entry tells.
+  const told = Number(document.currentScript && document.currentScript.dataset.status);
+  const entry = typeof performance.getEntriesByType === 'function' ? performance.getEntriesByType('navigation')[0] : undefined;
+  const status = told > 0 ? told : entry && typeof entry.responseStatus === 'number' ? entry.responseStatus : 0;
   const canGoBack = () => ('navigation' in window ? window.navigation.canGoBack : false);
 
   window.addEventListener('message', (e) => {

@@ -19,8 +19,9 @@ const TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
-function withAgent(html: string): string {
-  const tag = `<script src="${AGENT_PATH}"></script>`;
+/** The page with the agent in it, told the HTTP status the page was served with. */
+function withAgent(html: string, status: number): string {
+  const tag = `<script src="${AGENT_PATH}" data-status="${status}"></script>`;
   return html.includes('<head>') ? html.replace('<head>', `<head>${tag}`) : tag + html;
 }
 
@@ -56,7 +57,7 @@ export function startViewServer(port: number): Server {
     const type = TYPES[extname(served)] ?? 'application/octet-stream';
     res.writeHead(status, { ...headers, 'Content-Type': type });
     if (req.method === 'HEAD') res.end();
-    else if (type.startsWith('text/html')) res.end(withAgent(readFileSync(served, 'utf8')));
+    else if (type.startsWith('text/html')) res.end(withAgent(readFileSync(served, 'utf8'), status));
     else createReadStream(served).pipe(res);
   });
   server.listen(port, '127.0.0.1');

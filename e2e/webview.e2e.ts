@@ -1,0 +1,156 @@
+import { expect, test, type Page } from '@playwright/test';
+import { routes, startApp } from './appHost';
+
+const SITE = `http://127.0.0.1:${Number(process.env.E2E_PORT ?? 5199) - 1}/`;
+const VIEW = 'me.quillo.libs/webview';
+
+const views = (page: Page) => page.evaluate(() => window.appHost.webViews());
+const viewTraffic = (page: Page) =>
+  page.evaluate((prefix) => window.appHost.traffic().filter((t) => t.channel.startsWith(prefix)), VIEW);
+
+/** Starts the application and waits until its web view exists. */
+async function startSite(page: Page, params: Record<string, string> = {}): Promise<void> {
+  await startApp(page, { prefs: '{}', ...params });
+  await page.clock.runFor(2000);
+  await expect.poll(() => routes(page)).toEqual(['/']);
+  await expect.poll(async () => (await views(page)).length).toBe(1);
+}
+
+const site = (page: Page) => page.frameLocator('iframe[data-web-view]');
+
+test.describe('the web view', () => {
+  for (const size of [
+    { width: 360, height: 640 },
+    { width: 412, height: 915 },
+    { width: 768, height: 1024 },
+  ]) {
+    test(`covers the page body exactly at ${size.width} x ${size.height}`, async ({ page }) => {
+      await page.setViewportSize(size);
+      await startSite(page);
+      const r = await page.locator('iframe[data-web-view]').boundingBox();
+      expect(r).toEqual({ x: 0, y: 0, ...size });
+    });
+  }
+
+  test('is created only after the splash page, and is sent its calls in order', async ({ page }) => {
+    await startApp(page, { prefs: '{}' });
+    await page.clock.runFor(1900);
+    expect(await views(page)).toEqual([]);
+    await page.clock.runFor(100);
+    await expect.poll(() => viewTraffic(page)).toEqual([
+      { from: 'app', channel: `${VIEW}0`, method: 'loadUrl', args: { url: SITE }, reply: { value: null } },
+      { from: 'app', channel: `${VIEW}0`, method: 'openExternalUrlInBrowser', args: null, reply: { value: null } },
+    ]);
+    expect(await views(page)).toEqual([{ id: 0, channel: `${VIEW}0`, url: SITE, attached: true }]);
+    await expect(site(page).locator('h1')).toHaveText('صفحهٔ اول');
+  });
+
+  test('steps back through the site pages with the back button, then exits with status 0', async ({ page }) => {
+    await startSite(page);
+    await site(page).locator('a[href="page2.html"]').click();
+    await expect(site(page).locator('h1')).toHaveText('صفحهٔ دوم');
+    await site(page).locator('a[href="page3.html"]').click();
+    await expect(site(page).locator('h1')).toHaveText('صفحهٔ سوم');
+    await page.evaluate(() => window.appHost.pressBack());
+    await expect(site(page).locator('h1')).toHaveText('صفحهٔ دوم');
+    await page.evaluate(() => window.appHost.pressBack());
+    await expect(site(page).locator('h1')).toHaveText('صفحهٔ اول');
+    expect(await page.evaluate(() => window.appHost.exitStatus)).toBeNull();
+    await page.evaluate(() => window.appHost.pressBack());
+    expect(await page.evaluate(() => window.appHost.exitStatus)).toBe(0);
+    expect((await views(page))[0]?.attached).toBe(false);
+  });
+
+  test('shows the error screen for a missing page, and retry loads the site in a new view', async ({ page }) => {
+    await startSite(page);
+    await site(page).locator('a[href="missing.html"]').click();
+    const retry = page.getByRole('button', { name: 'Reload the page' });
+    await expect(retry).toBeVisible();
+    await expect(page.locator('[data-web-error]')).toContainText(`HTTP 404 Not Found: ${SITE}missing.html`);
+    const background = await page.locator('[data-web-error]').evaluate((e) => getComputedStyle(e).backgroundColor);
+    expect(background).toBe('rgb(158, 158, 158)');
+    expect(await page.evaluate(() => window.appHost.consoleLines())).toEqual(['-14', `HTTP 404 Not Found: ${SITE}missing.html`]);
+
+    await retry.click();
+    await expect.poll(async () => (await views(page)).map((v) => [v.id, v.attached])).toEqual([
+      [0, false],
+      [1, true],
+    ]);
+    const loads = (await viewTraffic(page)).filter((t) => t.method === 'loadUrl');
+    expect(loads.map((t) => [t.channel, t.args, t.reply])).toEqual([
+      [`${VIEW}0`, { url: SITE }, { value: null }],
+      [`${VIEW}0`, { url: SITE }, { notImplemented: true }],
+      [`${VIEW}1`, { url: SITE }, { value: null }],
+    ]);
+    await expect(site(page).locator('h1')).toHaveText('صفحهٔ اول');
+  });
+
+  test('shows the error screen for a page error the host sends, but not for code -1', async ({ page }) => {
+    await startSite(page);
+    const send = (errorCode: number, errorDesc: string) =>
+      page.evaluate(([c, d]) => window.appHost.callApp('me.quillo.libs/webview0', 'onPageError', { errorCode: c, errorDesc: d }), [errorCode, errorDesc] as const);
+    expect(await send(-1, 'nothing')).toEqual({ value: null });
+    await expect(page.locator('iframe[data-web-view]')).toBeVisible();
+    expect(await send(-2, 'net::ERR_NAME_NOT_RESOLVED')).toEqual({ value: null });
+    await expect(page.locator('[data-web-error]')).toHaveText('net::ERR_NAME_NOT_RESOLVED');
+    expect(await page.evaluate(() => window.appHost.consoleLines())).toEqual(['-1', 'nothing', '-2', 'net::ERR_NAME_NOT_RESOLVED']);
+  });
+
+  test('reports a site that cannot be reached as a connection error', async ({ page }) => {
+    await startSite(page, { site: 'http://127.0.0.1:9/' });
+    await expect(page.locator('[data-web-error]')).toContainText('could not connect to 127.0.0.1:9');
+    expect((await page.evaluate(() => window.appHost.consoleLines()))[0]).toBe('-6');
+  });
+
+  test('is sent about:blank when the configured address is a bare host name', async ({ page }) => {
+    await startSite(page, { site: 'example.com' });
+    expect((await viewTraffic(page))[0]?.args).toEqual({ url: 'about:blank' });
+    expect((await views(page))[0]?.url).toBe('about:blank');
+  });
+
+  test('opens a link to another site in a new tab, without an opener', async ({ page }) => {
+    await startSite(page);
+    await page.context().route('https://example.com/**', (route) => route.fulfill({ body: '<h1>elsewhere</h1>', contentType: 'text/html' }));
+    const popup = page.waitForEvent('popup');
+    await site(page).locator('a[href="https://example.com/"]').click();
+    const tab = await popup;
+    await tab.waitForLoadState();
+    expect(tab.url()).toBe('https://example.com/');
+    await expect(tab.locator('h1')).toHaveText('elsewhere');
+    expect(await tab.evaluate(() => window.opener)).toBeNull();
+    await expect(site(page).locator('h1')).toHaveText('صفحهٔ اول');
+  });
+
+  test('keeps the site out of the host page, and ignores agent messages from anywhere else', async ({ page }) => {
+    await startSite(page);
+    const frame = page.frames().find((f) => f.url().startsWith(SITE));
+    expect(await frame?.evaluate(() => {
+      try {
+        return typeof (window.parent as unknown as { appHost?: unknown }).appHost;
+      } catch (e) {
+        return (e as Error).name;
+      }
+    })).toBe('SecurityError');
+    await page.evaluate(() => window.postMessage({ agent: 'me.quillo.libs/webview-agent', kind: 'page', url: 'x', status: 500 }, '*'));
+    await page.clock.runFor(100);
+    expect(await page.evaluate(() => window.appHost.consoleLines())).toEqual([]);
+    await expect(page.locator('iframe[data-web-view]')).toBeVisible();
+  });
+
+  test('sends "goBack" on the host channel when no view exists yet', async ({ page }) => {
+    await startApp(page, { prefs: '{}', views: '0' });
+    await page.clock.runFor(2000);
+    await expect.poll(() => routes(page)).toEqual(['/']);
+    await page.evaluate(() => window.appHost.answer('me.quillo.libs/api', 'goBack', { value: true }));
+    await page.evaluate(() => window.appHost.pressBack());
+    expect(await page.evaluate(() => window.appHost.exitStatus)).toBeNull();
+    await page.evaluate(() => window.appHost.answer('me.quillo.libs/api', 'goBack', null));
+    await page.evaluate(() => window.appHost.pressBack());
+    expect(await page.evaluate(() => window.appHost.exitStatus)).toBe(0);
+    const goBacks = await page.evaluate(() => window.appHost.traffic().filter((t) => t.method === 'goBack'));
+    expect(goBacks.map((t) => [t.channel, t.reply])).toEqual([
+      ['me.quillo.libs/api', { value: true }],
+      ['me.quillo.libs/api', { value: false }],
+    ]);
+  });
+});
