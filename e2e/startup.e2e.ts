@@ -1,14 +1,8 @@
 import { expect, test } from '@playwright/test';
+import { FIRST_START as FIRST_START_FLAGS } from '../test/fakes/versionFlags';
 import { routes, startApp, visiblePage } from './appHost';
 
-const FIRST_START = {
-  showChDialog: { bool: false },
-  showIntro: { bool: true },
-  showIntroIfUpdate: { bool: false },
-  showCommentDialog: { bool: true },
-  showCommentDialogIfUpdate: { bool: false },
-  oldVersionCode: { int: 7 },
-};
+const FIRST_START = { ...FIRST_START_FLAGS, oldVersionCode: { int: 7 } };
 
 test('a first start with build 7 writes the first-start flags, shows the splash page, then the main page', async ({ page }) => {
   await startApp(page, { build: '7', prefs: '{}' });

@@ -5,23 +5,9 @@ import { TapsellManager } from '../../src/page/items/ads/TapsellManager';
 import type { TypedValue } from '../../src/platform/TypedValue';
 import { App } from '../../src/values/App';
 import { FakeHost } from '../fakes/FakeHost';
+import { AFTER_UPDATE, FIRST_START } from '../fakes/versionFlags';
 
 let host: FakeHost;
-
-const FIRST_START = {
-  showChDialog: { bool: false },
-  showIntro: { bool: true },
-  showIntroIfUpdate: { bool: false },
-  showCommentDialog: { bool: true },
-  showCommentDialogIfUpdate: { bool: false },
-};
-const AFTER_UPDATE = {
-  showChDialog: { bool: true },
-  showIntro: { bool: false },
-  showIntroIfUpdate: { bool: true },
-  showCommentDialog: { bool: false },
-  showCommentDialogIfUpdate: { bool: true },
-};
 
 const routes = () => [...document.querySelectorAll('[data-route]')].map((r) => r.getAttribute('data-route'));
 const mainShown = () => document.querySelector('[data-route="/"] [data-page="MainPage"][dir="rtl"]') !== null;
