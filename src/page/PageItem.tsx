@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { resolveAlignment, type TextDirection } from '../platform/Alignment';
 import { argbToCss } from '../platform/color';
 import { useTextDirection } from '../platform/Directionality';
@@ -203,20 +203,26 @@ function PageItemFrame({ child, itemParams, parentGroup, wrapWidth, wrapHeight, 
   checkItemRules(kind, itemParams, inGroup);
   const direction = useTextDirection();
   const [pressed, setPressed] = useState(false);
-  const mounted = useRef(false);
+  // One effect and one stable handler per item: a page may hold thousands of them.
+  const frame = useRef<{ mounted: boolean; onTap: () => void } | null>(null);
+  frame.current ??= {
+    mounted: false,
+    onTap: () => {
+      setPressed(true);
+      setTimeout(() => {
+        if (frame.current?.mounted) setPressed(false);
+      }, TAP_FEEDBACK_MS);
+    },
+  };
   useEffect(() => {
-    mounted.current = true;
+    const f = frame.current;
+    if (f === null) return;
+    f.mounted = true;
+    onTapSeam?.(f.onTap);
     return () => {
-      mounted.current = false;
+      f.mounted = false;
     };
-  }, []);
-  const onTap = useCallback(() => {
-    setPressed(true);
-    setTimeout(() => {
-      if (mounted.current) setPressed(false);
-    }, TAP_FEEDBACK_MS);
-  }, []);
-  useEffect(() => onTapSeam?.(onTap), [onTapSeam, onTap]);
+  }, [onTapSeam]);
 
   const c: FrameContext = { params: itemParams, inGroup, wrapWidth, wrapHeight, direction };
   const parts: FrameParts = {
