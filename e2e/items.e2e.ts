@@ -146,6 +146,15 @@ test.describe('backgrounds', () => {
   }
 });
 
+test('a picture that cannot be loaded shows nothing, its box keeping its size', async ({ page }) => {
+  await open(page, { case: 'brokenImage' });
+  const img = page.locator('img');
+  await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.complete)).toBe(true);
+  expect(await img.evaluate((i: HTMLImageElement) => [i.naturalWidth, getComputedStyle(i).visibility])).toEqual([0, 'hidden']);
+  const [r] = await boxes(page, 'ImageItem');
+  expect([r?.width, r?.height]).toEqual([96, 96]);
+});
+
 test.describe('texts', () => {
   for (const [scale, size] of [
     ['1', 26],
