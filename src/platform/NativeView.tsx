@@ -1,4 +1,4 @@
-import { useEffect, useRef, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, type PointerEvent as ReactPointerEvent } from 'react';
 import { Platform } from './Platform';
 
 interface NativeViewProps {
@@ -18,7 +18,9 @@ const claim = (e: ReactPointerEvent) => e.stopPropagation();
 export function NativeView({ viewType, onCreated }: NativeViewProps) {
   const container = useRef<HTMLDivElement>(null);
   const created = useRef(onCreated);
-  created.current = onCreated;
+  useLayoutEffect(() => {
+    created.current = onCreated;
+  });
 
   useEffect(() => {
     const el = container.current;
