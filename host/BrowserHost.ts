@@ -4,8 +4,8 @@ import { MissingHandlerError } from '../src/platform/MissingHandlerError';
 import { createMessengerPair } from '../src/platform/MessengerPair';
 import type { Messenger } from '../src/platform/Messenger';
 import type { KeyValueStorage, PackageInfoRecord, PlatformEnvironment } from '../src/platform/PlatformEnvironment';
-import { PREFERENCES_PREFIX } from '../src/platform/PreferencesStore';
-import { toTypedValue, type TypedValue } from '../src/platform/TypedValue';
+import { readStored, storedKeys, writeStored } from '../src/platform/storedPreferences';
+import type { TypedValue } from '../src/platform/TypedValue';
 import { AdNetwork } from './AdNetwork';
 import { WebViews } from './WebViews';
 import type { HostParams } from './params';
@@ -185,17 +185,8 @@ export class BrowserHost {
 
   /** The stored preferences, typed; an entry that cannot be decoded is left out. */
   preferences(): Record<string, TypedValue> {
-    const out: Record<string, TypedValue> = {};
-    for (let i = 0; i < this.storage.length; i++) {
-      const key = this.storage.key(i);
-      if (!key?.startsWith(PREFERENCES_PREFIX)) continue;
-      try {
-        out[key.slice(PREFERENCES_PREFIX.length)] = toTypedValue(JSON.parse(this.storage.getItem(key) ?? 'null'));
-      } catch {
-        // Reported by the application's own load; the automation form lists only what decodes.
-      }
-    }
-    return out;
+    // The application's own load reports what does not decode; this form lists only what does.
+    return Object.fromEntries(readStored(this.storage));
   }
 
   automation(): AppHost {
@@ -216,13 +207,8 @@ export class BrowserHost {
   }
 
   private replacePreferences(prefs: Record<string, TypedValue>): void {
-    const old: string[] = [];
-    for (let i = 0; i < this.storage.length; i++) {
-      const key = this.storage.key(i);
-      if (key?.startsWith(PREFERENCES_PREFIX)) old.push(key);
-    }
-    for (const key of old) this.storage.removeItem(key);
-    for (const [key, value] of Object.entries(prefs)) this.storage.setItem(PREFERENCES_PREFIX + key, JSON.stringify(value));
+    for (const key of storedKeys(this.storage)) writeStored(this.storage, key, null);
+    for (const [key, value] of Object.entries(prefs)) writeStored(this.storage, key, value);
   }
 
   private intercept(channel: string, message: string): Promise<string | null> | undefined {

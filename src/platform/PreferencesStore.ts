@@ -1,9 +1,7 @@
 import type { KeyValueStorage } from './PlatformEnvironment';
 import { PreferenceTypeError } from './PreferenceTypeError';
-import { toTypedValue, typeOf, type TypedValue, type ValueType } from './TypedValue';
-
-/** Every stored key carries this prefix, so the store shares the browser's storage safely. */
-export const PREFERENCES_PREFIX = 'prefs.';
+import { readStored, writeStored } from './storedPreferences';
+import { typeOf, type TypedValue, type ValueType } from './TypedValue';
 
 /**
  * The process's key-value store. Reads answer from memory; a write changes memory at once and
@@ -26,21 +24,7 @@ export class PreferencesStore {
    */
   static load(storage: KeyValueStorage, print: (line: string) => void): Promise<PreferencesStore> {
     return new Promise((resolve) => {
-      const values = new Map<string, TypedValue>();
-      const keys: string[] = [];
-      for (let i = 0; i < storage.length; i++) {
-        const key = storage.key(i);
-        if (key?.startsWith(PREFERENCES_PREFIX)) keys.push(key);
-      }
-      for (const stored of keys) {
-        const key = stored.slice(PREFERENCES_PREFIX.length);
-        const text = storage.getItem(stored);
-        try {
-          values.set(key, toTypedValue(JSON.parse(text ?? 'null')));
-        } catch (e) {
-          print(`preferences: left out the stored entry "${key}": ${e instanceof Error ? e.message : String(e)}`);
-        }
-      }
+      const values = readStored(storage, (key, reason) => print(`preferences: left out the stored entry "${key}": ${reason}`));
       resolve(new PreferencesStore(values, storage, print));
     });
   }
@@ -116,14 +100,13 @@ export class PreferencesStore {
 
   private write(key: string, value: TypedValue): Promise<void> {
     this.values.set(key, value);
-    return this.persist(key, JSON.stringify(value));
+    return this.persist(key, value);
   }
 
-  private persist(key: string, text: string | null): Promise<void> {
+  private persist(key: string, value: TypedValue | null): Promise<void> {
     const job = Promise.resolve().then(() => {
       try {
-        if (text === null) this.storage.removeItem(PREFERENCES_PREFIX + key);
-        else this.storage.setItem(PREFERENCES_PREFIX + key, text);
+        writeStored(this.storage, key, value);
       } catch (e) {
         this.print(`preferences: could not persist "${key}": ${e instanceof Error ? e.message : String(e)}`);
       }

@@ -4,7 +4,7 @@ import { createMessengerPair } from '../../src/platform/MessengerPair';
 import type { Messenger } from '../../src/platform/Messenger';
 import type { Clock, PackageInfoRecord, PlatformEnvironment } from '../../src/platform/PlatformEnvironment';
 import { Platform } from '../../src/platform/Platform';
-import { PREFERENCES_PREFIX } from '../../src/platform/PreferencesStore';
+import { readStored, writeStored } from '../../src/platform/storedPreferences';
 import type { TypedValue } from '../../src/platform/TypedValue';
 import { MemoryStorage } from './MemoryStorage';
 
@@ -53,15 +53,18 @@ export class FakeHost {
   }
 
   store(prefs: Record<string, TypedValue>): void {
-    for (const [key, value] of Object.entries(prefs)) this.storage.setItem(PREFERENCES_PREFIX + key, JSON.stringify(value));
+    for (const [key, value] of Object.entries(prefs)) writeStored(this.storage, key, value);
   }
 
+  /** What the storage holds, read past a `failing` storage: the test's own look, not the app's. */
   stored(): Record<string, TypedValue> {
-    const out: Record<string, TypedValue> = {};
-    for (const [key, text] of this.storage.items) {
-      if (key.startsWith(PREFERENCES_PREFIX)) out[key.slice(PREFERENCES_PREFIX.length)] = JSON.parse(text) as TypedValue;
+    const failing = this.storage.failing;
+    this.storage.failing = false;
+    try {
+      return Object.fromEntries(readStored(this.storage));
+    } finally {
+      this.storage.failing = failing;
     }
-    return out;
   }
 
   environment(root: HTMLElement = document.createElement('div')): PlatformEnvironment {
