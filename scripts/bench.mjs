@@ -2,23 +2,16 @@
 //   npm run bench
 // 1. A page of 10,000 framed text items against the same layout written by hand: time from
 //    render to laid out, and elements per item.
-import { chromium } from '@playwright/test';
-import { build, preview } from 'vite';
-import { CHROMIUM_ARGS, chromiumPath } from './chromium.mjs';
+import { onPreview } from './onPreview.mjs';
 
 const ROUNDS = 7;
 const N = 10_000;
 
 process.env.E2E_FIXTURES = '1';
-await build({ logLevel: 'warn' });
-const server = await preview({ preview: { port: 0, host: '127.0.0.1', strictPort: false }, logLevel: 'warn' });
-const base = server.resolvedUrls?.local[0];
-if (!base) throw new Error('the preview server did not say where it listens');
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-async function measure(kase) {
+async function measure(browser, base, kase) {
   const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
   await page.goto(`${base}e2e/fixtures/items.html?case=${kase}&n=${N}`);
   await page.evaluate(() => window.fixture.ready);
@@ -27,13 +20,13 @@ async function measure(kase) {
   return result;
 }
 
-try {
+await onPreview(async (browser, base) => {
   const items = [];
   const baseline = [];
   for (let i = 0; i < ROUNDS; i++) {
     // Alternate so that both see the same machine load.
-    baseline.push(await measure('benchBaseline'));
-    items.push(await measure('bench'));
+    baseline.push(await measure(browser, base, 'benchBaseline'));
+    items.push(await measure(browser, base, 'bench'));
   }
   const itemMs = median(items.map((r) => r.ms));
   const baseMs = median(baseline.map((r) => r.ms));
@@ -41,7 +34,4 @@ try {
   console.log(`  item engine   ${itemMs.toFixed(1)} ms, ${(items[0].elements / N).toFixed(2)} elements per item`);
   console.log(`  hand-written  ${baseMs.toFixed(1)} ms, ${(baseline[0].elements / N).toFixed(2)} elements per item`);
   console.log(`  ratio         ${(itemMs / baseMs).toFixed(2)}x`);
-} finally {
-  await browser.close();
-  await server.close();
-}
+});
