@@ -17,6 +17,11 @@ interface Binding {
 
 let binding: Binding | null = null;
 
+/** The host's clock as it is, without the exiting check of `Platform.clock`. */
+function hostClock(b: Binding): Clock {
+  return b.env.clock ?? systemClock;
+}
+
 function current(): Binding {
   if (binding === null) {
     throw new Error('The platform is not bound: call Platform.bind(environment) before the application starts');
@@ -50,7 +55,7 @@ export const Platform = {
   /** The host's clock; once the process is exiting, timers set through it no longer fire. */
   get clock(): Clock {
     const b = current();
-    const clock = b.env.clock ?? systemClock;
+    const clock = hostClock(b);
     return {
       now: () => clock.now(),
       setTimeout: (callback, ms) =>
@@ -110,7 +115,7 @@ export const Platform = {
     const store = b.preferences ? await b.preferences.catch(() => null) : null;
     if (store) {
       // The process is already exiting, so this timer must bypass the exiting check.
-      const clock = b.env.clock ?? systemClock;
+      const clock = hostClock(b);
       let timer: unknown;
       const limit = new Promise<void>((resolve) => {
         timer = clock.setTimeout(resolve, EXIT_FLUSH_LIMIT_MS);
