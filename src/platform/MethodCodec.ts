@@ -21,6 +21,9 @@ export type ReplyEnvelope =
 
 const CARRIED = 'only null, booleans, finite numbers, strings, arrays and string-keyed plain objects or maps travel';
 
+/** How deep arrays and maps may nest in one value; deeper values are refused, never overflow the stack. */
+export const MAX_NESTING = 64;
+
 function describe(value: unknown): string {
   if (typeof value === 'number') return String(value);
   if (typeof value === 'bigint') return `bigint ${value}n`;
@@ -36,6 +39,15 @@ function describe(value: unknown): string {
 function isPlainObject(value: object): value is Record<string, unknown> {
   const proto: unknown = Object.getPrototypeOf(value);
   return proto === Object.prototype || proto === null;
+}
+
+function tooDeep(path: string): CodecError {
+  return new CodecError(`Cannot carry a value nested more than ${MAX_NESTING} levels deep at ${path}: flatten it.`);
+}
+
+/** A fresh map-like object: every key, `__proto__` included, becomes an own entry. */
+function entries(): Record<string, unknown> {
+  return Object.create(null) as Record<string, unknown>;
 }
 
 /**
@@ -61,12 +73,13 @@ function toWire(value: unknown, path: string, ancestors: Set<object>): unknown {
   if (ancestors.has(value)) {
     throw new CodecError(`Cannot carry a circular reference at ${path}: ${CARRIED}.`);
   }
+  if (ancestors.size >= MAX_NESTING) throw tooDeep(path);
   ancestors.add(value);
   try {
     if (Array.isArray(value)) {
       return value.map((item: unknown, i) => toWire(item, `${path}[${i}]`, ancestors));
     }
-    const out: Record<string, unknown> = {};
+    const out = entries();
     if (value instanceof Map) {
       for (const [key, item] of value as Map<unknown, unknown>) {
         if (typeof key !== 'string') {
@@ -95,13 +108,28 @@ function encode(value: unknown, path: string): unknown {
   return toWire(value, path, new Set());
 }
 
+/** The deepest nesting of arrays and objects in a parsed value, walked without recursion. */
+function depthExceeds(root: unknown, limit: number): boolean {
+  const stack: [unknown, number][] = [[root, 0]];
+  while (stack.length > 0) {
+    const [value, depth] = stack.pop() as [unknown, number];
+    if (typeof value !== 'object' || value === null) continue;
+    if (depth >= limit) return true;
+    for (const item of Object.values(value)) stack.push([item, depth + 1]);
+  }
+  return false;
+}
+
 function parse(message: string, what: string): Record<string, unknown> {
   let parsed: unknown;
   try {
+    // JSON.parse keeps "__proto__" as an own entry and never sets a prototype from the text.
     parsed = JSON.parse(message);
   } catch {
     throw new CodecError(`Malformed ${what}: not JSON: ${message.slice(0, 80)}`);
   }
+  // The envelope itself is one level above the value it carries.
+  if (depthExceeds(parsed, MAX_NESTING + 1)) throw new CodecError(`Malformed ${what}: nested more than ${MAX_NESTING} levels deep`);
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
     throw new CodecError(`Malformed ${what}: expected an object: ${message.slice(0, 80)}`);
   }

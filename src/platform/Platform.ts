@@ -8,6 +8,8 @@ export const EXIT_FLUSH_LIMIT_MS = 1000;
 
 interface Binding {
   readonly env: PlatformEnvironment;
+  /** The host's messenger, with every handler silenced once the process is exiting. */
+  readonly messenger: Messenger;
   preferences: Promise<PreferencesStore> | null;
   backHandler: (() => Promise<void>) | null;
   unmountRoot: (() => void) | null;
@@ -30,12 +32,33 @@ function current(): Binding {
 }
 
 /**
+ * `messenger` as the application sees it: once the process is exiting, every incoming call is
+ * answered "no handler", as from a process that is gone.
+ */
+function exitAware(messenger: Messenger, isExiting: () => boolean): Messenger {
+  return {
+    send: (channel, message) => messenger.send(channel, message),
+    setMessageHandler(channel, handler) {
+      messenger.setMessageHandler(channel, handler && ((message) => (isExiting() ? Promise.resolve(null) : handler(message))));
+    },
+  };
+}
+
+/**
  * The one link between the application and its host for a process. `bind` starts a new process:
  * the preferences store, the back-button handler and the root are forgotten.
  */
 export const Platform = {
   bind(env: PlatformEnvironment): void {
-    const b: Binding = { env, preferences: null, backHandler: null, unmountRoot: null, exiting: false, nextViewId: 0 };
+    const b: Binding = {
+      env,
+      messenger: exitAware(env.messenger, () => b.exiting),
+      preferences: null,
+      backHandler: null,
+      unmountRoot: null,
+      exiting: false,
+      nextViewId: 0,
+    };
     binding = b;
     env.onBackButton(async () => {
       if (b.exiting) return;
@@ -48,8 +71,9 @@ export const Platform = {
     return current().env;
   },
 
+  /** The application's side of the link; silent once the process is exiting. */
   get messenger(): Messenger {
-    return current().env.messenger;
+    return current().messenger;
   },
 
   /** The host's clock; once the process is exiting, timers set through it no longer fire. */
@@ -70,8 +94,10 @@ export const Platform = {
     return current().env.launchOptions ?? {};
   },
 
+  /** One console line; nothing is printed once the process is exiting. */
   print(line: string): void {
-    current().env.print(line);
+    const b = current();
+    if (!b.exiting) b.env.print(line);
   },
 
   packageInfo(): Promise<PackageInfoRecord> {

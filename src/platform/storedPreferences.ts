@@ -21,8 +21,10 @@ export function storedKeys(storage: KeyValueStorage): string[] {
 export function readStored(storage: KeyValueStorage, leftOut: (key: string, reason: string) => void = () => undefined): Map<string, TypedValue> {
   const values = new Map<string, TypedValue>();
   for (const key of storedKeys(storage)) {
+    // A storage that throws here cannot be read at all: that is not one corrupted entry.
+    const text = storage.getItem(PREFERENCES_PREFIX + key) ?? 'null';
     try {
-      values.set(key, toTypedValue(JSON.parse(storage.getItem(PREFERENCES_PREFIX + key) ?? 'null')));
+      values.set(key, toTypedValue(JSON.parse(text)));
     } catch (e) {
       leftOut(key, e instanceof Error ? e.message : String(e));
     }

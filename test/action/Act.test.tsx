@@ -6,6 +6,8 @@ import { TapsellManager } from '../../src/page/items/ads/TapsellManager';
 import { pages } from '../../src/pages/pages';
 import { Navigator } from '../../src/platform/Navigator';
 import type { NavigatorState } from '../../src/platform/NavigatorController';
+import { MethodChannel } from '../../src/platform/MethodChannel';
+import { MissingHandlerError } from '../../src/platform/MissingHandlerError';
 import { Platform } from '../../src/platform/Platform';
 import type { BuildContext } from '../../src/platform/RouteContext';
 import { App } from '../../src/values/App';
@@ -128,5 +130,20 @@ describe('Act.exitApp', () => {
     await act(() => vi.advanceTimersByTimeAsync(1));
     await exiting;
     expect(host.exitStatus).toBe(0);
+  });
+
+  it('is silent after exit: no handler answers and nothing more is printed', async () => {
+    const site = new MethodChannel('me.quillo.libs/webview0');
+    site.setMethodCallHandler((call) => {
+      Platform.print(`handled ${call.method}`);
+      return true;
+    });
+    await expect(host.callApp('me.quillo.libs/webview0', 'onPageError', {})).resolves.toBe(true);
+    await act(() => Act.exitApp(context));
+    const lines = [...host.lines];
+    await expect(host.callApp('me.quillo.libs/webview0', 'onPageError', { errorCode: -2 })).rejects.toThrow(MissingHandlerError);
+    await expect(host.callApp('me.quillo.libs/api', 'onAdAvailable', 'ad-1')).rejects.toThrow(MissingHandlerError);
+    Platform.print('late line');
+    expect(host.lines).toEqual(lines);
   });
 });

@@ -58,12 +58,12 @@ export class FakeHost {
 
   /** What the storage holds, read past a `failing` storage: the test's own look, not the app's. */
   stored(): Record<string, TypedValue> {
-    const failing = this.storage.failing;
-    this.storage.failing = false;
+    const { failing, failingReads } = this.storage;
+    Object.assign(this.storage, { failing: false, failingReads: false });
     try {
       return Object.fromEntries(readStored(this.storage));
     } finally {
-      this.storage.failing = failing;
+      Object.assign(this.storage, { failing, failingReads });
     }
   }
 

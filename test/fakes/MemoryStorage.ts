@@ -1,9 +1,13 @@
 import type { KeyValueStorage } from '../../src/platform/PlatformEnvironment';
 
-/** Web Storage in memory; `failing` makes every access throw, as a storage the browser refuses does. */
+/**
+ * Web Storage in memory; `failing` makes every access throw, as a storage the browser refuses
+ * does, and `failingReads` only `getItem`, as a broken profile can.
+ */
 export class MemoryStorage implements KeyValueStorage {
   readonly items = new Map<string, string>();
   failing = false;
+  failingReads = false;
 
   private check(): void {
     if (this.failing) throw new Error('storage refused');
@@ -21,6 +25,7 @@ export class MemoryStorage implements KeyValueStorage {
 
   getItem(key: string): string | null {
     this.check();
+    if (this.failingReads) throw new Error('read denied');
     return this.items.get(key) ?? null;
   }
 

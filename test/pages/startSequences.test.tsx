@@ -77,6 +77,14 @@ describe('the home page start', () => {
       writes: false,
     },
     {
+      name: 'the stored entries cannot be read',
+      arrange: () => (host.storage.failingReads = true),
+      stored: { oldVersionCode: { int: 6 }, showIntro: { bool: false } },
+      build: '7',
+      line: /^MainPage: opening the preferences failed, going on without it: read denied$/,
+      writes: false,
+    },
+    {
       name: '"textScale" holds an int',
       arrange: () => undefined,
       stored: { textScale: { int: 2 } },
@@ -113,6 +121,7 @@ describe('the home page start', () => {
     expect(App.textScale).toBe(1.0);
     const mainLines = host.lines.filter((l) => l.startsWith('MainPage'));
     expect(mainLines).toHaveLength(1);
+    expect(host.lines.filter((l) => l.includes('left out'))).toEqual([]);
     expect(mainLines[0]).toMatch(line);
     if (writes) expect(host.stored()).toEqual({ ...before, ...FIRST_START, oldVersionCode: { int: 7 } });
     else if (!host.storage.failing) expect(host.stored()).toEqual(before);

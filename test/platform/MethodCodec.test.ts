@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CodecError, MethodCodec } from '../../src/platform/MethodCodec';
+import { CodecError, MAX_NESTING, MethodCodec } from '../../src/platform/MethodCodec';
 
 class Point {
   constructor(readonly x = 1) {}
@@ -44,6 +44,33 @@ describe('MethodCodec', () => {
   it('carries the same object twice when it is not circular', () => {
     const shared = { v: 1 };
     expect(MethodCodec.decodeMethodCall(MethodCodec.encodeMethodCall('m', [shared, shared])).args).toEqual([{ v: 1 }, { v: 1 }]);
+  });
+
+  it.each(['__proto__', 'constructor', 'prototype'])('carries the key %s as an own entry both ways', (key) => {
+    const fromJson = JSON.parse(`{"${key}":1,"a":2}`) as Record<string, unknown>;
+    for (const value of [fromJson, new Map<string, unknown>([[key, 1], ['a', 2]])]) {
+      const args = MethodCodec.decodeMethodCall(MethodCodec.encodeMethodCall('m', { nested: value })).args as Record<string, Record<string, unknown>>;
+      const nested = args.nested as Record<string, unknown>;
+      expect(Object.keys(nested)).toEqual([key, 'a']);
+      expect(Object.getOwnPropertyDescriptor(nested, key)?.value).toBe(1);
+      expect(Object.getPrototypeOf(nested)).toBe(Object.prototype);
+    }
+    const reply = MethodCodec.decodeReply(MethodCodec.encodeSuccess(fromJson)) as { value: Record<string, unknown> };
+    expect(Object.keys(reply.value)).toEqual([key, 'a']);
+  });
+
+  it(`carries ${MAX_NESTING} levels of nesting and refuses one more with its own error, both ways`, () => {
+    const nest = (levels: number): unknown => {
+      let v: unknown = 'leaf';
+      for (let i = 0; i < levels; i++) v = i % 2 ? [v] : { k: v };
+      return v;
+    };
+    expect(MethodCodec.decodeMethodCall(MethodCodec.encodeMethodCall('m', nest(MAX_NESTING))).args).toEqual(nest(MAX_NESTING));
+    expect(() => MethodCodec.encodeMethodCall('m', nest(MAX_NESTING + 1))).toThrow(CodecError);
+    expect(() => MethodCodec.encodeMethodCall('m', nest(100_000))).toThrow(/nested more than 64 levels/);
+    const deep = `{"method":"m","args":${'['.repeat(100_000)}${']'.repeat(100_000)}}`;
+    expect(() => MethodCodec.decodeMethodCall(deep)).toThrow(/nested more than 64 levels/);
+    expect(() => MethodCodec.decodeReply(`{"value":${'['.repeat(65)}${']'.repeat(65)}}`)).toThrow(CodecError);
   });
 
   it('round-trips replies and errors, and rejects malformed ones', () => {

@@ -73,6 +73,8 @@ export function WebItem({ url, openExternalUrlInBrowser, itemParams }: WebItemPr
   const onCreated = useCallback(
     (id: number) => {
       const c = new MethodChannel(`${WEB_VIEW_TYPE}${id}`);
+      // The removed view may still replace the error screen's text, but never drive a new view.
+      channel.current?.setMethodCallHandler(null);
       channel.current = c;
       send(c, 'loadUrl', { url: isUrl(url) ? url : 'about:blank' });
       if (openExternalUrlInBrowser) send(c, 'openExternalUrlInBrowser');

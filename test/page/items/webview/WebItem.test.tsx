@@ -132,6 +132,17 @@ describe('WebItem', () => {
     ]);
     expect(errorScreen()).toBeNull();
   });
+
+  it('once a new view exists, the removed one answers no handler and cannot drive it', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await mount();
+    await act(() => pageError({ errorCode: -2, errorDesc: 'gone' }));
+    await act(async () => screen.getByRole('button', { name: 'Reload the page' }).click());
+    const lines = [...host.lines];
+    await expect(host.callApp(`${VIEW}0`, 'onPageError', { errorCode: -2, errorDesc: 'stale' })).rejects.toThrow(MissingHandlerError);
+    expect(errorScreen()).toBeNull();
+    expect(host.lines).toEqual(lines);
+  });
 });
 
 describe('the web view back press', () => {
