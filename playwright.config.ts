@@ -2,8 +2,9 @@ import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 5199);
-/** The demo site's origin for the tests, beside the host page's. */
+/** The demo site for the tests: the port below the host page's, on another site. */
 const viewPort = port - 1;
+const viewHost = '127.0.0.2';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -25,6 +26,6 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: !process.env.CI,
     timeout: 120_000,
-    env: { PORT: String(port), VIEW_PORT: String(viewPort), APP_SITE_URL: `http://127.0.0.1:${viewPort}/`, E2E_FIXTURES: '1' },
+    env: { PORT: String(port), VIEW_HOST: viewHost, VIEW_PORT: String(viewPort), E2E_FIXTURES: '1' },
   },
 });

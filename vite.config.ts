@@ -1,29 +1,17 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import type { Plugin } from 'vite';
+import { readFileSync } from 'node:fs';
 import { readBuildConfig } from './scripts/buildConfig.ts';
-import { startViewServer } from './scripts/viewServer.ts';
+import { hostServer } from './scripts/hostServer.ts';
+import { serverSettings } from './scripts/serverSettings.ts';
 
-const port = Number(process.env.PORT ?? 5173);
-/** The demo site's own origin, beside the host page. */
-const viewPort = Number(process.env.VIEW_PORT ?? 5180);
-
-/** Starts the view server with the dev server and with the preview, and stops it with them. */
-function viewServer(): Plugin {
-  const start = (httpServer: { once(event: 'close', cb: () => void): unknown } | null) => {
-    const server = startViewServer(viewPort);
-    server.on('error', (e) => console.error(`view server on 127.0.0.1:${viewPort}: ${e.message}`));
-    httpServer?.once('close', () => server.close());
-  };
-  return {
-    name: 'view-server',
-    configureServer: (s) => start(s.httpServer),
-    configurePreviewServer: (s) => start(s.httpServer),
-  };
-}
+const { port, viewHost, viewPort } = serverSettings(process.env);
 
 export default defineConfig({
-  plugins: [react(), ...(process.env.VITEST ? [] : [viewServer()])],
+  plugins: [
+    react(),
+    ...(process.env.VITEST ? [] : [hostServer({ viewHost, viewPort, readIndexHtml: () => readFileSync('index.html', 'utf8') })]),
+  ],
   define: {
     __APP_CONFIG__: JSON.stringify(readBuildConfig(process.env)),
   },

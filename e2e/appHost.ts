@@ -7,9 +7,16 @@ declare global {
   }
 }
 
-/** Opens the host page alone (no device frame) with `params`, with Playwright's clock in charge of time. */
+const START = new Date('2026-03-21T08:00:00Z');
+
+/**
+ * Opens the host page alone (no device frame) with `params`, with Playwright's clock in charge of
+ * time and paused before the page loads: time moves only by `page.clock.runFor`, whatever the
+ * machine's load.
+ */
 export async function startApp(page: Page, params: Record<string, string> = {}): Promise<void> {
-  await page.clock.install();
+  await page.clock.install({ time: START });
+  await page.clock.pauseAt(START);
   const query = new URLSearchParams({ frame: '0', ...params });
   await page.goto(`/?${query}`);
   await page.evaluate(() => window.appHost.ready);

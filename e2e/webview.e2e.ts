@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { routes, startApp } from './appHost';
 
-const SITE = `http://127.0.0.1:${Number(process.env.E2E_PORT ?? 5199) - 1}/`;
+const SITE = `http://127.0.0.2:${Number(process.env.E2E_PORT ?? 5199) - 1}/`;
 const VIEW = 'me.quillo.libs/webview';
 
 const views = (page: Page) => page.evaluate(() => window.appHost.webViews());

@@ -17,6 +17,8 @@ interface AdNetworkDeps {
 export class AdNetwork {
   private next = 1;
   private readonly ready = new Map<string, string>();
+  /** The zone of the latest request, for an ad announced by hand. */
+  lastZone: string | null = null;
 
   constructor(private readonly deps: AdNetworkDeps) {}
 
@@ -38,14 +40,20 @@ export class AdNetwork {
       throw new ChannelError('BAD_ARGUMENTS', 'tapsell requestAd needs "zoneId" as a non-empty text');
     }
     if (this.deps.mode === 'refuse') return false;
-    if (this.deps.mode === 'fill') {
-      const adId = `ad-${zoneId}-${this.next++}`;
-      this.deps.setTimeout(() => {
-        this.ready.set(adId, zoneId);
-        this.deps.announce(adId);
-      }, AD_FILL_DELAY_MS);
-    }
+    this.lastZone = zoneId;
+    if (this.deps.mode === 'fill') this.deps.setTimeout(() => this.announceNow(zoneId), AD_FILL_DELAY_MS);
     return true;
+  }
+
+  /**
+   * Makes an ad of `zoneId` ready and announces it at once, as the network does for a filled
+   * request; the side panel offers it by hand. The application decides what to do with it.
+   */
+  announceNow(zoneId: string): string {
+    const adId = `ad-${zoneId}-${this.next++}`;
+    this.ready.set(adId, zoneId);
+    this.deps.announce(adId);
+    return adId;
   }
 
   private async show(zoneId: unknown, adId: unknown): Promise<null> {

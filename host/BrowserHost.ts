@@ -7,6 +7,7 @@ import type { KeyValueStorage, PackageInfoRecord, PlatformEnvironment } from '..
 import { readStored, storedKeys, writeStored } from '../src/platform/storedPreferences';
 import type { TypedValue } from '../src/platform/TypedValue';
 import { AdNetwork } from './AdNetwork';
+import { BoundedLog, cutLine } from './BoundedLog';
 import { WebViews } from './WebViews';
 import type { HostParams } from './params';
 import { decodeReply, encodeReply } from './replies';
@@ -39,6 +40,25 @@ function channelMatches(pattern: string, channel: string): boolean {
   return pattern.endsWith('*') ? channel.startsWith(pattern.slice(0, -1)) : pattern === channel;
 }
 
+/** `storage`, telling `changed` after every write, so the stored preferences shown stay current. */
+function observed(storage: KeyValueStorage, changed: () => void): KeyValueStorage {
+  return {
+    get length() {
+      return storage.length;
+    },
+    key: (index) => storage.key(index),
+    getItem: (key) => storage.getItem(key),
+    setItem(key, value) {
+      storage.setItem(key, value);
+      changed();
+    },
+    removeItem(key) {
+      storage.removeItem(key);
+      changed();
+    },
+  };
+}
+
 function clone<T>(value: T): T {
   return structuredClone(value);
 }
@@ -49,18 +69,21 @@ function clone<T>(value: T): T {
  * interface reports.
  */
 export class BrowserHost {
-  readonly lines: string[] = [];
-  readonly trafficLog: TrafficEntry[] = [];
+  /** Console lines, each cut to a bounded length; the oldest dropped past the capacity. */
+  readonly console = new BoundedLog<string>(1000);
+  /** Channel calls both ways; the oldest dropped past the capacity. */
+  readonly traffic = new BoundedLog<TrafficEntry>(1000);
   exitStatus: number | null = null;
   interstitial: Interstitial | null = null;
   pushInitialised = 0;
 
+  private readonly storage: KeyValueStorage;
   private readonly overrides: Override[] = [];
   private readonly listeners = new Set<() => void>();
   private backHandler: (() => Promise<void>) | null = null;
   private readonly hostMessenger: Messenger;
   private readonly appMessenger: Messenger;
-  private readonly ads: AdNetwork;
+  readonly ads: AdNetwork;
   readonly webViews: WebViews;
   private markReady!: () => void;
   readonly ready = new Promise<void>((resolve) => {
@@ -70,10 +93,11 @@ export class BrowserHost {
   constructor(
     readonly params: HostParams,
     readonly build: BuildInfo,
-    private readonly storage: KeyValueStorage,
+    storage: KeyValueStorage,
     private readonly appRoot: HTMLElement,
   ) {
-    for (const problem of params.problems) this.lines.push(`host: ${problem}`);
+    this.storage = observed(storage, () => this.changed());
+    for (const problem of params.problems) this.note(problem);
     if (params.prefs !== null) this.replacePreferences(params.prefs);
 
     const pair = createMessengerPair({
@@ -137,8 +161,9 @@ export class BrowserHost {
       root: this.appRoot,
       packageInfo: () => Promise.resolve({ ...packageInfo }),
       print: (line) => {
-        this.lines.push(line);
-        console.log(line);
+        const kept = cutLine(line);
+        this.console.push(kept);
+        console.log(kept);
         this.changed();
       },
       exit: (status) => {
@@ -183,10 +208,31 @@ export class BrowserHost {
     }
   }
 
+  /** A line of the host's own in the console ("host: …"), such as a refused setting. */
+  note(text: string): void {
+    this.console.push(cutLine(`host: ${text}`));
+    this.changed();
+  }
+
+  /** The console lines kept, led by a line that says how many older ones were dropped, if any. */
+  consoleLines(): string[] {
+    const kept = [...this.console.items()];
+    return this.console.dropped > 0 ? [`host: ${this.console.dropped} earlier lines dropped`, ...kept] : kept;
+  }
+
   /** The stored preferences, typed; an entry that cannot be decoded is left out. */
   preferences(): Record<string, TypedValue> {
     // The application's own load reports what does not decode; this form lists only what does.
     return Object.fromEntries(readStored(this.storage));
+  }
+
+  /** The stored preferences for the side panel, or why the storage cannot be read. */
+  preferencesOrProblem(): { entries: [string, TypedValue][] } | { problem: string } {
+    try {
+      return { entries: [...readStored(this.storage)] };
+    } catch (e) {
+      return { problem: `the storage cannot be read: ${e instanceof Error ? e.message : String(e)}` };
+    }
   }
 
   automation(): AppHost {
@@ -197,8 +243,8 @@ export class BrowserHost {
       get exitStatus() {
         return exitStatus();
       },
-      consoleLines: () => [...this.lines],
-      traffic: () => clone(this.trafficLog),
+      consoleLines: () => this.consoleLines(),
+      traffic: () => clone([...this.traffic.items()]),
       answer: (channel, method, reply) => this.answer(channel, method, reply),
       callApp: (channel, method, args) => this.callApp(channel, method, args),
       preferences: () => this.preferences(),
@@ -234,7 +280,7 @@ export class BrowserHost {
       call = { method: '(malformed)', args: message };
     }
     const entry: TrafficEntry = { from, channel, method: call.method, args: call.args, reply: 'pending' };
-    this.trafficLog.push(entry);
+    this.traffic.push(entry);
     this.changed();
     reply.then(
       (r) => {
@@ -249,7 +295,11 @@ export class BrowserHost {
     );
   }
 
+  /** Counts every change the side panel may show; its snapshot for `useSyncExternalStore`. */
+  version = 0;
+
   private changed(): void {
+    this.version++;
     for (const listener of [...this.listeners]) listener();
   }
 }

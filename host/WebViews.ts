@@ -3,6 +3,7 @@ import type { MethodCall } from '../src/platform/MethodCodec';
 import { MethodChannel } from '../src/platform/MethodChannel';
 import type { Messenger } from '../src/platform/Messenger';
 import type { NativeViewHandle, NativeViewHost } from '../src/platform/PlatformEnvironment';
+import { hasCredentials, webViewAddress } from '../src/platform/webViewAddress';
 import { httpErrorCode, httpErrorDescription, WebViewError } from './pageErrors';
 import type { WebViewInfo } from './types';
 
@@ -12,6 +13,10 @@ const AGENT = 'me.quillo.libs/webview-agent';
 export const PAGE_TIMEOUT_MS = 15_000;
 /** How long a "goBack" waits for the page's agent. */
 const AGENT_REPLY_MS = 1000;
+/** The longest address the host repeats from a page's agent in a page error's description. */
+export const MAX_REPORTED_URL = 500;
+
+const SANDBOX = ['allow-scripts', 'allow-forms', 'allow-popups', 'allow-popups-to-escape-sandbox'];
 
 interface AgentMessage {
   agent: typeof AGENT;
@@ -26,41 +31,54 @@ function isAgentMessage(data: unknown): data is AgentMessage {
   return typeof data === 'object' && data !== null && (data as { agent?: unknown }).agent === AGENT;
 }
 
-/** Only web addresses open in a view or in a new tab; "about:blank" empties a view. */
-function webAddress(url: string): URL | null {
-  try {
-    const u = new URL(url);
-    return u.protocol === 'http:' || u.protocol === 'https:' ? u : null;
-  } catch {
-    return null;
-  }
+/** A web address of a link to hand to a new tab; null for anything else. */
+function linkAddress(value: unknown): URL | null {
+  const a = typeof value === 'string' ? webViewAddress(value) : null;
+  return a && !a.blank ? a.url : null;
+}
+
+function cut(text: string, max: number): string {
+  return text.length <= max ? text : `${text.slice(0, max)}… (cut)`;
+}
+
+/** True while the host page has transient user activation: a click in the view gives it too. */
+function userJustActed(): boolean {
+  return (navigator as { userActivation?: { isActive: boolean } }).userActivation?.isActive === true;
 }
 
 class HostWebView {
   readonly channel: MethodChannel;
   readonly iframe: HTMLIFrameElement;
-  url: string | null = null;
-  attached = true;
+  readonly info: WebViewInfo;
   /** The origin of the site last loaded; only its agent's messages are heard. */
   origin: string | null = null;
   openExternal = false;
   agentSeen = false;
+  /** The address of the page on screen, as its agent last reported it; null without an agent. */
+  page: string | null = null;
   load = 0;
+  /** Documents the frame has finished loading, and page reports taken, since the last loadUrl. */
+  documents = 0;
+  reports = 0;
   readonly backReplies = new Map<number, (wentBack: boolean) => void>();
 
-  constructor(
-    readonly id: number,
-    readonly channelName: string,
-    messenger: Messenger,
-  ) {
+  constructor(id: number, channelName: string, messenger: Messenger) {
+    this.info = { id, channel: channelName, url: null, attached: true };
     this.channel = new MethodChannel(channelName, messenger);
     this.iframe = document.createElement('iframe');
     this.iframe.title = `web view ${id}`;
     this.iframe.dataset.webView = String(id);
-    // The site keeps its own origin; it may not navigate the host page or open dialogs on it.
-    this.iframe.sandbox.add('allow-scripts', 'allow-same-origin', 'allow-forms', 'allow-popups', 'allow-popups-to-escape-sandbox');
     this.iframe.referrerPolicy = 'no-referrer';
+    this.iframe.addEventListener('load', () => this.documents++);
     Object.assign(this.iframe.style, { position: 'absolute', inset: '0', width: '100%', height: '100%', border: '0', background: '#fff' });
+  }
+
+  /**
+   * The site keeps its own origin, except the host page's own: loaded there with its origin it
+   * would reach the host. It may never navigate the host page or open dialogs on it.
+   */
+  sandbox(keepOrigin: boolean): void {
+    this.iframe.setAttribute('sandbox', [...SANDBOX, ...(keepOrigin ? ['allow-same-origin'] : [])].join(' '));
   }
 }
 
@@ -68,16 +86,20 @@ class HostWebView {
  * The host's native web views: an iframe per view, each serving its channel
  * "me.quillo.libs/webview" + id. Pages of the view server carry an agent, through which the host
  * sees their HTTP status, steps back in the frame's own history and hands links to other sites
- * to a new browser tab; of any other page the host sees only whether it could be reached.
+ * to a new browser tab; of any other page the host sees only whether it could be reached. The
+ * agent runs in the site's realm, so the host takes from it at most one page report per document
+ * and a new tab only right after a click. A removed view keeps only its entry in `list()`.
  */
 export class WebViews implements NativeViewHost {
-  private readonly views: HostWebView[] = [];
+  private readonly records: WebViewInfo[] = [];
+  private readonly live = new Map<number, HostWebView>();
   private nextToken = 1;
 
   constructor(
     private readonly messenger: Messenger,
     private readonly changed: () => void,
     private readonly openTab: (url: string) => void = (url) => void window.open(url, '_blank', 'noopener,noreferrer'),
+    private readonly hostOrigin: string = location.origin,
   ) {
     window.addEventListener('message', (e) => this.onMessage(e));
   }
@@ -85,29 +107,38 @@ export class WebViews implements NativeViewHost {
   create(viewType: string, id: number, container: HTMLElement): NativeViewHandle {
     if (viewType !== WEB_VIEW_TYPE) throw new Error(`No native view factory for type ${viewType}: the host offers ${WEB_VIEW_TYPE}`);
     const view = new HostWebView(id, `${WEB_VIEW_TYPE}${id}`, this.messenger);
+    view.sandbox(true);
     view.channel.setMethodCallHandler((call) => this.onCall(view, call));
     container.appendChild(view.iframe);
-    this.views.push(view);
+    this.records.push(view.info);
+    this.live.set(id, view);
     this.changed();
     return {
       dispose: () => {
-        view.attached = false;
+        view.info.attached = false;
+        view.load++;
         view.iframe.remove();
         view.channel.setMethodCallHandler(null);
         for (const reply of view.backReplies.values()) reply(false);
+        this.live.delete(id);
         this.changed();
       },
     };
   }
 
   list(): WebViewInfo[] {
-    return this.views.map((v) => ({ id: v.id, channel: v.channelName, url: v.url, attached: v.attached }));
+    return this.records.map((v) => ({ ...v }));
+  }
+
+  /** The address of the page that live view `id` shows, where its agent says; else null. */
+  onScreen(id: number): string | null {
+    return this.live.get(id)?.page ?? null;
   }
 
   /** The newest view still on the page, or null. */
   current(): { id: number; channel: string } | null {
-    const v = [...this.views].reverse().find((x) => x.attached);
-    return v ? { id: v.id, channel: v.channelName } : null;
+    const v = [...this.live.values()].at(-1);
+    return v ? { id: v.info.id, channel: v.info.channel } : null;
   }
 
   private async onCall(view: HostWebView, call: MethodCall): Promise<unknown> {
@@ -128,31 +159,40 @@ export class WebViews implements NativeViewHost {
   private loadUrl(view: HostWebView, args: unknown): null {
     const url = typeof args === 'object' && args !== null ? (args as { url?: unknown }).url : undefined;
     if (typeof url !== 'string') throw new ChannelError('BAD_ARGUMENTS', 'loadUrl needs {"url": text}');
-    const address = url === 'about:blank' ? null : webAddress(url);
-    if (url !== 'about:blank' && address === null) {
-      throw new ChannelError('BAD_URL', `loadUrl: ${url} is not an http or https address, so it is not loaded`);
+    const address = webViewAddress(url);
+    if (address === null) {
+      throw new ChannelError('BAD_URL', `loadUrl: ${cut(url, MAX_REPORTED_URL)} is not an absolute http or https address, so it is not loaded`);
     }
-    view.url = url;
-    view.origin = address?.origin ?? null;
+    const target = address.blank ? null : address.url;
+    const href = target?.href ?? 'about:blank';
+    view.sandbox(target === null || target.origin !== this.hostOrigin);
+    view.info.url = href;
+    view.origin = target?.origin ?? null;
     view.agentSeen = false;
+    view.page = null;
+    view.documents = 0;
+    view.reports = 0;
     const load = ++view.load;
-    view.iframe.src = url;
+    view.iframe.src = href;
     this.changed();
-    if (address) void this.checkReachable(view, load, address.href);
+    if (target && hasCredentials(target)) {
+      queueMicrotask(() => this.pageError(view, WebViewError.BAD_URL, `net::ERR_BLOCKED: a frame never loads an address with a user name or password: ${target.host}`));
+    } else if (target) {
+      void this.checkReachable(view, load, target);
+    }
     return null;
   }
 
   /** Tells the application when the page cannot be reached at all; the iframe itself does not say. */
-  private async checkReachable(view: HostWebView, load: number, url: string): Promise<void> {
+  private async checkReachable(view: HostWebView, load: number, url: URL): Promise<void> {
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), PAGE_TIMEOUT_MS);
     try {
-      await fetch(url, { mode: 'no-cors', cache: 'no-store', credentials: 'omit', signal: abort.signal });
+      await fetch(url.href, { mode: 'no-cors', cache: 'no-store', credentials: 'omit', signal: abort.signal });
     } catch {
-      if (view.load !== load || !view.attached) return;
-      const host = new URL(url).host;
-      if (abort.signal.aborted) this.pageError(view, WebViewError.TIMEOUT, `net::ERR_TIMED_OUT: ${host} did not answer within ${PAGE_TIMEOUT_MS / 1000} s`);
-      else this.pageError(view, WebViewError.CONNECT, `net::ERR_CONNECTION_FAILED: could not connect to ${host}`);
+      if (view.load !== load) return;
+      if (abort.signal.aborted) this.pageError(view, WebViewError.TIMEOUT, `net::ERR_TIMED_OUT: ${url.host} did not answer within ${PAGE_TIMEOUT_MS / 1000} s`);
+      else this.pageError(view, WebViewError.CONNECT, `net::ERR_CONNECTION_FAILED: could not connect to ${url.host}`);
     } finally {
       clearTimeout(timer);
     }
@@ -178,27 +218,35 @@ export class WebViews implements NativeViewHost {
     view.iframe.contentWindow?.postMessage({ agent: AGENT, ...message }, view.origin);
   }
 
-  /** Sends "onPageError" to the application for `view`. */
-  pageError(view: { channel: MethodChannel } | number, errorCode: number, errorDesc: string): void {
-    const target = typeof view === 'number' ? this.views.find((v) => v.id === view) : view;
-    target?.channel.invokeMethod('onPageError', { errorCode, errorDesc }).catch(() => undefined);
+  /** Sends "onPageError" to the application for `view` (a live view, or the id of one). */
+  pageError(view: HostWebView | number, errorCode: number, errorDesc: string): void {
+    const target = typeof view === 'number' ? this.live.get(view) : view;
+    if (target === undefined || !target.info.attached) return;
+    target.channel.invokeMethod('onPageError', { errorCode, errorDesc }).catch(() => undefined);
   }
 
   private onMessage(e: MessageEvent): void {
     if (!isAgentMessage(e.data)) return;
     // Only the view's own page, from the origin the view was asked to load, is heard.
-    const view = this.views.find((v) => v.attached && v.iframe.contentWindow === e.source);
+    const view = [...this.live.values()].find((v) => v.iframe.contentWindow === e.source);
     if (view === undefined || view.origin === null || e.origin !== view.origin) return;
     const m = e.data;
     if (m.kind === 'page') {
+      // One report per document: the frame's load event counts the documents.
+      if (view.reports > view.documents) return;
+      view.reports++;
       view.agentSeen = true;
+      if (typeof m.url === 'string') view.page = cut(m.url, MAX_REPORTED_URL);
+      this.changed();
       if (view.openExternal) this.tellAgent(view, { kind: 'externalLinks' });
-      const status = typeof m.status === 'number' ? m.status : 0;
-      if (status >= 400) this.pageError(view, httpErrorCode(status), httpErrorDescription(status, typeof m.url === 'string' ? m.url : ''));
+      const status = m.status;
+      if (typeof status === 'number' && Number.isInteger(status) && status >= 400 && status <= 599) {
+        this.pageError(view, httpErrorCode(status), httpErrorDescription(status, cut(typeof m.url === 'string' ? m.url : '', MAX_REPORTED_URL)));
+      }
     } else if (m.kind === 'goBackReply' && typeof m.token === 'number') {
       view.backReplies.get(m.token)?.(m.wentBack === true);
-    } else if (m.kind === 'openExternal' && view.openExternal && typeof m.url === 'string') {
-      const address = webAddress(m.url);
+    } else if (m.kind === 'openExternal' && view.openExternal && userJustActed()) {
+      const address = linkAddress(m.url);
       if (address && address.origin !== view.origin) this.openTab(address.href);
     }
   }

@@ -2,7 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { HOST_ENVIRONMENT_GLOBAL } from '../src/platform/hostEnvironment';
 import { BrowserHost } from './BrowserHost';
 import { DeviceOverlays, SidePanel } from './HostPage';
-import { parseParams } from './params';
+import { parseParams, screenSize } from './params';
 import type { AppHost } from './types';
 import './host.css';
 
@@ -12,33 +12,41 @@ declare global {
   }
 }
 
-function element(id: string): HTMLElement {
-  const el = document.getElementById(id);
-  if (el === null) throw new Error(`The host page has no #${id}`);
+function element(selector: string): HTMLElement {
+  const el = document.querySelector<HTMLElement>(selector);
+  if (el === null) throw new Error(`The host page has no ${selector}`);
   return el;
 }
 
-const params = parseParams(location.search);
-if (params.prefs !== null) {
+async function startHost(): Promise<void> {
+  const params = parseParams(location.search);
   // Applied once: a reload of this page is a new process that keeps the store this run leaves.
   const url = new URL(location.href);
-  url.searchParams.delete('prefs');
-  history.replaceState(history.state, '', url);
-}
-document.body.classList.toggle('host-frameless', !params.frame);
-
-const host = new BrowserHost(params, __APP_CONFIG__, localStorage, element('app-root'));
-window.appHost = host.automation();
-(globalThis as Record<string, unknown>)[HOST_ENVIRONMENT_GLOBAL] = host.environment();
-
-createRoot(element('device-overlays')).render(<DeviceOverlays host={host} />);
-if (params.frame) createRoot(element('host-panel')).render(<SidePanel host={host} />);
-
-document.addEventListener('keydown', (e) => {
-  if (e.key === 'Escape' && !e.repeat) {
-    e.preventDefault();
-    void host.pressBack();
+  for (const once of ['prefs', 'prefsRefused']) url.searchParams.delete(once);
+  if (url.href !== location.href) history.replaceState(history.state, '', url);
+  document.body.classList.toggle('host-frameless', !params.frame);
+  if (params.frame) {
+    const screen = screenSize(params.device, params.orientation);
+    Object.assign(element('.device-screen').style, { width: `${screen.width}px`, height: `${screen.height}px` });
   }
-});
 
-await import('../src/index');
+  const host = new BrowserHost(params, __APP_CONFIG__, localStorage, element('#app-root'));
+  window.appHost = host.automation();
+  (globalThis as Record<string, unknown>)[HOST_ENVIRONMENT_GLOBAL] = host.environment();
+
+  createRoot(element('#device-overlays')).render(<DeviceOverlays host={host} />);
+  if (params.frame) createRoot(element('#host-panel')).render(<SidePanel host={host} />);
+
+  document.addEventListener('keydown', (e) => {
+    if (e.key === 'Escape' && !e.repeat) {
+      e.preventDefault();
+      void host.pressBack();
+    }
+  });
+
+  await import('../src/index');
+}
+
+// Framed, another page could drive this one and share its store: the host runs only on its own.
+if (window.top === window.self) await startHost();
+else document.body.textContent = 'The browser host does not run inside a frame: open its address in a tab of its own.';

@@ -1,5 +1,6 @@
 // The web view's own origin for the browser host: serves the demo site, with the view agent in
-// every page, on 127.0.0.1 and a port of its own.
+// every page, on an address of another site than the host page's (127.0.0.2 by default), so that
+// Chromium puts the site in a process of its own: a busy or crashing site cannot stall the host.
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -39,7 +40,7 @@ function siteFile(pathname: string): string | null {
   return existsSync(file) && statSync(file).isFile() ? file : null;
 }
 
-export function startViewServer(port: number): Server {
+export function startViewServer(port: number, host: string): Server {
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://view.invalid');
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -60,6 +61,6 @@ export function startViewServer(port: number): Server {
     else if (type.startsWith('text/html')) res.end(withAgent(readFileSync(served, 'utf8'), status));
     else createReadStream(served).pipe(res);
   });
-  server.listen(port, '127.0.0.1');
+  server.listen(port, host);
   return server;
 }

@@ -43,7 +43,7 @@ describe('the simulated ad network', () => {
     host.interstitial?.close();
     await shown;
     expect(host.interstitial).toBeNull();
-    expect(host.trafficLog.map((t) => [t.from, t.method, t.reply])).toEqual([
+    expect(host.traffic.items().map((t) => [t.from, t.method, t.reply])).toEqual([
       ['app', 'tapsell', { value: true }],
       ['host', 'onAdAvailable', { value: null }],
       ['app', 'tapsell', { value: null }],
@@ -97,11 +97,45 @@ describe('the host preferences', () => {
 
     const bad = makeHost(`?prefs=${encodeURIComponent('{"x":{"int":"7"}}')}&ads=lots`, storage);
     expect(bad.host.preferences()).toEqual({ textScale: { double: 1.25 }, n: { int: 2 } });
-    expect(bad.host.lines).toEqual(['host: ads=lots ignored: use fill, nofill or refuse', 'host: prefs ignored: "x": "int" holds "7", which is not a valid int']);
+    expect(bad.host.consoleLines()).toEqual(['host: ads=lots ignored: use fill, nofill or refuse', 'host: prefs ignored: "x": "int" holds "7", which is not a valid int']);
   });
 
   it('reports the build parameter as the build number', async () => {
     expect((await makeHost('?build=12').env.packageInfo()).buildNumber).toBe('12');
     expect((await makeHost('').env.packageInfo()).buildNumber).toBe('7');
+  });
+});
+
+describe('what the host records', () => {
+  it('keeps the newest 1000 console lines and calls, each line cut to a bounded length, saying how many it dropped', async () => {
+    const { host, env, api } = makeHost();
+    for (let i = 0; i < 2500; i++) env.print(`line ${i}`);
+    env.print('x'.repeat(5_000_000));
+    const lines = host.consoleLines();
+    expect(lines).toHaveLength(1001);
+    expect(lines[0]).toBe('host: 1501 earlier lines dropped');
+    expect(lines[1]).toBe('line 1501');
+    expect(lines.at(-1)).toMatch(/^x{2000}… \[4998000 more characters cut\]$/);
+
+    for (let i = 0; i < 1200; i++) void api.invokeMethod('goBack');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(host.automation().traffic()).toHaveLength(1000);
+    expect(host.traffic.dropped).toBe(200);
+  });
+});
+
+describe('the start-up parameters', () => {
+  it.each([
+    ['?frame=2', { frame: true }, 'frame=2 ignored: use 0 or 1'],
+    ['?views=no', { views: true }, 'views=no ignored: use 0 or 1'],
+    ['?device=watch', { device: 'small' }, 'device=watch ignored: use small, large, tablet'],
+    ['?device=tablet&orientation=landscape', { device: 'tablet', orientation: 'landscape' }, null],
+    ['?orientation=upside', { orientation: 'portrait' }, 'orientation=upside ignored: use portrait or landscape'],
+    ['?prefsRefused=cross-site', {}, 'prefs refused: another page started this load (Sec-Fetch-Site: cross-site); open the address yourself to replace the store'],
+    ['?prefsRefused=anything%20else', {}, null],
+  ])('%s gives %o and says what it ignored', (search, expected, problem) => {
+    const params = parseParams(search);
+    expect(params).toMatchObject(expected);
+    expect(params.problems).toEqual(problem === null ? [] : [problem]);
   });
 });

@@ -1,0 +1,118 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WebViews } from '../../host/WebViews';
+import { createMessengerPair } from '../../src/platform/MessengerPair';
+import { MethodChannel } from '../../src/platform/MethodChannel';
+
+const AGENT = 'me.quillo.libs/webview-agent';
+const HOST_ORIGIN = 'http://127.0.0.1:5173';
+
+let views: WebViews;
+let app: MethodChannel;
+let errors: { errorCode: number; errorDesc: string }[];
+let tabs: string[];
+let container: HTMLElement;
+
+beforeEach(() => {
+  vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(''));
+  const pair = createMessengerPair();
+  tabs = [];
+  views = new WebViews(pair.host, () => undefined, (url) => tabs.push(url), HOST_ORIGIN);
+  container = document.createElement('div');
+  document.body.append(container);
+  views.create('me.quillo.libs/webview', 0, container);
+  app = new MethodChannel('me.quillo.libs/webview0', pair.app);
+  errors = [];
+  app.setMethodCallHandler((call) => {
+    if (call.method === 'onPageError') errors.push(call.args as (typeof errors)[number]);
+    return null;
+  });
+});
+
+afterEach(() => {
+  container.remove();
+});
+
+const iframe = () => container.querySelector('iframe') as HTMLIFrameElement;
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+/** A message as the framed page's agent would post it. */
+function fromSite(data: Record<string, unknown>, origin = 'http://127.0.0.2:5180') {
+  window.dispatchEvent(new MessageEvent('message', { data: { agent: AGENT, ...data }, origin, source: iframe().contentWindow }));
+}
+
+describe('the host web view', () => {
+  it.each([
+    ['http:127.0.0.2:5451/', 'http://127.0.0.2:5451/'],
+    ['http:/x', 'http://x/'],
+    ['HTTPS://Example.COM', 'https://example.com/'],
+  ])('parses %s on its own, never against the host page, and records what it loaded', async (asked, loaded) => {
+    await app.invokeMethod('loadUrl', { url: asked });
+    expect(iframe().getAttribute('src')).toBe(loaded);
+    expect(views.list()[0]?.url).toBe(loaded);
+  });
+
+  it.each(['/relative', 'javascript:alert(1)', 'data:text/html,x', 'about:srcdoc', ''])('refuses %j with an error reply, loading nothing', async (url) => {
+    await expect(app.invokeMethod('loadUrl', { url })).rejects.toMatchObject({ code: 'BAD_URL' });
+    expect(iframe().hasAttribute('src')).toBe(false);
+  });
+
+  it("loads the host page's own origin without its origin, and any other site with it", async () => {
+    await app.invokeMethod('loadUrl', { url: `${HOST_ORIGIN}/?prefs={}` });
+    const sandbox = () => iframe().getAttribute('sandbox')?.split(' ');
+    expect(sandbox()).not.toContain('allow-same-origin');
+    expect(sandbox()).toContain('allow-scripts');
+    await app.invokeMethod('loadUrl', { url: 'http://127.0.0.2:5180/' });
+    expect(sandbox()).toContain('allow-same-origin');
+    expect(sandbox()?.filter((t) => t.startsWith('allow-top'))).toEqual([]);
+  });
+
+  it('reports an address with credentials as blocked, which is what a frame does with it', async () => {
+    await app.invokeMethod('loadUrl', { url: 'http://user:secret@127.0.0.2:5180/' });
+    await settle();
+    expect(errors).toEqual([{ errorCode: -12, errorDesc: expect.stringContaining('user name or password') as unknown }]);
+    expect(errors[0]?.errorDesc).not.toContain('secret');
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it('takes one page report per document, an HTTP status only from 400 to 599, and a bounded address', async () => {
+    await app.invokeMethod('loadUrl', { url: 'http://127.0.0.2:5180/' });
+    for (let i = 0; i < 1000; i++) fromSite({ kind: 'page', url: `http://127.0.0.2:5180/${'x'.repeat(10_000)}`, status: 500 });
+    await settle();
+    expect(errors).toHaveLength(1);
+    expect(errors[0]?.errorDesc.length).toBeLessThan(600);
+
+    for (const status of [399, 600, 404.5, '404', null]) {
+      iframe().dispatchEvent(new Event('load'));
+      fromSite({ kind: 'page', url: 'u', status });
+    }
+    iframe().dispatchEvent(new Event('load'));
+    fromSite({ kind: 'page', url: 'u', status: 404 });
+    await settle();
+    expect(errors.map((e) => e.errorCode)).toEqual([-7, -14]);
+  });
+
+  it('opens a link in a new tab only right after a click in the view', async () => {
+    await app.invokeMethod('loadUrl', { url: 'http://127.0.0.2:5180/' });
+    await app.invokeMethod('openExternalUrlInBrowser');
+    fromSite({ kind: 'page', url: 'http://127.0.0.2:5180/', status: 200 });
+    const activation = { isActive: false };
+    Object.defineProperty(navigator, 'userActivation', { value: activation, configurable: true });
+    fromSite({ kind: 'openExternal', url: 'https://example.com/' });
+    activation.isActive = true;
+    fromSite({ kind: 'openExternal', url: 'https://example.com/a' });
+    fromSite({ kind: 'openExternal', url: 'javascript:alert(1)' });
+    fromSite({ kind: 'openExternal', url: 'https://example.com/b' }, 'http://127.0.0.3:1');
+    expect(tabs).toEqual(['https://example.com/a']);
+  });
+
+  it('forgets a removed view: its frame is gone and its channel has no handler', async () => {
+    const handle = views.create('me.quillo.libs/webview', 1, container);
+    handle.dispose();
+    expect(views.list().map((v) => [v.id, v.attached])).toEqual([
+      [0, true],
+      [1, false],
+    ]);
+    expect(container.querySelectorAll('iframe')).toHaveLength(1);
+    expect(views.current()?.id).toBe(0);
+  });
+});
