@@ -41,9 +41,13 @@ function cut(text: string, max: number): string {
   return text.length <= max ? text : `${text.slice(0, max)}… (cut)`;
 }
 
-/** True while the host page has transient user activation: a click in the view gives it too. */
-function userJustActed(): boolean {
-  return (navigator as { userActivation?: { isActive: boolean } }).userActivation?.isActive === true;
+/**
+ * True right after a click in `iframe`: the click moved the focus into the view, and gave the host
+ * page transient user activation too (activation reaches a frame's ancestors).
+ */
+function clickedJustNow(iframe: HTMLIFrameElement): boolean {
+  const activation = (navigator as { userActivation?: { isActive: boolean } }).userActivation;
+  return activation?.isActive === true && document.activeElement === iframe;
 }
 
 class HostWebView {
@@ -232,8 +236,8 @@ export class WebViews implements NativeViewHost {
     if (view === undefined || view.origin === null || e.origin !== view.origin) return;
     const m = e.data;
     if (m.kind === 'page') {
-      // One report per document: the frame's load event counts the documents.
-      if (view.reports > view.documents) return;
+      // One report per document, while it loads (the agent reports before the load event).
+      if (view.reports !== view.documents) return;
       view.reports++;
       view.agentSeen = true;
       if (typeof m.url === 'string') view.page = cut(m.url, MAX_REPORTED_URL);
@@ -245,7 +249,7 @@ export class WebViews implements NativeViewHost {
       }
     } else if (m.kind === 'goBackReply' && typeof m.token === 'number') {
       view.backReplies.get(m.token)?.(m.wentBack === true);
-    } else if (m.kind === 'openExternal' && view.openExternal && userJustActed()) {
+    } else if (m.kind === 'openExternal' && view.openExternal && clickedJustNow(view.iframe)) {
       const address = linkAddress(m.url);
       if (address && address.origin !== view.origin) this.openTab(address.href);
     }

@@ -97,8 +97,12 @@ describe('the host web view', () => {
     fromSite({ kind: 'page', url: 'http://127.0.0.2:5180/', status: 200 });
     const activation = { isActive: false };
     Object.defineProperty(navigator, 'userActivation', { value: activation, configurable: true });
+    iframe().focus();
     fromSite({ kind: 'openExternal', url: 'https://example.com/' });
     activation.isActive = true;
+    iframe().blur();
+    fromSite({ kind: 'openExternal', url: 'https://example.com/unfocused' });
+    iframe().focus();
     fromSite({ kind: 'openExternal', url: 'https://example.com/a' });
     fromSite({ kind: 'openExternal', url: 'javascript:alert(1)' });
     fromSite({ kind: 'openExternal', url: 'https://example.com/b' }, 'http://127.0.0.3:1');
