@@ -155,7 +155,74 @@ test('a picture that cannot be loaded shows nothing, its box keeping its size', 
   expect([r?.width, r?.height]).toEqual([96, 96]);
 });
 
+test('an empty group with wrap_content width fills the width of its column, its height only its padding', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await open(page, { case: 'emptyGroup' });
+  const [, empty] = await boxes(page, 'GroupItem');
+  expect(empty).toEqual({ x: 0, y: 0, width: 360, height: 20 });
+});
+
+/** The box, within the item's box, where the picture's red pixels are drawn. */
+async function drawnRect(page: Page): Promise<Rect> {
+  const [box] = await boxes(page, 'ImageItem');
+  const png = (await page.screenshot({ clip: box as Rect })).toString('base64');
+  return page.evaluate(async (png) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${png}`;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    [canvas.width, canvas.height] = [img.width, img.height];
+    const g = canvas.getContext('2d') as CanvasRenderingContext2D;
+    g.drawImage(img, 0, 0);
+    const { data } = g.getImageData(0, 0, img.width, img.height);
+    let [x0, y0, x1, y1] = [Infinity, Infinity, -1, -1];
+    for (let y = 0; y < img.height; y++) {
+      for (let x = 0; x < img.width; x++) {
+        const i = (y * img.width + x) * 4;
+        if ((data[i] ?? 0) > 200 && (data[i + 1] ?? 255) < 60) [x0, y0, x1, y1] = [Math.min(x0, x), Math.min(y0, y), Math.max(x1, x), Math.max(y1, y)];
+      }
+    }
+    return { x: x0, y: y0, width: x1 - x0 + 1, height: y1 - y0 + 1 };
+  }, png);
+}
+
+test.describe('a 40 x 20 picture in a 100 x 100 box', () => {
+  for (const [fit, drawn] of [
+    ['fill', { x: 0, y: 0, width: 100, height: 100 }],
+    ['contain', { x: 0, y: 25, width: 100, height: 50 }],
+    ['cover', { x: 0, y: 0, width: 100, height: 100 }],
+    ['fitWidth', { x: 0, y: 25, width: 100, height: 50 }],
+    ['fitHeight', { x: 0, y: 0, width: 100, height: 100 }],
+    ['none', { x: 30, y: 40, width: 40, height: 20 }],
+    ['scaleDown', { x: 30, y: 40, width: 40, height: 20 }],
+  ] as const) {
+    test(`is drawn with ${fit} at ${JSON.stringify(drawn)}`, async ({ page }) => {
+      await page.route('**/assets/image/fit-test.png', (route) =>
+        route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="20"><rect width="40" height="20" fill="#f00"/></svg>' }),
+      );
+      await open(page, { case: 'fit', fit });
+      await page.locator('[data-item="ImageItem"] img, [data-item="ImageItem"] [role="img"]').evaluate(async (e) => {
+        if (e instanceof HTMLImageElement) await e.decode();
+        else await new Promise((r) => requestAnimationFrame(r));
+      });
+      expect(await drawnRect(page)).toEqual(drawn);
+    });
+  }
+});
+
 test.describe('texts', () => {
+  test('a text taller than its box is clipped to it, painting nothing over the block below', async ({ page }) => {
+    await open(page, { case: 'clippedText' });
+    const [box] = await boxes(page, 'TextItem');
+    const shown = await page.evaluate(() => {
+      const t = document.querySelector('[data-text]') as HTMLElement;
+      const r = t.getBoundingClientRect();
+      return { bottom: r.bottom, clips: getComputedStyle(t).overflow, overflows: t.scrollHeight > t.clientHeight };
+    });
+    expect(box?.height).toBe(30);
+    expect(shown).toEqual({ bottom: (box?.y ?? 0) + 30, clips: 'hidden', overflows: true });
+  });
+
   for (const [scale, size] of [
     ['1', 26],
     ['1.25', 32.5],
@@ -197,6 +264,15 @@ test.describe('animation', () => {
     expect((await rect(page, 'moving')).width).toBeCloseTo(100 + 200 * ease(0.5), 0);
     await sampleAt(page, 750);
     expect((await rect(page, 'moving')).width).toBe(300);
+  });
+
+  test('padding jumps to its new value: only the layers that animate glide', async ({ page }) => {
+    await open(page, { case: 'animate', width: '100', pad: '0' });
+    await page.evaluate(() => window.fixture.set({ pad: 20 }));
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+    expect(await page.evaluate(() => document.getAnimations().length)).toBe(0);
+    const padding = await page.evaluate(() => getComputedStyle(document.querySelector('[data-probe="moving"]')?.closest('[data-item]') as Element).padding);
+    expect(padding).toBe('20px');
   });
 
   test('an alignment change glides from start to end', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { toTypedValue, type TypedValue } from '../src/platform/TypedValue';
+import { toTypedValue, type TypedValue } from '../src/platform/TypedValue.ts';
 
 export type AdsMode = 'fill' | 'nofill' | 'refuse';
 

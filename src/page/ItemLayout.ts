@@ -53,10 +53,11 @@ export function checkItemRules(kind: string, params: PageItemParams | null | und
   if (params == null || b == null) {
     throw new ItemRuleError(kind, 'every item needs boxParams: give its PageItemParams a BoxParams');
   }
-  if (b.widthType === DimensionType.value && b.width == null) {
+  // A page's root fills the page: its size modes are never consulted, so they break no rule.
+  if (inGroup && b.widthType === DimensionType.value && b.width == null) {
     throw new ItemRuleError(kind, 'widthType value needs an exact width: set BoxParams.width');
   }
-  if (b.heightType === DimensionType.value && b.height == null) {
+  if (inGroup && b.heightType === DimensionType.value && b.height == null) {
     throw new ItemRuleError(kind, 'heightType value needs an exact height: set BoxParams.height');
   }
   if (b.weight != null && !inGroup) {

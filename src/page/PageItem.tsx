@@ -17,21 +17,17 @@ export const ITEM_ANIMATION_MS = 750;
 export const TAP_FEEDBACK_MS = 100;
 
 const EASE = `${ITEM_ANIMATION_MS}ms ease`;
-const BOX_TRANSITION = [
-  'width',
-  'height',
-  'max-width',
-  'flex-grow',
-  'margin',
-  'padding',
-  'background-color',
-  'inset-inline-start',
-  'top',
-  'transform',
-]
-  .map((p) => `${p} ${EASE}`)
-  .join(', ');
-const ALIGN_TRANSITION = `flex-grow ${EASE}, margin ${EASE}`;
+const glide = (properties: string[]) => properties.map((p) => `${p} ${EASE}`).join(', ');
+/**
+ * What glides: the background colour always; in a group also the animated box (size, margin);
+ * with an alignment also the placement. Padding, the flex share and the root's plain box jump.
+ */
+const TRANSITIONS = {
+  root: glide(['background-color']),
+  rootAligned: glide(['background-color', 'inset-inline-start', 'top', 'transform']),
+  inGroup: glide(['background-color', 'width', 'height', 'max-width', 'margin']),
+  inGroupAligned: glide(['background-color', 'width', 'height', 'max-width', 'margin', 'inset-inline-start', 'top', 'transform']),
+};
 
 export interface PageItemProps {
   /** The item's own content. */
@@ -167,7 +163,6 @@ const LAYERS: readonly Layer[] = [
         alignSelf: 'stretch',
         flexShrink: 0,
         ...(c.inGroup ? {} : { flex: '1 1 0px', minHeight: 0, minWidth: 0 }),
-        transition: ALIGN_TRANSITION,
       };
     },
   },
@@ -225,8 +220,10 @@ function PageItemFrame({ child, itemParams, parentGroup, wrapWidth, wrapHeight, 
   }, [onTapSeam]);
 
   const c: FrameContext = { params: itemParams, inGroup, wrapWidth, wrapHeight, direction };
+  const aligned = itemParams.boxParams.alignment != null;
+  const transition = inGroup ? (aligned ? TRANSITIONS.inGroupAligned : TRANSITIONS.inGroup) : aligned ? TRANSITIONS.rootAligned : TRANSITIONS.root;
   const parts: FrameParts = {
-    box: { display: 'flex', flexDirection: 'column', boxSizing: 'border-box', transition: BOX_TRANSITION },
+    box: { display: 'flex', flexDirection: 'column', boxSizing: 'border-box', transition },
     align: null,
   };
   for (const layer of LAYERS) if (layer.applies(c)) layer.apply(parts, c);

@@ -82,7 +82,7 @@ describe('the item rules', () => {
   it.each([
     ['no boxParams', null, true, /TextItem: every item needs boxParams/],
     ['value width without a width', new BoxParams({ widthType: value, heightType: wrap_content }), true, /widthType value needs an exact width/],
-    ['value height without a height', new BoxParams({ widthType: wrap_content, heightType: value }), false, /heightType value needs an exact height/],
+    ['value height without a height', new BoxParams({ widthType: wrap_content, heightType: value }), true, /heightType value needs an exact height/],
     ['a weight outside a group', new BoxParams({ widthType: match_parent, heightType: flex, weight: 1 }), false, /weight works only on an item directly inside a group/],
     ['match_parent height in a group without a weight', new BoxParams({ widthType: wrap_content, heightType: match_parent }), true, /heightType match_parent needs a weight/],
     ['flex height in a group without a weight', new BoxParams({ widthType: wrap_content, heightType: flex }), true, /heightType flex needs a weight/],
@@ -94,6 +94,10 @@ describe('the item rules', () => {
   it('accept the built-in kinds of items', () => {
     expect(() => checkItemRules('GroupItem', new PageItemParams({ boxParams: new BoxParams({ widthType: match_parent, heightType: match_parent }) }), false)).not.toThrow();
     expect(() => checkItemRules('TextItem', new PageItemParams({ boxParams: new BoxParams({ widthType: wrap_content, heightType: flex, weight: 100 }) }), true)).not.toThrow();
+  });
+
+  it("never consult a page root's size modes, so an exact mode without its size breaks no rule there", () => {
+    expect(() => checkItemRules('GroupItem', new PageItemParams({ boxParams: new BoxParams({ widthType: value, heightType: value }) }), false)).not.toThrow();
   });
 });
 
@@ -124,7 +128,7 @@ describe('an item that breaks a rule', () => {
     const bad = new PageItemParams({ boxParams: new BoxParams({ widthType: value, heightType: wrap_content }) });
     const view = render(
       <ContentBoundary page="SplashPage">
-        <PageItem kind="ImageItem" itemParams={bad} parentGroup={null} />
+        <PageItem kind="ImageItem" itemParams={bad} parentGroup={{ kind: 'GroupItem' }} />
       </ContentBoundary>,
     );
     expect(view.container.innerHTML).toBe('');

@@ -34,12 +34,15 @@ function _buildColumn({ mainAxisAlignment, children }: GroupItemProps) {
 export function GroupItem(props: GroupItemProps) {
   const parentGroup = useParentGroup();
   const self = useMemo<GroupRef>(() => ({ kind: 'GroupItem' }), []);
-  const content = props.children.length > 0 ? _buildColumn(props) : <div data-group-empty="" style={{ flex: '1 1 auto' }} />;
+  const empty = props.children.length === 0;
+  const content = empty ? <div data-group-empty="" style={{ flex: '1 1 auto' }} /> : _buildColumn(props);
   return (
     <PageItem
       kind="GroupItem"
       itemParams={props.itemParams}
       parentGroup={parentGroup}
+      // An empty box fills the space offered where it is bounded: a column's width always is.
+      wrapWidth={empty ? Infinity : null}
       child={<GroupScope.Provider value={self}>{content}</GroupScope.Provider>}
     />
   );

@@ -20,7 +20,8 @@ function placement(alignment: Alignment): CSSProperties {
   const horizontal = alignment.directional
     ? side(alignment.x, 'marginInlineStart', 'marginInlineEnd')
     : side(alignment.x, 'marginLeft', 'marginRight');
-  return { ...horizontal, ...side(alignment.y, 'marginTop', 'marginBottom'), maxWidth: '100%', flex: 'none' };
+  // A text taller than its box shrinks to it and is clipped there, never painting over its neighbours.
+  return { ...horizontal, ...side(alignment.y, 'marginTop', 'marginBottom'), maxWidth: '100%', flex: '0 1 auto', minHeight: 0, overflow: 'hidden' };
 }
 
 /** One text block, exactly as wide as its widest line and as tall as its lines, placed at `alignment`. */

@@ -19,14 +19,28 @@ export interface ImageItemProps {
   alignment: Alignment;
 }
 
-const OBJECT_FIT: Record<BoxFit, CSSProperties['objectFit']> = {
+/** The fits an `img` draws exactly with `object-fit`. */
+const OBJECT_FIT: Partial<Record<BoxFit, CSSProperties['objectFit']>> = {
   fill: 'fill',
   contain: 'contain',
   cover: 'cover',
-  fitWidth: 'contain',
-  fitHeight: 'contain',
   none: 'none',
   scaleDown: 'scale-down',
+};
+
+/**
+ * Every fit as a CSS background size: fitWidth and fitHeight match one side of the box exactly,
+ * the other keeping the proportions. scaleDown needs the picture's own size, so a tiled picture
+ * is drawn contained.
+ */
+const BACKGROUND_SIZE: Record<BoxFit, string> = {
+  fill: '100% 100%',
+  contain: 'contain',
+  cover: 'cover',
+  fitWidth: '100% auto',
+  fitHeight: 'auto 100%',
+  none: 'auto',
+  scaleDown: 'contain',
 };
 
 const FILL_BOX: CSSProperties = { display: 'block', alignSelf: 'stretch', flex: '1 1 auto', minWidth: 0, minHeight: 0 };
@@ -53,13 +67,14 @@ export function ImageItem({ itemParams, image, fit, repeat, alignment }: ImageIt
     const { start, top } = resolveAlignment(alignment, direction);
     const fromLeft = direction === 'rtl' ? 1 - start : start;
     const position = `${fromLeft * 100}% ${top * 100}%`;
+    const objectFit = OBJECT_FIT[fit];
     picture =
-      repeat === ImageRepeat.noRepeat ? (
-        <img src={src} alt="" onError={hideBroken} style={{ ...FILL_BOX, objectFit: OBJECT_FIT[fit], objectPosition: position }} />
+      repeat === ImageRepeat.noRepeat && objectFit !== undefined ? (
+        <img src={src} alt="" onError={hideBroken} style={{ ...FILL_BOX, objectFit, objectPosition: position }} />
       ) : (
         <div
           role="img"
-          style={{ ...FILL_BOX, backgroundImage: cssUrl(src), backgroundRepeat: repeat, backgroundPosition: position, backgroundSize: fit === 'cover' || fit === 'contain' ? fit : 'auto' }}
+          style={{ ...FILL_BOX, backgroundImage: cssUrl(src), backgroundRepeat: repeat, backgroundPosition: position, backgroundSize: BACKGROUND_SIZE[fit] }}
         />
       );
   }
