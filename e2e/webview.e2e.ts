@@ -59,6 +59,15 @@ test.describe('the web view', () => {
     await page.evaluate(() => window.appHost.pressBack());
     expect(await page.evaluate(() => window.appHost.exitStatus)).toBe(0);
     expect((await views(page))[0]?.attached).toBe(false);
+    // A process that has ended answers nothing and prints nothing.
+    const late = await page.evaluate(() =>
+      Promise.all([
+        window.appHost.callApp('me.quillo.libs/webview0', 'onPageError', { errorCode: -2, errorDesc: 'late' }),
+        window.appHost.callApp('me.quillo.libs/api', 'onAdAvailable', 'ad-1'),
+      ]),
+    );
+    expect(late).toEqual([{ notImplemented: true }, { notImplemented: true }]);
+    expect(await page.evaluate(() => window.appHost.consoleLines())).toEqual([]);
   });
 
   test('shows the error screen for a missing page, and retry loads the site in a new view', async ({ page }) => {
