@@ -126,7 +126,7 @@ export class BrowserHost {
       setTimeout: (callback, ms) => void globalThis.setTimeout(callback, ms),
     });
 
-    this.webViews = new WebViews(this.hostMessenger, () => this.changed());
+    this.webViews = new WebViews(this.hostMessenger, () => this.changed(), { pressBack: () => void this.pressBack() });
 
     new MethodChannel(HOST_CHANNEL, this.hostMessenger).setMethodCallHandler((call) => {
       switch (call.method) {
@@ -188,10 +188,14 @@ export class BrowserHost {
     };
   }
 
-  /** The system back button; settles once the application has answered the press. */
+  /**
+   * The system back button; settles once the application has answered the press. With an
+   * interstitial up, back closes the ad, as on a device, and the application beneath hears nothing.
+   */
   async pressBack(): Promise<void> {
-    if (this.exitStatus !== null || this.backHandler === null) return;
-    await this.backHandler();
+    if (this.exitStatus !== null) return;
+    if (this.interstitial) this.interstitial.close();
+    else await this.backHandler?.();
   }
 
   async callApp(channel: string, method: string, args: unknown = null): Promise<Reply> {

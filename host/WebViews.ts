@@ -20,7 +20,7 @@ const SANDBOX = ['allow-scripts', 'allow-forms', 'allow-popups', 'allow-popups-t
 
 interface AgentMessage {
   agent: typeof AGENT;
-  kind: 'page' | 'goBackReply' | 'openExternal';
+  kind: 'page' | 'goBackReply' | 'openExternal' | 'back';
   url?: unknown;
   status?: unknown;
   token?: unknown;
@@ -48,6 +48,15 @@ function cut(text: string, max: number): string {
 function clickedJustNow(iframe: HTMLIFrameElement): boolean {
   const activation = (navigator as { userActivation?: { isActive: boolean } }).userActivation;
   return activation?.isActive === true && document.activeElement === iframe;
+}
+
+export interface WebViewsOptions {
+  /** Opens a link of a view in a new browser tab; `window.open` without an opener by default. */
+  openTab?(url: string): void;
+  /** The host page's own origin, never loaded with its origin in a view. */
+  hostOrigin?: string;
+  /** The system back button, for the Escape key pressed inside a view. */
+  pressBack?(): void;
 }
 
 class HostWebView {
@@ -99,12 +108,18 @@ export class WebViews implements NativeViewHost {
   private readonly live = new Map<number, HostWebView>();
   private nextToken = 1;
 
+  private readonly openTab: (url: string) => void;
+  private readonly hostOrigin: string;
+  private readonly pressBack: () => void;
+
   constructor(
     private readonly messenger: Messenger,
     private readonly changed: () => void,
-    private readonly openTab: (url: string) => void = (url) => void window.open(url, '_blank', 'noopener,noreferrer'),
-    private readonly hostOrigin: string = location.origin,
+    options: WebViewsOptions = {},
   ) {
+    this.openTab = options.openTab ?? ((url) => void window.open(url, '_blank', 'noopener,noreferrer'));
+    this.hostOrigin = options.hostOrigin ?? location.origin;
+    this.pressBack = options.pressBack ?? (() => undefined);
     window.addEventListener('message', (e) => this.onMessage(e));
   }
 
@@ -249,6 +264,9 @@ export class WebViews implements NativeViewHost {
       }
     } else if (m.kind === 'goBackReply' && typeof m.token === 'number') {
       view.backReplies.get(m.token)?.(m.wentBack === true);
+    } else if (m.kind === 'back' && document.activeElement === view.iframe) {
+      // Only while the view has the focus, as it does when the key was pressed in it.
+      this.pressBack();
     } else if (m.kind === 'openExternal' && view.openExternal && clickedJustNow(view.iframe)) {
       const address = linkAddress(m.url);
       if (address && address.origin !== view.origin) this.openTab(address.href);

@@ -25,6 +25,15 @@
     }
   });
 
+  // Escape is the device's back button, also while the site has the focus.
+  document.addEventListener(
+    'keydown',
+    (e) => {
+      if (e.key === 'Escape' && !e.repeat && !e.defaultPrevented) post({ kind: 'back' });
+    },
+    true,
+  );
+
   document.addEventListener(
     'click',
     (e) => {

@@ -27,7 +27,7 @@ afterEach(() => {
 });
 
 describe('the simulated ad network', () => {
-  it('accepts a request, announces the ad 500 ms later, and answers the show once the interstitial is closed', async () => {
+  it('accepts a request, announces the ad 500 ms later, and answers the show once back closes the interstitial', async () => {
     const { host, api, announced } = makeHost('?ads=fill');
     expect(await api.invokeMethod('tapsell', { method: 'requestAd', zoneId: 'a', cacheType: 'CACHED' })).toBe(true);
     await vi.advanceTimersByTimeAsync(499);
@@ -40,7 +40,7 @@ describe('the simulated ad network', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(host.interstitial).toMatchObject({ zoneId: 'a', adId: 'ad-a-1' });
     expect(answered).toBe(false);
-    host.interstitial?.close();
+    await host.pressBack();
     await shown;
     expect(host.interstitial).toBeNull();
     expect(host.traffic.items().map((t) => [t.from, t.method, t.reply])).toEqual([

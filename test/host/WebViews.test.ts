@@ -10,13 +10,15 @@ let views: WebViews;
 let app: MethodChannel;
 let errors: { errorCode: number; errorDesc: string }[];
 let tabs: string[];
+let backs: number;
 let container: HTMLElement;
 
 beforeEach(() => {
   vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(''));
   const pair = createMessengerPair();
   tabs = [];
-  views = new WebViews(pair.host, () => undefined, (url) => tabs.push(url), HOST_ORIGIN);
+  backs = 0;
+  views = new WebViews(pair.host, () => undefined, { openTab: (url) => tabs.push(url), hostOrigin: HOST_ORIGIN, pressBack: () => backs++ });
   container = document.createElement('div');
   document.body.append(container);
   views.create('me.quillo.libs/webview', 0, container);
@@ -107,6 +109,15 @@ describe('the host web view', () => {
     fromSite({ kind: 'openExternal', url: 'javascript:alert(1)' });
     fromSite({ kind: 'openExternal', url: 'https://example.com/b' }, 'http://127.0.0.3:1');
     expect(tabs).toEqual(['https://example.com/a']);
+  });
+
+  it('takes the Escape key from the view as the back button only while the view has the focus', async () => {
+    await app.invokeMethod('loadUrl', { url: 'http://127.0.0.2:5180/' });
+    fromSite({ kind: 'back' });
+    iframe().focus();
+    fromSite({ kind: 'back' });
+    fromSite({ kind: 'back' }, 'http://127.0.0.3:1');
+    expect(backs).toBe(1);
   });
 
   it('forgets a removed view: its frame is gone and its channel has no handler', async () => {
