@@ -24,7 +24,8 @@ export default defineConfig({
   webServer: {
     command: `npx vite build --logLevel warn && npx vite preview --port ${port} --strictPort`,
     url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: !process.env.CI,
+    // Never a server already listening there: its build and settings are unknown.
+    reuseExistingServer: false,
     timeout: 120_000,
     env: { PORT: String(port), VIEW_HOST: viewHost, VIEW_PORT: String(viewPort), E2E_FIXTURES: '1' },
   },

@@ -20,7 +20,8 @@ export interface BuildInfo {
   packageName: string;
   version: string;
   buildNumber: string;
-  siteUrl: string;
+  /** Null when the build configures none: the demo site is shown. */
+  siteUrl: string | null;
   adZones: string[];
 }
 
@@ -95,6 +96,8 @@ export class BrowserHost {
     readonly build: BuildInfo,
     storage: KeyValueStorage,
     private readonly appRoot: HTMLElement,
+    /** Where the view server serves the demo site in this run, as the host page was told. */
+    private readonly demoSite: string | null = null,
   ) {
     this.storage = observed(storage, () => this.changed());
     for (const problem of params.problems) this.note(problem);
@@ -182,10 +185,16 @@ export class BrowserHost {
       rootMounted: () => this.markReady(),
       ...(this.params.views ? { nativeViews: this.webViews } : {}),
       launchOptions: {
-        ...(this.params.site !== null ? { siteUrl: this.params.site } : {}),
+        ...(this.siteUrl() !== null ? { siteUrl: this.siteUrl() as string } : {}),
         ...(this.params.zones !== null ? { adZones: this.params.zones } : {}),
       },
     };
+  }
+
+  /** The site to show: the `site` parameter, else the configured one (null: the build's own), else the demo site. */
+  private siteUrl(): string | null {
+    if (this.params.site !== null) return this.params.site;
+    return this.build.siteUrl === null ? this.demoSite : null;
   }
 
   /**

@@ -30,7 +30,9 @@ async function startHost(): Promise<void> {
     Object.assign(element('.device-screen').style, { width: `${screen.width}px`, height: `${screen.height}px` });
   }
 
-  const host = new BrowserHost(params, __APP_CONFIG__, localStorage, element('#app-root'));
+  // The host server says where the demo site is in this run (its port may differ from the build's).
+  const demoSite = document.querySelector<HTMLMetaElement>('meta[name="demo-site"]')?.content ?? null;
+  const host = new BrowserHost(params, __APP_CONFIG__, localStorage, element('#app-root'), demoSite);
   window.appHost = host.automation();
   (globalThis as Record<string, unknown>)[HOST_ENVIRONMENT_GLOBAL] = host.environment();
 

@@ -20,7 +20,7 @@ async function measure(browser, base, kase) {
   return result;
 }
 
-await onPreview(async (browser, base) => {
+await onPreview('bench', async (browser, base) => {
   const items = [];
   const baseline = [];
   for (let i = 0; i < ROUNDS; i++) {

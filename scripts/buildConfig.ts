@@ -1,27 +1,112 @@
-// Reads the build configuration: config/app.config.json, with APP_* environment variables on top.
+// Reads and checks the build configuration: config/app.config.json, with APP_* variables (from the
+// environment or a .env file) on top. A wrong key or value fails the build with a message naming
+// the key, the value and what is expected.
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { demoSiteUrl, serverSettings } from './serverSettings.ts';
+import { z } from 'zod';
+import { isUrl } from '../src/platform/isUrl.ts';
+import { parseBuildNumber } from '../src/utils/parseBuildNumber.ts';
 
 export interface BuildConfigFile {
   appName: string;
   packageName: string;
   version: string;
   buildNumber: string;
-  siteUrl: string;
+  /** Null when none is configured: the browser host then shows its demo site. */
+  siteUrl: string | null;
   adZones: string[];
 }
 
-const file = fileURLToPath(new URL('../config/app.config.json', import.meta.url));
+export const CONFIG_FILE = 'config/app.config.json';
+const file = fileURLToPath(new URL(`../${CONFIG_FILE}`, import.meta.url));
+
+/** Thrown for a configuration that cannot be built; the message says every problem, one a line. */
+export class BuildConfigError extends Error {
+  constructor(problems: string[]) {
+    super(`The build configuration is wrong:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
+    this.name = 'BuildConfigError';
+  }
+}
+
+const buildNumber = z.string().superRefine((text, ctx) => {
+  try {
+    parseBuildNumber(text);
+  } catch (e) {
+    ctx.addIssue({ code: 'custom', message: (e as Error).message.replace(/^The build number "[^"]*" /, 'expected decimal digits such as "7": it ') });
+  }
+});
+const siteUrl = z.string().refine(isUrl, 'expected a web address with its scheme that the application accepts, such as "https://example.com/"');
+const zone = z.string().trim().min(1, 'expected a non-empty zone identifier');
+
+const FileSchema = z.strictObject({
+  appName: z.string().min(1, 'expected the application name'),
+  packageName: z.string().regex(/^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/, 'expected a package name such as "me.quillo.vilka"'),
+  version: z.string().min(1, 'expected a version such as "1.0.0"'),
+  buildNumber,
+  siteUrl: siteUrl.optional(),
+  adZones: z.array(zone, 'expected a list of ad zone identifiers, such as ["zoneA"]'),
+});
+
+const port = z
+  .string()
+  .regex(/^[0-9]+$/, 'expected a port number')
+  .transform(Number)
+  .refine((n) => n >= 1 && n <= 65535, 'expected a port from 1 to 65535');
+
+const EnvSchema = z.object({
+  APP_SITE_URL: siteUrl.optional(),
+  APP_BUILD_NUMBER: buildNumber.optional(),
+  APP_AD_ZONES: z.string().optional(),
+  PORT: port.optional(),
+  VIEW_PORT: port.optional(),
+  VIEW_HOST: z.string().regex(/^[0-9.]+$|^[a-z0-9.-]+$/i, 'expected an IP address or a host name').optional(),
+  E2E_PORT: port.optional(),
+});
+
+function describe(issue: z.core.$ZodIssue, source: string, input: unknown): string {
+  if (issue.code === 'unrecognized_keys') {
+    const known = Object.keys(FileSchema.shape).join(', ');
+    return issue.keys.map((k) => `${source}: unknown key "${k}": expected one of ${known}`).join('\n  - ');
+  }
+  const key = issue.path.join('.');
+  let value: unknown = input;
+  for (const step of issue.path) value = (value as Record<PropertyKey, unknown> | undefined)?.[step];
+  const shown = value === undefined ? 'missing' : JSON.stringify(value);
+  return `${source}: "${key}" is ${shown}: ${issue.message}`;
+}
+
+/** Checks `text` (the configuration file's) and `env`; throws `BuildConfigError` naming every problem. */
+export function parseBuildConfig(text: string, env: Record<string, string | undefined>): BuildConfigFile {
+  const problems: string[] = [];
+  let raw: unknown;
+  try {
+    raw = JSON.parse(text);
+  } catch (e) {
+    throw new BuildConfigError([`${CONFIG_FILE} is not JSON: ${(e as Error).message}`]);
+  }
+  const fromFile = FileSchema.safeParse(raw);
+  if (!fromFile.success) problems.push(...fromFile.error.issues.map((i) => describe(i, CONFIG_FILE, raw)));
+  const fromEnv = EnvSchema.safeParse(env);
+  if (!fromEnv.success) problems.push(...fromEnv.error.issues.map((i) => describe(i, 'environment', env)));
+  if (!fromFile.success || !fromEnv.success) throw new BuildConfigError(problems);
+
+  const config = fromFile.data;
+  const vars = fromEnv.data;
+  return {
+    appName: config.appName,
+    packageName: config.packageName,
+    version: config.version,
+    buildNumber: vars.APP_BUILD_NUMBER ?? config.buildNumber,
+    siteUrl: vars.APP_SITE_URL ?? config.siteUrl ?? null,
+    adZones:
+      vars.APP_AD_ZONES !== undefined
+        ? vars.APP_AD_ZONES.split(',')
+            .map((z) => z.trim())
+            .filter((z) => z !== '')
+        : config.adZones,
+  };
+}
 
 export function readBuildConfig(env: Record<string, string | undefined>): BuildConfigFile {
-  const config = JSON.parse(readFileSync(file, 'utf8')) as BuildConfigFile;
-  // No site configured: the demo site, wherever this run serves it.
-  config.siteUrl ??= demoSiteUrl(serverSettings(env));
-  if (env.APP_BUILD_NUMBER !== undefined) config.buildNumber = env.APP_BUILD_NUMBER;
-  if (env.APP_SITE_URL !== undefined) config.siteUrl = env.APP_SITE_URL;
-  if (env.APP_AD_ZONES !== undefined) {
-    config.adZones = env.APP_AD_ZONES.split(',').map((z) => z.trim()).filter((z) => z !== '');
-  }
-  return config;
+  return parseBuildConfig(readFileSync(file, 'utf8'), env);
 }

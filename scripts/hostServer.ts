@@ -2,10 +2,13 @@
 // the host page's own protections (a content security policy, no framing, and `prefs` honoured
 // only on a load that no other page started).
 import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Server } from 'node:http';
 import type { Plugin, ViteDevServer } from 'vite';
 import { PREFS_REFUSED_BY } from '../host/params.ts';
+import { demoSiteUrl } from './serverSettings.ts';
 import { startViewServer } from './viewServer.ts';
 
 type Next = (error?: unknown) => void;
@@ -78,8 +81,16 @@ export interface HostServerOptions {
   readIndexHtml(): string;
 }
 
+/** `html` telling the host page where this run serves the demo site. */
+export function withDemoSite(html: string, url: string): string {
+  return html.replace('<head>', `<head>\n    <meta name="demo-site" content="${url.replace(/[&"<>]/g, '')}" />`);
+}
+
+const isHostPage = (req: IncomingMessage) => /^\/(index\.html)?(\?|$)/.test(req.url ?? '/');
+
 /** The Vite plugin: view server and protections, for the dev server and the preview alike. */
 export function hostServer({ viewHost, viewPort, readIndexHtml }: HostServerOptions): Plugin {
+  const demoSite = demoSiteUrl({ viewHost, viewPort });
   const startView = (httpServer: { once(event: 'close', cb: () => void): unknown } | null) => {
     const registry = globalThis as unknown as Registry;
     // A restart of the dev server loads this config anew: the old view server must go first.
@@ -103,6 +114,11 @@ export function hostServer({ viewHost, viewPort, readIndexHtml }: HostServerOpti
 
   return {
     name: 'host-server',
+    transformIndexHtml: {
+      order: 'pre',
+      // The preview tells the built page at each request instead: its port is known only then.
+      handler: (html, ctx) => (ctx.server ? withDemoSite(html, demoSite) : html),
+    },
     configureServer(server: ViteDevServer) {
       startView(server.httpServer);
       let hashes: string[] | null = null;
@@ -120,10 +136,18 @@ export function hostServer({ viewHost, viewPort, readIndexHtml }: HostServerOpti
     },
     configurePreviewServer(server) {
       startView(server.httpServer);
+      const page = join(resolve(server.config.root, server.config.build.outDir), 'index.html');
       server.middlewares.use((req: IncomingMessage, res: ServerResponse, next: Next) => {
         if (refusePrefsFromOtherPages(req, res)) return;
         setSecurityHeaders(res, []);
-        next();
+        if (req.method !== 'GET' || !isHostPage(req)) return next();
+        let html: string;
+        try {
+          html = readFileSync(page, 'utf8');
+        } catch {
+          return next();
+        }
+        res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' }).end(withDemoSite(html, demoSite));
       });
     },
   };

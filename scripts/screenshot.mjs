@@ -2,7 +2,7 @@
 import { mkdirSync } from 'node:fs';
 import { onPreview } from './onPreview.mjs';
 
-await onPreview(async (browser, address) => {
+await onPreview('screenshot', async (browser, address) => {
   const page = await browser.newPage({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2 });
   await page.clock.install();
   await page.goto(`${address}?frame=0&prefs={}`);

@@ -4,6 +4,7 @@ declare const __APP_CONFIG__: {
   packageName: string;
   version: string;
   buildNumber: string;
-  siteUrl: string;
+  /** Null when the build configures none: the host then says which site to show. */
+  siteUrl: string | null;
   adZones: string[];
 };

@@ -3,7 +3,8 @@ import { Platform } from '../platform/Platform';
 import type { BuildContext } from '../platform/RouteContext';
 import type { RouteInfo } from '../platform/RouteInfo';
 import { TapsellManager } from '../page/items/ads/TapsellManager';
-import { pages, type PageScreenProps } from '../pages/pages';
+import { PageRegistry } from '../pages/pageRegistry';
+import type { PageScreenProps } from '../pages/pages';
 import { App } from '../values/App';
 import { PageArgument } from './PageArgument';
 
@@ -25,7 +26,7 @@ export class Act {
    */
   static async openPage(context: BuildContext, pageName: string, options: OpenPageOptions = {}): Promise<void> {
     const { query = null, replace = false, removeUntil = false } = options;
-    const page: ReactElement<PageScreenProps> | undefined = pages().get(pageName);
+    const page: ReactElement<PageScreenProps> | undefined = PageRegistry.pages().get(pageName);
     if (page === undefined) return;
     if (page.props.hasPayment) {
       // No page of this build carries a payment; the flow for one is not defined.

@@ -1,5 +1,6 @@
 import { createElement, type ReactElement } from 'react';
 import { MainPage } from './MainPage';
+import { PageRegistry } from './pageRegistry';
 import { SplashPage } from './SplashPage';
 
 /** The two flags every page screen carries. */
@@ -23,3 +24,5 @@ export function pages(): ReadonlyMap<string, ReactElement<PageScreenProps>> {
   ]);
   return registry;
 }
+
+PageRegistry.register(pages);

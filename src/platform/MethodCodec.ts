@@ -1,4 +1,6 @@
 // Channel messages are JSON texts; this module fixes what may travel and the envelope around it.
+// Written by hand: the native bridge speaks this envelope, and a generic serialiser would carry
+// classes, dates and undefined that the other side cannot read, where this one refuses them by name.
 
 /** Thrown when a value cannot be carried over a channel; the message names the value and where it sits. */
 export class CodecError extends Error {

@@ -1,3 +1,5 @@
+// Written by hand: routers for React map URLs to views; none keeps every pushed route mounted with
+// a promise per push and a tree of back-press guards, which pages here rely on.
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { GlobalKey } from './GlobalKey';
 import { NavigatorController, type NavigatorState, type RouteBuilder, type RouteEntry } from './NavigatorController';

@@ -1,3 +1,4 @@
+// The navigator's state machine, by hand for the reason given in Navigator.tsx.
 import type { ReactNode } from 'react';
 import { BackGuardNode } from './BackGuardNode';
 import type { RouteInfo } from './RouteInfo';

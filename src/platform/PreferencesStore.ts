@@ -1,3 +1,5 @@
+// Written by hand: storage libraries are asynchronous key-value or database wrappers; none keeps
+// typed values (an int stays an int, 1.0 a double) in the stored form the native host shares.
 import type { KeyValueStorage } from './PlatformEnvironment';
 import { PreferenceTypeError } from './PreferenceTypeError';
 import { readStored, writeStored } from './storedPreferences';

@@ -139,3 +139,14 @@ describe('the start-up parameters', () => {
     expect(params.problems).toEqual(problem === null ? [] : [problem]);
   });
 });
+
+describe('the site shown', () => {
+  it.each([
+    ['no site configured: the demo site where this run serves it', null, '', 'http://127.0.0.2:6001/'],
+    ['the site parameter over everything', null, '?site=https%3A%2F%2Fexample.com%2F', 'https://example.com/'],
+    ['a configured site: the build’s own', 'https://example.org/', '', undefined],
+  ])('%s', (_name, siteUrl, search, shown) => {
+    const host = new BrowserHost(parseParams(search), { ...build, siteUrl }, new MemoryStorage(), document.createElement('div'), 'http://127.0.0.2:6001/');
+    expect(host.environment().launchOptions?.siteUrl).toBe(shown);
+  });
+});
