@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist/', '.cache/', 'coverage/', 'test-results/', 'playwright-report/', 'node_modules/'] },
+  { ignores: ['dist/', 'dist-host/', '.cache/', 'coverage/', 'test-results/', 'playwright-report/', 'node_modules/'] },
   js.configs.recommended,
   ...tseslint.configs.strict,
   {
@@ -24,6 +24,35 @@ export default tseslint.config(
     files: ['src/**'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ group: ['**/host/*', '**/host'], message: 'The application reaches the host only through the platform layer.' }] }],
+    },
+  },
+  {
+    // Each host reaches the application only through the platform layer, and never another host.
+    files: ['host/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/webhost/*', '**/webhost'], message: 'A host never imports another host; share through src/platform.' },
+            { regex: '^(\\.\\./)+src/(?!platform/)', message: 'A host reaches the application only through src/platform.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['webhost/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/host/*', '**/host'], message: 'A host never imports another host; share through src/platform.' },
+            { regex: '^(\\.\\./)+src/(?!platform/)', message: 'A host reaches the application only through src/platform.' },
+          ],
+        },
+      ],
     },
   },
 );

@@ -8,6 +8,7 @@ const viewHost = '127.0.0.2';
 
 export default defineConfig({
   testDir: 'e2e',
+  globalSetup: './e2e/webApp.setup.ts',
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,

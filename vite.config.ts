@@ -1,39 +1,97 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
-import { loadEnv } from 'vite';
-import { readBuildConfig } from './scripts/buildConfig.ts';
+import { resolve } from 'node:path';
+import { loadEnv, type UserConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { BuildConfigError, readBuildConfig, type BuildConfigFile } from './scripts/buildConfig.ts';
 import { hostServer } from './scripts/hostServer.ts';
 import { serverSettings } from './scripts/serverSettings.ts';
+import { WEB_APP_ICONS, webAppIcons } from './scripts/webAppIcons.ts';
 
-/** Where each kind of build goes: only `npm run build` writes dist/. */
-function outDir(env: Record<string, string | undefined>): string {
-  return env.BUILD_OUT_DIR ?? (env.E2E_FIXTURES ? '.cache/e2e-dist' : 'dist');
+const TARGET = 'es2022';
+
+/**
+ * The web app for phones (`--mode web`): the web host with the application, an installable web
+ * app with a service worker, written to dist/ (or BUILD_OUT_DIR) with relative addresses, so any
+ * static file server can serve it from any path.
+ */
+function webApp(env: Record<string, string | undefined>, build: BuildConfigFile): UserConfig {
+  if (build.siteUrl === null) {
+    throw new BuildConfigError([
+      'the web app shows the configured site, and none is configured: set "siteUrl" in config/app.config.json or APP_SITE_URL=https://your.site/',
+    ]);
+  }
+  return {
+    root: resolve('webhost'),
+    base: './',
+    publicDir: resolve('public'),
+    envDir: process.cwd(),
+    plugins: [
+      react(),
+      webAppIcons(),
+      VitePWA({
+        // A new build installs beside the running one and takes over at the next start.
+        registerType: 'prompt',
+        injectRegister: 'script',
+        includeManifestIcons: false,
+        manifest: {
+          name: build.appName,
+          short_name: build.appName,
+          description: build.appName,
+          id: './',
+          start_url: './',
+          scope: './',
+          lang: 'fa',
+          dir: 'rtl',
+          display: 'standalone',
+          orientation: 'portrait',
+          theme_color: '#2196f3',
+          // The splash page's first frame: its translucent white over the black page.
+          background_color: '#dedede',
+          icons: WEB_APP_ICONS,
+        },
+        workbox: {
+          // The application shell, its fonts and its pictures; never the site, which is another origin.
+          globPatterns: ['**/*.{html,js,css,woff2,png,svg,webmanifest}'],
+          navigateFallback: 'index.html',
+          skipWaiting: false,
+          clientsClaim: false,
+          cleanupOutdatedCaches: true,
+        },
+      }),
+    ],
+    define: { __APP_CONFIG__: JSON.stringify(build) },
+    preview: { host: '127.0.0.1', port: Number(env.WEB_PORT ?? 4173), strictPort: true },
+    build: { target: TARGET, sourcemap: true, outDir: resolve(env.BUILD_OUT_DIR ?? 'dist'), emptyOutDir: true },
+  };
+}
+
+/** The browser host: the dev server, and its production build for the preview (dist-host/). */
+function browserHost(env: Record<string, string | undefined>, build: BuildConfigFile): UserConfig {
+  const { port, viewHost, viewPort } = serverSettings(env);
+  return {
+    plugins: [react(), ...(env.VITEST ? [] : [hostServer({ viewHost, viewPort, readIndexHtml: () => readFileSync('index.html', 'utf8') })])],
+    define: { __APP_CONFIG__: JSON.stringify(build) },
+    server: { host: '127.0.0.1', port, strictPort: true },
+    preview: { host: '127.0.0.1', port, strictPort: true },
+    build: {
+      target: TARGET,
+      sourcemap: true,
+      outDir: env.BUILD_OUT_DIR ?? (env.E2E_FIXTURES ? '.cache/e2e-dist' : 'dist-host'),
+      emptyOutDir: true,
+      // The real-browser tests' item fixtures are built only for them.
+      rollupOptions: env.E2E_FIXTURES ? { input: { index: 'index.html', items: 'e2e/fixtures/items.html' } } : undefined,
+    },
+  };
 }
 
 export default defineConfig(({ mode }) => {
   // Variables set in the shell win over .env files, as Vite users expect.
   const env = { ...loadEnv(mode, process.cwd(), ''), ...process.env };
   const build = readBuildConfig(env);
-  const { port, viewHost, viewPort } = serverSettings(env);
   return {
-    plugins: [
-      react(),
-      ...(env.VITEST ? [] : [hostServer({ viewHost, viewPort, readIndexHtml: () => readFileSync('index.html', 'utf8') })]),
-    ],
-    define: {
-      __APP_CONFIG__: JSON.stringify(build),
-    },
-    server: { host: '127.0.0.1', port, strictPort: true },
-    preview: { host: '127.0.0.1', port, strictPort: true },
-    build: {
-      target: 'es2022',
-      sourcemap: true,
-      outDir: outDir(env),
-      emptyOutDir: true,
-      // The real-browser tests' item fixtures are built only for them.
-      rollupOptions: env.E2E_FIXTURES ? { input: { index: 'index.html', items: 'e2e/fixtures/items.html' } } : undefined,
-    },
+    ...(mode === 'web' ? webApp(env, build) : browserHost(env, build)),
     test: {
       environment: 'jsdom',
       include: ['test/**/*.test.{ts,tsx}'],

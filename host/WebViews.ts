@@ -3,8 +3,10 @@ import type { MethodCall } from '../src/platform/MethodCodec';
 import { MethodChannel } from '../src/platform/MethodChannel';
 import type { Messenger } from '../src/platform/Messenger';
 import type { NativeViewHandle, NativeViewHost } from '../src/platform/PlatformEnvironment';
-import { hasCredentials, webViewAddress } from '../src/platform/webViewAddress';
-import { httpErrorCode, httpErrorDescription, WebViewError } from './pageErrors';
+import { probeSite } from '../src/platform/probeSite';
+import { webViewAddress } from '../src/platform/webViewAddress';
+import { createWebViewFrame, loadInFrame } from '../src/platform/webViewFrame';
+import { httpErrorCode, httpErrorDescription } from '../src/platform/webViewErrors';
 import type { WebViewInfo } from './types';
 
 export const WEB_VIEW_TYPE = 'me.quillo.libs/webview';
@@ -15,8 +17,6 @@ export const PAGE_TIMEOUT_MS = 15_000;
 const AGENT_REPLY_MS = 1000;
 /** The longest address the host repeats from a page's agent in a page error's description. */
 export const MAX_REPORTED_URL = 500;
-
-const SANDBOX = ['allow-scripts', 'allow-forms', 'allow-popups', 'allow-popups-to-escape-sandbox'];
 
 interface AgentMessage {
   agent: typeof AGENT;
@@ -78,20 +78,8 @@ class HostWebView {
   constructor(id: number, channelName: string, messenger: Messenger) {
     this.info = { id, channel: channelName, url: null, attached: true };
     this.channel = new MethodChannel(channelName, messenger);
-    this.iframe = document.createElement('iframe');
-    this.iframe.title = `web view ${id}`;
-    this.iframe.dataset.webView = String(id);
-    this.iframe.referrerPolicy = 'no-referrer';
+    this.iframe = createWebViewFrame(id);
     this.iframe.addEventListener('load', () => this.documents++);
-    Object.assign(this.iframe.style, { position: 'absolute', inset: '0', width: '100%', height: '100%', border: '0', background: '#fff' });
-  }
-
-  /**
-   * The site keeps its own origin, except the host page's own: loaded there with its origin it
-   * would reach the host. It may never navigate the host page or open dialogs on it.
-   */
-  sandbox(keepOrigin: boolean): void {
-    this.iframe.setAttribute('sandbox', [...SANDBOX, ...(keepOrigin ? ['allow-same-origin'] : [])].join(' '));
   }
 }
 
@@ -126,7 +114,6 @@ export class WebViews implements NativeViewHost {
   create(viewType: string, id: number, container: HTMLElement): NativeViewHandle {
     if (viewType !== WEB_VIEW_TYPE) throw new Error(`No native view factory for type ${viewType}: the host offers ${WEB_VIEW_TYPE}`);
     const view = new HostWebView(id, `${WEB_VIEW_TYPE}${id}`, this.messenger);
-    view.sandbox(true);
     view.channel.setMethodCallHandler((call) => this.onCall(view, call));
     container.appendChild(view.iframe);
     this.records.push(view.info);
@@ -183,38 +170,20 @@ export class WebViews implements NativeViewHost {
       throw new ChannelError('BAD_URL', `loadUrl: ${cut(url, MAX_REPORTED_URL)} is not an absolute http or https address, so it is not loaded`);
     }
     const target = address.blank ? null : address.url;
-    const href = target?.href ?? 'about:blank';
-    view.sandbox(target === null || target.origin !== this.hostOrigin);
-    view.info.url = href;
     view.origin = target?.origin ?? null;
     view.agentSeen = false;
     view.page = null;
     view.documents = 0;
     view.reports = 0;
     const load = ++view.load;
-    view.iframe.src = href;
+    view.info.url = loadInFrame(view.iframe, address, this.hostOrigin);
     this.changed();
-    if (target && hasCredentials(target)) {
-      queueMicrotask(() => this.pageError(view, WebViewError.BAD_URL, `net::ERR_BLOCKED: a frame never loads an address with a user name or password: ${target.host}`));
-    } else if (target) {
-      void this.checkReachable(view, load, target);
+    if (target) {
+      void probeSite(target, PAGE_TIMEOUT_MS).then((failure) => {
+        if (failure && view.load === load) this.pageError(view, failure.errorCode, failure.errorDesc);
+      });
     }
     return null;
-  }
-
-  /** Tells the application when the page cannot be reached at all; the iframe itself does not say. */
-  private async checkReachable(view: HostWebView, load: number, url: URL): Promise<void> {
-    const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), PAGE_TIMEOUT_MS);
-    try {
-      await fetch(url.href, { mode: 'no-cors', cache: 'no-store', credentials: 'omit', signal: abort.signal });
-    } catch {
-      if (view.load !== load) return;
-      if (abort.signal.aborted) this.pageError(view, WebViewError.TIMEOUT, `net::ERR_TIMED_OUT: ${url.host} did not answer within ${PAGE_TIMEOUT_MS / 1000} s`);
-      else this.pageError(view, WebViewError.CONNECT, `net::ERR_CONNECTION_FAILED: could not connect to ${url.host}`);
-    } finally {
-      clearTimeout(timer);
-    }
   }
 
   private goBack(view: HostWebView): Promise<boolean> {

@@ -3,7 +3,7 @@
 // Chromium puts the site in a process of its own: a busy or crashing site cannot stall the host.
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { basename, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const projectRoot = fileURLToPath(new URL('..', import.meta.url));
@@ -40,25 +40,33 @@ function siteFile(pathname: string): string | null {
   return existsSync(file) && statSync(file).isFile() ? file : null;
 }
 
-export function startViewServer(port: number, host: string): Server {
+/** Pages of the demo site sent as many sites send theirs: never to be shown in a frame. */
+const REFUSES_FRAMING = new Set(['refuses-framing.html']);
+
+/**
+ * Serves the demo site on `host`:`port`. With `agent` false its pages come as they are, as any
+ * site's do, without the browser host's agent.
+ */
+export function startViewServer(port: number, host: string, { agent = true }: { agent?: boolean } = {}): Server {
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://view.invalid');
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;
     }
-    const headers = { 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' };
-    if (url.pathname === AGENT_PATH) {
+    const headers: Record<string, string> = { 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' };
+    if (agent && url.pathname === AGENT_PATH) {
       res.writeHead(200, { ...headers, 'Content-Type': TYPES['.js'] }).end(readFileSync(agentFile));
       return;
     }
     const file = siteFile(url.pathname);
     const status = file ? 200 : 404;
+    if (file && REFUSES_FRAMING.has(basename(file))) Object.assign(headers, { 'X-Frame-Options': 'DENY', 'Content-Security-Policy': "frame-ancestors 'none'" });
     const served = file ?? join(siteRoot, '404.html');
     const type = TYPES[extname(served)] ?? 'application/octet-stream';
     res.writeHead(status, { ...headers, 'Content-Type': type });
     if (req.method === 'HEAD') res.end();
-    else if (type.startsWith('text/html')) res.end(withAgent(readFileSync(served, 'utf8'), status));
+    else if (agent && type.startsWith('text/html')) res.end(withAgent(readFileSync(served, 'utf8'), status));
     else createReadStream(served).pipe(res);
   });
   server.listen(port, host);

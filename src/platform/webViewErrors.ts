@@ -1,4 +1,4 @@
-/** The Android web view's error codes that the browser host reports with "onPageError". */
+/** The Android web view's error codes that the hosts report with "onPageError". */
 export const WebViewError = {
   UNKNOWN: -1,
   HOST_LOOKUP: -2,

@@ -1,0 +1,154 @@
+import { chromium, expect, test, type Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
+import { routes } from './appHost';
+import { WEB_APP, WEB_SITE } from './webAppAddresses';
+
+const HOST_PAGE = new URL(`http://127.0.0.1:${Number(process.env.E2E_PORT ?? 5199)}/`);
+const site = (page: Page) => page.frameLocator('iframe[data-web-view]');
+
+/**
+ * The browser's back button: a traversal of the tab's joint session history, the site's own
+ * entries first. (`page.goBack` would wait for the top page to navigate, which a step back inside
+ * the framed site never does.)
+ */
+const pressBrowserBack = (page: Page) => page.evaluate(() => history.back());
+
+/** Opens the web app as a phone's browser does, from a page before it, and collects its console. */
+async function open(page: Page): Promise<string[]> {
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  await page.goto(WEB_APP.href);
+  return lines;
+}
+
+test.describe('the web app for phones', () => {
+  test.use({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
+
+  test('shows the splash page, then the site in the web view, and asks nothing of the browser host', async ({ page, context }) => {
+    const requested: string[] = [];
+    context.on('request', (r) => requested.push(r.url()));
+    await open(page);
+    await expect(page.locator('[data-route="/SplashPage"]')).toBeVisible();
+    expect(await page.locator('[data-app-root]').evaluate((e) => getComputedStyle(e.closest('html') as Element).direction)).toBe('rtl');
+    await expect(site(page).locator('h1')).toHaveText('صفحهٔ اول');
+    await expect.poll(() => routes(page)).toEqual(['/']);
+    const box = await page.locator('iframe[data-web-view]').boundingBox();
+    expect(box).toEqual({ x: 0, y: 0, width: 412, height: 915 });
+    const hostPort = Number(HOST_PAGE.port);
+    const fromHost = requested.filter((u) => {
+      const url = new URL(u);
+      return Number(url.port) === hostPort || Number(url.port) === hostPort - 1 || url.pathname.includes('/host/');
+    });
+    expect(fromHost).toEqual([]);
+    expect(requested.some((u) => u.startsWith(WEB_SITE.href))).toBe(true);
+  });
+
+  test('the browser back steps through the site, then leaves the application with status 0', async ({ page }) => {
+    const lines = await open(page);
+    await expect(site(page).locator('h1')).toHaveText('صفحهٔ اول');
+    await site(page).locator('a[href="page2.html"]').click();
+    await expect(site(page).locator('h1')).toHaveText('صفحهٔ دوم');
+    await site(page).locator('a[href="page3.html"]').click();
+    await expect(site(page).locator('h1')).toHaveText('صفحهٔ سوم');
+    await pressBrowserBack(page);
+    await expect(site(page).locator('h1')).toHaveText('صفحهٔ دوم');
+    await pressBrowserBack(page);
+    await expect(site(page).locator('h1')).toHaveText('صفحهٔ اول');
+    expect(lines).not.toContain('The application exited with status 0');
+    await pressBrowserBack(page);
+    await expect.poll(() => lines).toContain('The application exited with status 0');
+    await expect.poll(() => page.url()).toBe('about:blank');
+  });
+
+  test('a back press during the splash page closes it at once, and the application goes on', async ({ page }) => {
+    await open(page);
+    await expect(page.locator('[data-route="/SplashPage"]')).toBeVisible();
+    await pressBrowserBack(page);
+    await expect.poll(() => routes(page)).toEqual(['/']);
+    expect(page.url()).toBe(WEB_APP.href);
+    await expect(site(page).locator('h1')).toHaveText('صفحهٔ اول');
+  });
+
+  test('keeps the preferences of a first start across a reload, and a corrupted entry still reaches the site', async ({ page }) => {
+    await open(page);
+    await expect(site(page).locator('h1')).toHaveText('صفحهٔ اول');
+    const stored = () => page.evaluate(() => Object.fromEntries(Object.entries(localStorage).filter(([k]) => k.startsWith('prefs.'))));
+    const first = await stored();
+    expect(first['prefs.oldVersionCode']).toBe('{"int":7}');
+    expect(first['prefs.showIntro']).toBe('{"bool":true}');
+    await page.evaluate(() => localStorage.setItem('prefs.textScale', '{"double": "huge"}'));
+    await page.reload();
+    await expect(site(page).locator('h1')).toHaveText('صفحهٔ اول');
+    expect({ ...(await stored()), 'prefs.textScale': undefined }).toEqual({ ...first, 'prefs.textScale': undefined });
+  });
+
+  test('is installable: no installability error, and the manifest names the app right to left in Persian', async () => {
+    // A browser offers to install only outside a private window: a profile of its own, on disk.
+    const profile = mkdtempSync(join(tmpdir(), 'web-app-'));
+    const context = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+    const page = context.pages()[0] ?? (await context.newPage());
+    try {
+      await installable(page);
+    } finally {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
+  });
+
+  async function installable(page: Page): Promise<void> {
+    await open(page);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    const cdp = await page.context().newCDPSession(page);
+    await expect.poll(async () => ((await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: unknown[] }).installabilityErrors).toEqual([]);
+    const manifest = await page.evaluate(async () => {
+      const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+      return (await fetch(link?.href ?? '')).json() as Promise<Record<string, unknown>>;
+    });
+    expect(manifest).toMatchObject({ name: 'ویلکا', lang: 'fa', dir: 'rtl', display: 'standalone', theme_color: '#2196f3', background_color: '#dedede' });
+    const icons = manifest.icons as { sizes: string; purpose: string; src: string }[];
+    expect(icons.map((i) => [i.sizes, i.purpose])).toEqual([
+      ['192x192', 'any'],
+      ['512x512', 'any'],
+      ['512x512', 'maskable'],
+    ]);
+    for (const i of icons) {
+      const size = await page.evaluate(async (src) => {
+        const img = new Image();
+        img.src = src;
+        await img.decode();
+        return `${img.naturalWidth}x${img.naturalHeight}`;
+      }, new URL(i.src, page.url()).href);
+      expect(size).toBe(i.sizes);
+    }
+  }
+
+  test('started offline shows its splash page, then the error screen; back online, retry shows the site', async ({ page, context }) => {
+    await open(page);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await expect(site(page).locator('h1')).toHaveText('صفحهٔ اول');
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.locator('[data-route="/SplashPage"]')).toBeVisible();
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    const retry = page.getByRole('button', { name: 'Reload the page' });
+    await expect(retry).toBeVisible({ timeout: 10_000 });
+    await expect(page.locator('[data-web-error]')).toContainText('net::ERR_INTERNET_DISCONNECTED');
+    await context.setOffline(false);
+    await retry.click();
+    await expect(site(page).locator('h1')).toHaveText('صفحهٔ اول');
+  });
+
+  test('a page that refuses to be framed shows the browser’s own error page in the web view, and back still works', async ({ page }) => {
+    const lines = await open(page);
+    await expect(site(page).locator('h1')).toHaveText('صفحهٔ اول');
+    await site(page).locator('a[href="refuses-framing.html"]').click();
+    await expect.poll(() => page.frames().map((f) => f.url())).toContain('chrome-error://chromewebdata/');
+    await expect(page.locator('[data-web-error]')).toHaveCount(0);
+    await pressBrowserBack(page);
+    await expect(site(page).locator('h1')).toHaveText('صفحهٔ اول');
+    expect(lines).not.toContain('The application exited with status 0');
+  });
+});

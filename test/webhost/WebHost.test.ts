@@ -1,0 +1,120 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MethodChannel } from '../../src/platform/MethodChannel';
+import { MissingHandlerError } from '../../src/platform/MissingHandlerError';
+import { HistoryBack } from '../../webhost/HistoryBack';
+import { WebHost } from '../../webhost/WebHost';
+import { MemoryStorage } from '../fakes/MemoryStorage';
+
+/** A session history as a browser keeps it: entries, an index, and popstate on traversal. */
+class FakeHistory extends EventTarget {
+  entries: unknown[] = ['previous page', 'the app'];
+  index = 1;
+  get length() {
+    return this.entries.length;
+  }
+  get state() {
+    return this.entries[this.index];
+  }
+  replaceState(state: unknown) {
+    this.entries[this.index] = state;
+  }
+  pushState(state: unknown) {
+    this.entries = [...this.entries.slice(0, this.index + 1), state];
+    this.index++;
+  }
+  go(delta: number) {
+    this.index = Math.max(0, Math.min(this.entries.length - 1, this.index + delta));
+    if (this.index > 0) this.dispatchEvent(Object.assign(new Event('popstate'), { state: this.state }));
+  }
+  back() {
+    this.go(-1);
+  }
+}
+
+let history: FakeHistory;
+beforeEach(() => {
+  history = new FakeHistory();
+});
+
+describe('the browser back as the system back button', () => {
+  it('keeps an entry above its base: a back that reaches the base is a press, and the entry comes back', async () => {
+    const presses = vi.fn(() => Promise.resolve());
+    new HistoryBack(history as unknown as History, history as unknown as Window, presses);
+    expect(history.entries).toEqual(['previous page', { vilka: 'base' }, { vilka: 'armed' }]);
+    history.back();
+    history.back();
+    await Promise.resolve();
+    expect(presses).toHaveBeenCalledTimes(2);
+    expect(history.entries.at(-1)).toEqual({ vilka: 'armed' });
+    expect(history.index).toBe(2);
+  });
+
+  it('ignores traversals that are not its own, and leaves past its base to the page before', () => {
+    const presses = vi.fn(() => Promise.resolve());
+    const back = new HistoryBack(history as unknown as History, history as unknown as Window, presses);
+    history.dispatchEvent(Object.assign(new Event('popstate'), { state: { site: 'page2' } }));
+    expect(presses).not.toHaveBeenCalled();
+    back.leave();
+    expect(history.index).toBe(0);
+    back.leave();
+    expect(history.index).toBe(0);
+  });
+
+  it('opened in a fresh tab, has nothing to go back to when it leaves', () => {
+    history.entries = ['the app'];
+    history.index = 0;
+    const back = new HistoryBack(history as unknown as History, history as unknown as Window, () => Promise.resolve());
+    back.leave();
+    expect(history.index).toBe(1);
+  });
+});
+
+describe('the web host', () => {
+  let closed: number[];
+  let closes: number;
+  let standalone: boolean;
+  let host: WebHost;
+
+  beforeEach(() => {
+    closed = [];
+    closes = 0;
+    standalone = false;
+    host = new WebHost(
+      { appName: 'ویلکا', packageName: 'me.quillo.vilka', version: '1.0.0', buildNumber: '7' },
+      {
+        storage: new MemoryStorage(),
+        root: document.createElement('div'),
+        history: history as unknown as History,
+        window: Object.assign(history, { close: () => closes++, matchMedia: () => ({ matches: standalone }) }) as unknown as Window,
+        showClosed: (status) => closed.push(status),
+        log: () => undefined,
+      },
+    );
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('answers the host channel as a host with no ad network and no payment session', async () => {
+    const api = new MethodChannel('me.quillo.libs/api', host.environment().messenger);
+    expect(await api.invokeMethod('tapsell', { method: 'requestAd', zoneId: 'a', cacheType: 'CACHED' })).toBe(false);
+    expect(await api.invokeMethod('payment', { method: 'destroy' })).toBeNull();
+    expect(await api.invokeMethod('goBack')).toBe(false);
+    await expect(api.invokeMethod('share')).rejects.toThrow(MissingHandlerError);
+  });
+
+  it('reports the build as its package information', async () => {
+    expect(await host.environment().packageInfo()).toEqual({ appName: 'ویلکا', packageName: 'me.quillo.vilka', version: '1.0.0', buildNumber: '7' });
+  });
+
+  it.each([
+    [false, 0],
+    [true, 1],
+  ])('on exit shows the closed screen, goes back past its entries, and closes an installed window (installed: %s)', (installed, windowCloses) => {
+    standalone = installed;
+    const env = host.environment();
+    env.onBackButton(() => Promise.resolve());
+    env.exit(0);
+    expect(closed).toEqual([0]);
+    expect(closes).toBe(windowCloses);
+    expect(history.index).toBe(0);
+  });
+});

@@ -1,0 +1,47 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createMessengerPair } from '../../src/platform/MessengerPair';
+import { MethodChannel } from '../../src/platform/MethodChannel';
+import { WebHostViews } from '../../webhost/WebHostViews';
+
+let container: HTMLElement;
+let view: MethodChannel;
+let errors: unknown[];
+let online: boolean;
+
+beforeEach(() => {
+  const pair = createMessengerPair();
+  container = document.createElement('div');
+  new WebHostViews(pair.host, 'https://app.example').create('me.quillo.libs/webview', 0, container);
+  view = new MethodChannel('me.quillo.libs/webview0', pair.app);
+  errors = [];
+  view.setMethodCallHandler((call) => void errors.push(call.args));
+  online = true;
+  vi.spyOn(navigator, 'onLine', 'get').mockImplementation(() => online);
+});
+
+const iframe = () => container.querySelector('iframe') as HTMLIFrameElement;
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('the web host web view', () => {
+  it('loads the same addresses as every host, its own origin without that origin', async () => {
+    vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(''));
+    await view.invokeMethod('loadUrl', { url: 'http:site.example/a' });
+    expect(iframe().getAttribute('src')).toBe('http://site.example/a');
+    await view.invokeMethod('loadUrl', { url: 'https://app.example/' });
+    expect(iframe().getAttribute('sandbox')?.split(' ')).not.toContain('allow-same-origin');
+    await expect(view.invokeMethod('loadUrl', { url: 'javascript:alert(1)' })).rejects.toMatchObject({ code: 'BAD_URL' });
+    expect(await view.invokeMethod('goBack')).toBe(false);
+    expect(errors).toEqual([]);
+  });
+
+  it.each([
+    ['offline', false, -2, 'net::ERR_INTERNET_DISCONNECTED'],
+    ['online but unreachable', true, -6, 'net::ERR_CONNECTION_FAILED'],
+  ])('reports a site that cannot be reached %s as %i', async (_name, isOnline, code, text) => {
+    online = isOnline;
+    vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'));
+    await view.invokeMethod('loadUrl', { url: 'https://site.example/' });
+    await settle();
+    expect(errors).toEqual([{ errorCode: code, errorDesc: expect.stringContaining(text) as unknown }]);
+  });
+});

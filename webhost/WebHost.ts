@@ -1,0 +1,80 @@
+import { createMessengerPair } from '../src/platform/MessengerPair';
+import { MethodChannel } from '../src/platform/MethodChannel';
+import { MissingHandlerError } from '../src/platform/MissingHandlerError';
+import type { KeyValueStorage, PackageInfoRecord, PlatformEnvironment } from '../src/platform/PlatformEnvironment';
+import { HistoryBack } from './HistoryBack';
+import { WebHostViews } from './WebHostViews';
+
+export const HOST_CHANNEL = 'me.quillo.libs/api';
+
+export interface WebHostBuild {
+  appName: string;
+  packageName: string;
+  version: string;
+  buildNumber: string;
+}
+
+export interface WebHostDeps {
+  storage: KeyValueStorage;
+  root: HTMLElement;
+  history: History;
+  window: Pick<Window, 'addEventListener' | 'close'> & { matchMedia?(query: string): { matches: boolean } };
+  /** Shows the plain closed screen. */
+  showClosed(status: number): void;
+  log(line: string): void;
+}
+
+/**
+ * The production host for phones: the host channel answered as a host without an ad network or a
+ * payment session, preferences in the browser's storage, the browser's back as the system back
+ * button, and the native web view as an iframe.
+ */
+export class WebHost {
+  private readonly pair = createMessengerPair();
+  private backHandler: (() => Promise<void>) | null = null;
+  private back: HistoryBack | null = null;
+
+  constructor(
+    private readonly build: WebHostBuild,
+    private readonly deps: WebHostDeps,
+  ) {
+    new MethodChannel(HOST_CHANNEL, this.pair.host).setMethodCallHandler((call) => {
+      switch (call.method) {
+        case 'tapsell':
+          return false; // no ad network on the web
+        case 'payment':
+          return null;
+        case 'goBack':
+          return false;
+        default:
+          throw new MissingHandlerError(call.method, HOST_CHANNEL);
+      }
+    });
+  }
+
+  environment(): PlatformEnvironment {
+    const info: PackageInfoRecord = { ...this.build };
+    return {
+      messenger: this.pair.app,
+      storage: this.deps.storage,
+      root: this.deps.root,
+      packageInfo: () => Promise.resolve({ ...info }),
+      print: (line) => this.deps.log(line),
+      exit: (status) => this.exit(status),
+      initializePush: () => Promise.resolve(),
+      onBackButton: (handler) => {
+        this.backHandler = handler;
+        this.back ??= new HistoryBack(this.deps.history, this.deps.window, () => this.backHandler?.() ?? Promise.resolve());
+      },
+      nativeViews: new WebHostViews(this.pair.host),
+    };
+  }
+
+  private exit(status: number): void {
+    this.deps.log(`The application exited with status ${status}`);
+    this.deps.showClosed(status);
+    // An installed app's window closes where the browser lets it; a tab goes back past the app.
+    if (this.deps.window.matchMedia?.('(display-mode: standalone)').matches) this.deps.window.close();
+    this.back?.leave();
+  }
+}

@@ -1,0 +1,67 @@
+import { ChannelError } from '../src/platform/ChannelError';
+import type { MethodCall } from '../src/platform/MethodCodec';
+import { MethodChannel } from '../src/platform/MethodChannel';
+import type { Messenger } from '../src/platform/Messenger';
+import type { NativeViewHandle, NativeViewHost } from '../src/platform/PlatformEnvironment';
+import { probeSite } from '../src/platform/probeSite';
+import { webViewAddress } from '../src/platform/webViewAddress';
+import { createWebViewFrame, loadInFrame } from '../src/platform/webViewFrame';
+
+export const WEB_VIEW_TYPE = 'me.quillo.libs/webview';
+/** How long a page may take to answer before it counts as timed out. */
+export const PAGE_TIMEOUT_MS = 15_000;
+
+/**
+ * The web view of a phone's browser: an iframe per view on its channel "me.quillo.libs/webview" +
+ * id. A cross-origin frame shows the page but tells the host nothing about it, so the host reports
+ * only what it finds from outside (the site unreachable, the device offline, a time-out); the
+ * browser's joint history steps back through the site's pages before the host hears a back.
+ */
+export class WebHostViews implements NativeViewHost {
+  constructor(
+    private readonly messenger: Messenger,
+    private readonly hostOrigin: string = location.origin,
+  ) {}
+
+  create(viewType: string, id: number, container: HTMLElement): NativeViewHandle {
+    if (viewType !== WEB_VIEW_TYPE) throw new Error(`No native view factory for type ${viewType}: the host offers ${WEB_VIEW_TYPE}`);
+    const iframe = createWebViewFrame(id);
+    const channel = new MethodChannel(`${WEB_VIEW_TYPE}${id}`, this.messenger);
+    let load = 0;
+    let attached = true;
+    channel.setMethodCallHandler((call: MethodCall) => {
+      switch (call.method) {
+        case 'loadUrl': {
+          const url = typeof call.args === 'object' && call.args !== null ? (call.args as { url?: unknown }).url : undefined;
+          if (typeof url !== 'string') throw new ChannelError('BAD_ARGUMENTS', 'loadUrl needs {"url": text}');
+          const address = webViewAddress(url);
+          if (address === null) throw new ChannelError('BAD_URL', `loadUrl: ${url.slice(0, 500)} is not an absolute http or https address, so it is not loaded`);
+          const mine = ++load;
+          loadInFrame(iframe, address, this.hostOrigin);
+          if (!address.blank) {
+            void probeSite(address.url, PAGE_TIMEOUT_MS).then((failure) => {
+              if (failure && attached && mine === load) channel.invokeMethod('onPageError', { ...failure }).catch(() => undefined);
+            });
+          }
+          return null;
+        }
+        case 'openExternalUrlInBrowser':
+          // A cross-origin frame's links cannot be seen from here; they open as the site says.
+          return null;
+        case 'goBack':
+          // The browser's back button already stepped back through the frame's own history.
+          return false;
+        default:
+          throw new ChannelError('UNKNOWN_METHOD', `The web view has no method ${call.method}`);
+      }
+    });
+    container.appendChild(iframe);
+    return {
+      dispose: () => {
+        attached = false;
+        iframe.remove();
+        channel.setMethodCallHandler(null);
+      },
+    };
+  }
+}
