@@ -7,9 +7,14 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { BuildConfigError, readBuildConfig, type BuildConfigFile } from './scripts/buildConfig.ts';
 import { hostServer } from './scripts/hostServer.ts';
 import { serverSettings } from './scripts/serverSettings.ts';
+import { fontSubsets } from './scripts/fontSubsets.ts';
+import { launchScreen } from './scripts/launchScreen.ts';
 import { WEB_APP_ICONS, webAppIcons } from './scripts/webAppIcons.ts';
+import { MyStrings } from './src/values/MyStrings.ts';
 
 const TARGET = 'es2022';
+/** The characters the application draws itself: its fonts are cut down to them. */
+const APP_TEXTS = Object.values(MyStrings).filter((v): v is string => typeof v === 'string');
 
 /**
  * The web app for phones (`--mode web`): the web host with the application, an installable web
@@ -22,6 +27,8 @@ function webApp(env: Record<string, string | undefined>, build: BuildConfigFile)
       'the web app shows the configured site, and none is configured: set "siteUrl" in config/app.config.json or APP_SITE_URL=https://your.site/',
     ]);
   }
+  const define = { __APP_CONFIG__: JSON.stringify(build) };
+  const subsets = fontSubsets(APP_TEXTS);
   return {
     root: resolve('webhost'),
     base: './',
@@ -29,6 +36,8 @@ function webApp(env: Record<string, string | undefined>, build: BuildConfigFile)
     envDir: process.cwd(),
     plugins: [
       react(),
+      subsets.plugin,
+      launchScreen(subsets, define),
       webAppIcons(),
       VitePWA({
         // A new build installs beside the running one and takes over at the next start.
@@ -61,7 +70,7 @@ function webApp(env: Record<string, string | undefined>, build: BuildConfigFile)
         },
       }),
     ],
-    define: { __APP_CONFIG__: JSON.stringify(build) },
+    define,
     preview: { host: '127.0.0.1', port: Number(env.WEB_PORT ?? 4173), strictPort: true },
     build: { target: TARGET, sourcemap: true, outDir: resolve(env.BUILD_OUT_DIR ?? 'dist'), emptyOutDir: true },
   };
@@ -71,7 +80,7 @@ function webApp(env: Record<string, string | undefined>, build: BuildConfigFile)
 function browserHost(env: Record<string, string | undefined>, build: BuildConfigFile): UserConfig {
   const { port, viewHost, viewPort } = serverSettings(env);
   return {
-    plugins: [react(), ...(env.VITEST ? [] : [hostServer({ viewHost, viewPort, readIndexHtml: () => readFileSync('index.html', 'utf8') })])],
+    plugins: [react(), fontSubsets(APP_TEXTS).plugin, ...(env.VITEST ? [] : [hostServer({ viewHost, viewPort, readIndexHtml: () => readFileSync('index.html', 'utf8') })])],
     define: { __APP_CONFIG__: JSON.stringify(build) },
     server: { host: '127.0.0.1', port, strictPort: true },
     preview: { host: '127.0.0.1', port, strictPort: true },

@@ -46,6 +46,29 @@ test.describe('the web app for phones', () => {
     expect(requested.some((u) => u.startsWith(WEB_SITE.href))).toBe(true);
   });
 
+  test('shows its launch screen before any script runs, and the live splash takes over without a visible change', async ({ browser }) => {
+    const options = { viewport: { width: 412, height: 915 } };
+    const still = await browser.newContext({ ...options, javaScriptEnabled: false });
+    const launch = await still.newPage();
+    await launch.goto(WEB_APP.href, { waitUntil: 'networkidle' });
+    const before = await launch.screenshot();
+    await still.close();
+
+    const live = await browser.newContext(options);
+    const page = await live.newPage();
+    // Paused, so the splash page stays until the picture is taken.
+    const start = new Date('2026-03-21T08:00:00Z');
+    await page.clock.install({ time: start });
+    await page.clock.pauseAt(start);
+    await page.goto(WEB_APP.href);
+    await expect(page.locator('[data-route="/SplashPage"] [data-page="SplashPage"]')).toBeAttached();
+    await expect(page.locator('#launch-screen')).toHaveCount(0);
+    await page.evaluate(() => document.fonts.ready);
+    const after = await page.screenshot();
+    await live.close();
+    expect(after.equals(before)).toBe(true);
+  });
+
   test('the browser back steps through the site, then leaves the application with status 0', async ({ page }) => {
     const lines = await open(page);
     await expect(site(page).locator('h1')).toHaveText('صفحهٔ اول');

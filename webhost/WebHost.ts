@@ -21,6 +21,8 @@ export interface WebHostDeps {
   window: Pick<Window, 'addEventListener' | 'close'> & { matchMedia?(query: string): { matches: boolean } };
   /** Shows the plain closed screen. */
   showClosed(status: number): void;
+  /** Removes the launch screen drawn into the page at build time. */
+  endLaunchScreen(): void;
   log(line: string): void;
 }
 
@@ -61,6 +63,7 @@ export class WebHost {
       packageInfo: () => Promise.resolve({ ...info }),
       print: (line) => this.deps.log(line),
       exit: (status) => this.exit(status),
+      launchScreenDone: () => this.deps.endLaunchScreen(),
       initializePush: () => Promise.resolve(),
       onBackButton: (handler) => {
         this.backHandler = handler;

@@ -19,6 +19,7 @@ const host = new WebHost(__APP_CONFIG__, {
     closed.hidden = false;
   },
   log: (line) => console.log(line),
+  endLaunchScreen: () => document.getElementById('launch-screen')?.remove(),
 });
 (globalThis as Record<string, unknown>)[HOST_ENVIRONMENT_GLOBAL] = host.environment();
 

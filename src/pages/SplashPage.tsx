@@ -54,7 +54,7 @@ async function _init({ prefs, mounted, rebuild }: SplashStart): Promise<void> {
 }
 
 /** The splash content: the firm's line, the logo, two slogans, an empty band and the footer. */
-function _buildContent(_context: BuildContext): ReactNode {
+export function _buildContent(_context: BuildContext | null): ReactNode {
   const centred = AlignmentDirectional.center;
   const text = (t: TextParams | null, box: BoxParams, margin: EdgeInsets | null = null) => (
     <TextItem itemParams={new PageItemParams({ boxParams: box, margin })} textParams={t} alignment={Alignment.center} />

@@ -15,6 +15,7 @@ interface Binding {
   unmountRoot: (() => void) | null;
   exiting: boolean;
   nextViewId: number;
+  firstPageShown: boolean;
 }
 
 let binding: Binding | null = null;
@@ -58,6 +59,7 @@ export const Platform = {
       unmountRoot: null,
       exiting: false,
       nextViewId: 0,
+      firstPageShown: false,
     };
     binding = b;
     env.onBackButton(async () => {
@@ -151,6 +153,14 @@ export const Platform = {
     }
     b.unmountRoot?.();
     b.env.exit(status);
+  },
+
+  /** Tells the host, once per process, that a page is drawn: its launch screen may go. */
+  firstPageShown(): void {
+    const b = current();
+    if (b.firstPageShown) return;
+    b.firstPageShown = true;
+    b.env.launchScreenDone?.();
   },
 
   /** A native view id not used before in this process. */

@@ -64,6 +64,11 @@ export interface PlatformEnvironment {
   onBackButton(handler: () => Promise<void>): void;
   /** Told once the application's root has been mounted. */
   rootMounted?(): void;
+  /**
+   * Told once, in the frame that first draws a page (before it paints): a host showing a launch
+   * screen removes it then, so the live page takes over without a visible change.
+   */
+  launchScreenDone?(): void;
   /** Native views embedded in the page; a host without them shows none. */
   readonly nativeViews?: NativeViewHost;
   readonly clock?: Clock;

@@ -1,9 +1,10 @@
 import type { FontAsset } from './FontAsset';
 
 /**
- * Registers `fonts` with the document and loads them, so that the first frame that uses them
- * already has them. Settles when every face has loaded or failed, or after `limitMs`; never
- * rejects. Without the font-loading API (outside a browser) it settles at once.
+ * Registers `fonts` with the document and loads those to preload (all but `preload: false`), so
+ * that the first frame that uses them already has them. Settles when each of those has loaded or
+ * failed, or after `limitMs`; never rejects. Without the font-loading API (outside a browser) it
+ * settles at once.
  */
 export async function loadFonts(
   fonts: readonly FontAsset[],
@@ -19,6 +20,7 @@ export async function loadFonts(
       ...(f.unicodeRange ? { unicodeRange: f.unicodeRange } : {}),
     });
     document.fonts.add(face);
+    if (f.preload === false) return;
     try {
       await face.load();
     } catch (e) {

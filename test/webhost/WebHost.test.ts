@@ -87,6 +87,7 @@ describe('the web host', () => {
         history: history as unknown as History,
         window: Object.assign(history, { close: () => closes++, matchMedia: () => ({ matches: standalone }) }) as unknown as Window,
         showClosed: (status) => closed.push(status),
+        endLaunchScreen: () => undefined,
         log: () => undefined,
       },
     );

@@ -1,0 +1,57 @@
+// The web app's launch screen: the splash page's first frame, rendered at build time from the
+// application's own item tree into the page, with the cut-down fonts it draws with declared and
+// preloaded from the page itself. It shows before any script runs; the live splash replaces it
+// without a visible change (see the web host).
+import react from '@vitejs/plugin-react';
+import { basename } from 'node:path';
+import { createServer, type Plugin } from 'vite';
+import type { FontAsset } from '../src/platform/FontAsset';
+import { fontSubsets, type SubsetFonts } from './fontSubsets.ts';
+
+const SLOT = '<div id="launch-screen"></div>';
+
+export function launchScreen(subsets: SubsetFonts, define: Record<string, string>): Plugin {
+  return {
+    name: 'launch-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, ctx) {
+        if (!html.includes(SLOT)) return html;
+        // The application's modules, as the browser would run them, rendered once on the server.
+        const vite = await createServer({
+          configFile: false,
+          logLevel: 'silent',
+          appType: 'custom',
+          server: { middlewareMode: true, hmr: false, ws: false },
+          plugins: [react(), fontSubsets([]).plugin],
+          define,
+          assetsInclude: ['**/*.woff2'],
+        });
+        let markup: string;
+        let fonts: readonly FontAsset[];
+        try {
+          markup = ((await vite.ssrLoadModule('/src/launchScreen.tsx')) as { renderLaunchScreen(): string }).renderLaunchScreen();
+          fonts = ((await vite.ssrLoadModule('/src/assets/fonts.ts')) as { FONTS: readonly FontAsset[] }).FONTS;
+        } finally {
+          await vite.close();
+        }
+        const files = subsets.fileNames();
+        const faces = fonts.flatMap((f) => {
+          if (f.preload === false) return [];
+          const source = basename(f.url.split('?')[0] ?? '').replace(/\.woff2$/, '');
+          const file = files.find((name) => basename(name).startsWith(`${source}-app-text-`));
+          return file ? [{ ...f, url: `./${file}` }] : [];
+        });
+        if (faces.length === 0) throw new Error(`launch screen: no cut-down font files found in the build of ${ctx.filename}`);
+        const css = faces
+          .map((f) => `@font-face{font-family:"${f.family}";font-weight:${f.weight};font-style:normal;font-display:block;unicode-range:${f.unicodeRange ?? 'U+0-10FFFF'};src:url("${f.url}") format("woff2")}`)
+          .join('');
+        const preloads = [...new Set(faces.map((f) => f.url))].map((url) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="${url}">`).join('');
+        return html
+          .replace('</head>', `${preloads}<style>${css}</style></head>`)
+          .replace(SLOT, `<div id="launch-screen" aria-hidden="true">${markup}</div>`);
+      },
+    },
+  };
+}

@@ -1,0 +1,29 @@
+/** The code points of a CSS `unicode-range` list such as "U+0600-06FF,U+200C". */
+function parseRanges(list: string): [number, number][] {
+  return list.split(',').map((part) => {
+    const [from, to] = part.trim().replace(/^U\+/i, '').split('-');
+    const a = parseInt(from ?? '', 16);
+    return [a, to === undefined ? a : parseInt(to, 16)];
+  });
+}
+
+/**
+ * A CSS `unicode-range` of exactly the characters of `texts` that fall `within` a range list
+ * (every character when none is given), in ascending runs; empty when none does.
+ */
+export function unicodeRangeOf(texts: readonly string[], within?: string): string {
+  const bounds = within === undefined ? null : parseRanges(within);
+  const inside = (p: number) => bounds === null || bounds.some(([a, b]) => p >= a && p <= b);
+  const points = [...new Set([...texts.join('')].map((c) => c.codePointAt(0) as number))].filter(inside).sort((a, b) => a - b);
+  const hex = (n: number) => n.toString(16).toUpperCase();
+  const runs: string[] = [];
+  for (let i = 0; i < points.length; ) {
+    let j = i;
+    while (j + 1 < points.length && points[j + 1] === (points[j] as number) + 1) j++;
+    const a = points[i] as number;
+    const b = points[j] as number;
+    runs.push(a === b ? `U+${hex(a)}` : `U+${hex(a)}-${hex(b)}`);
+    i = j + 1;
+  }
+  return runs.join(',');
+}
