@@ -10,11 +10,9 @@ import { serverSettings } from './scripts/serverSettings.ts';
 import { fontSubsets } from './scripts/fontSubsets.ts';
 import { launchScreen } from './scripts/launchScreen.ts';
 import { WEB_APP_ICONS, webAppIcons } from './scripts/webAppIcons.ts';
-import { MyStrings } from './src/values/MyStrings.ts';
+import { APP_TEXTS } from './src/assets/appTexts.ts';
 
 const TARGET = 'es2022';
-/** The characters the application draws itself: its fonts are cut down to them. */
-const APP_TEXTS = Object.values(MyStrings).filter((v): v is string => typeof v === 'string');
 
 /**
  * The web app for phones (`--mode web`): the web host with the application, an installable web
@@ -90,7 +88,15 @@ function browserHost(env: Record<string, string | undefined>, build: BuildConfig
       outDir: env.BUILD_OUT_DIR ?? (env.E2E_FIXTURES ? '.cache/e2e-dist' : 'dist-host'),
       emptyOutDir: true,
       // The real-browser tests' item fixtures are built only for them.
-      rollupOptions: env.E2E_FIXTURES ? { input: { index: 'index.html', items: 'e2e/fixtures/items.html' } } : undefined,
+      rollupOptions: env.E2E_FIXTURES
+        ? {
+            input: {
+              index: 'index.html',
+              items: 'e2e/fixtures/items.html',
+              ...(env.BENCH ? { itemsDom: 'bench/itemsDom.html', channel: 'bench/channel.html' } : {}),
+            },
+          }
+        : undefined,
     },
   };
 }

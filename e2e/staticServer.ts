@@ -16,10 +16,16 @@ const TYPES: Record<string, string> = {
   '.map': 'application/json',
 };
 
-export function serveStatic(folder: string, port: number, host = '127.0.0.1'): Promise<Server> {
+/** Serves `folder`; a path in `extra` is answered with that text instead (an HTML page). */
+export function serveStatic(folder: string, port: number, host = '127.0.0.1', extra: Record<string, string> = {}): Promise<Server> {
   const root = resolve(folder);
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    const page = extra[path];
+    if (page !== undefined) {
+      res.writeHead(200, { 'Content-Type': TYPES['.html'] }).end(page);
+      return;
+    }
     const file = join(root, normalize(path.endsWith('/') ? `${path}index.html` : path));
     if (!file.startsWith(root + sep) || !existsSync(file) || !statSync(file).isFile()) {
       res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');

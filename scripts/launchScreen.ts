@@ -36,18 +36,23 @@ export function launchScreen(subsets: SubsetFonts, define: Record<string, string
         } finally {
           await vite.close();
         }
-        const files = subsets.fileNames();
-        const faces = fonts.flatMap((f) => {
-          if (f.preload === false) return [];
+        // Every face, in the application's order: where ranges overlap the last is tried first,
+        // and faces added by script would outrank the page's own, so the page declares them all.
+        const cut = subsets.fileNames();
+        const whole = Object.keys(ctx.bundle ?? {}).filter((name) => name.endsWith('.woff2') && !cut.includes(name));
+        const faces = fonts.map((f) => {
           const source = basename(f.url.split('?')[0] ?? '').replace(/\.woff2$/, '');
-          const file = files.find((name) => basename(name).startsWith(`${source}-app-text-`));
-          return file ? [{ ...f, url: `./${file}` }] : [];
+          const file =
+            f.preload === false
+              ? whole.find((name) => basename(name).startsWith(`${source}-`))
+              : cut.find((name) => basename(name).startsWith(`${source}-app-text-`));
+          if (file === undefined) throw new Error(`launch screen: the build of ${ctx.filename} has no font file for ${source}`);
+          return { ...f, url: `./${file}` };
         });
-        if (faces.length === 0) throw new Error(`launch screen: no cut-down font files found in the build of ${ctx.filename}`);
         const css = faces
           .map((f) => `@font-face{font-family:"${f.family}";font-weight:${f.weight};font-style:normal;font-display:block;unicode-range:${f.unicodeRange ?? 'U+0-10FFFF'};src:url("${f.url}") format("woff2")}`)
           .join('');
-        const preloads = [...new Set(faces.map((f) => f.url))].map((url) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="${url}">`).join('');
+        const preloads = [...new Set(faces.filter((f) => f.preload !== false).map((f) => f.url))].map((url) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="${url}">`).join('');
         return html
           .replace('</head>', `${preloads}<style>${css}</style></head>`)
           .replace(SLOT, `<div id="launch-screen" aria-hidden="true">${markup}</div>`);

@@ -9,25 +9,12 @@ import { cssUrl } from './cssUrl';
 import type { EdgeInsets } from './EdgeInsets';
 import type { GroupRef } from './GroupScope';
 import { checkItemRules, itemConstraints, type AxisConstraint } from './ItemLayout';
+import { installItemStyles, ItemClass } from './itemStyles';
 import type { PageItemParams } from './PageItemParams';
 
-/** How long the changing layers take to reach a new target, with the `ease` curve. */
-export const ITEM_ANIMATION_MS = 750;
+export { ITEM_ANIMATION_MS } from './itemAnimation';
 /** How long the tap feedback shows. */
 export const TAP_FEEDBACK_MS = 100;
-
-const EASE = `${ITEM_ANIMATION_MS}ms ease`;
-const glide = (properties: string[]) => properties.map((p) => `${p} ${EASE}`).join(', ');
-/**
- * What glides: the background colour always; in a group also the animated box (size, margin);
- * with an alignment also the placement. Padding, the flex share and the root's plain box jump.
- */
-const TRANSITIONS = {
-  root: glide(['background-color']),
-  rootAligned: glide(['background-color', 'inset-inline-start', 'top', 'transform']),
-  inGroup: glide(['background-color', 'width', 'height', 'max-width', 'margin']),
-  inGroupAligned: glide(['background-color', 'width', 'height', 'max-width', 'margin', 'inset-inline-start', 'top', 'transform']),
-};
 
 export interface PageItemProps {
   /** The item's own content. */
@@ -57,6 +44,13 @@ interface FrameParts {
   box: CSSProperties;
   align: CSSProperties | null;
 }
+
+const GLIDE = {
+  root: ItemClass.glideRoot,
+  rootAligned: ItemClass.glideRootAligned,
+  inGroup: ItemClass.glideInGroup,
+  inGroupAligned: ItemClass.glideInGroupAligned,
+};
 
 interface Layer {
   readonly name: string;
@@ -156,14 +150,8 @@ const LAYERS: readonly Layer[] = [
         top: boundedHeight ? `${top * 100}%` : '0%',
         transform: `translate(${dx}, ${dy})`,
       });
-      parts.align = {
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'flex-start',
-        alignSelf: 'stretch',
-        flexShrink: 0,
-        ...(c.inGroup ? {} : { flex: '1 1 0px', minHeight: 0, minWidth: 0 }),
-      };
+      // The constant part is the `ItemClass.align` rule.
+      parts.align = c.inGroup ? {} : { flex: '1 1 0px', minHeight: 0, minWidth: 0 };
     },
   },
   {
@@ -220,20 +208,24 @@ function PageItemFrame({ child, itemParams, parentGroup, wrapWidth, wrapHeight, 
   }, [onTapSeam]);
 
   const c: FrameContext = { params: itemParams, inGroup, wrapWidth, wrapHeight, direction };
+  installItemStyles();
   const aligned = itemParams.boxParams.alignment != null;
-  const transition = inGroup ? (aligned ? TRANSITIONS.inGroupAligned : TRANSITIONS.inGroup) : aligned ? TRANSITIONS.rootAligned : TRANSITIONS.root;
-  const parts: FrameParts = {
-    box: { display: 'flex', flexDirection: 'column', boxSizing: 'border-box', transition },
-    align: null,
-  };
+  const glide = inGroup ? (aligned ? GLIDE.inGroupAligned : GLIDE.inGroup) : aligned ? GLIDE.rootAligned : GLIDE.root;
+  const parts: FrameParts = { box: {}, align: null };
   for (const layer of LAYERS) if (layer.applies(c)) layer.apply(parts, c);
 
   const box = (
-    <div data-item={kind} data-pressed={pressed ? 'true' : undefined} style={parts.box}>
+    <div data-item={kind} data-pressed={pressed ? 'true' : undefined} className={`${ItemClass.box} ${glide}`} style={parts.box}>
       {child}
     </div>
   );
-  return parts.align ? <div data-item-align="" style={parts.align}>{box}</div> : box;
+  return parts.align ? (
+    <div data-item-align="" className={ItemClass.align} style={parts.align}>
+      {box}
+    </div>
+  ) : (
+    box
+  );
 }
 
 export const PageItem = Object.assign(PageItemFrame, {

@@ -1,5 +1,19 @@
 import type { FontAsset } from './FontAsset';
 
+/** A unicode-range in one spelling ("U+600-6FF"), so faces declared in CSS and here compare. */
+function normalRange(range: string | undefined): string {
+  return (range ?? 'U+0-10FFFF')
+    .split(',')
+    .map((part) => part.trim().toUpperCase().replace(/^U\+/, '').split('-').map((n) => n.replace(/^0+(?=.)/, '')).join('-'))
+    .join(',');
+}
+
+/** The face the page already declares for `f` (a launch screen's stylesheet), so it is not fetched twice. */
+function declared(f: FontAsset): FontFace | undefined {
+  const range = normalRange(f.unicodeRange);
+  return [...document.fonts].find((face) => face.family.replace(/"/g, '') === f.family && face.weight === String(f.weight) && normalRange(face.unicodeRange) === range);
+}
+
 /**
  * Registers `fonts` with the document and loads those to preload (all but `preload: false`), so
  * that the first frame that uses them already has them. Settles when each of those has loaded or
@@ -13,13 +27,16 @@ export async function loadFonts(
 ): Promise<void> {
   if (typeof FontFace === 'undefined' || typeof document === 'undefined' || !('fonts' in document)) return;
   const loads = fonts.map(async (f) => {
-    const face = new FontFace(f.family, `url("${encodeURI(f.url)}")`, {
-      weight: String(f.weight),
-      style: 'normal',
-      display: 'block',
-      ...(f.unicodeRange ? { unicodeRange: f.unicodeRange } : {}),
-    });
-    document.fonts.add(face);
+    let face = declared(f);
+    if (face === undefined) {
+      face = new FontFace(f.family, `url("${encodeURI(f.url)}")`, {
+        weight: String(f.weight),
+        style: 'normal',
+        display: 'block',
+        ...(f.unicodeRange ? { unicodeRange: f.unicodeRange } : {}),
+      });
+      document.fonts.add(face);
+    }
     if (f.preload === false) return;
     try {
       await face.load();

@@ -1,6 +1,7 @@
 import { cloneElement, type CSSProperties } from 'react';
 import type { Alignment } from '../../platform/Alignment';
 import { useParentGroup } from '../GroupScope';
+import { ItemClass } from '../itemStyles';
 import { PageItem } from '../PageItem';
 import type { PageItemParams } from '../PageItemParams';
 import { TextParams } from './TextParams';
@@ -20,14 +21,15 @@ function placement(alignment: Alignment): CSSProperties {
   const horizontal = alignment.directional
     ? side(alignment.x, 'marginInlineStart', 'marginInlineEnd')
     : side(alignment.x, 'marginLeft', 'marginRight');
-  // A text taller than its box shrinks to it and is clipped there, never painting over its neighbours.
-  return { ...horizontal, ...side(alignment.y, 'marginTop', 'marginBottom'), maxWidth: '100%', flex: '0 1 auto', minHeight: 0, overflow: 'hidden' };
+  return { ...horizontal, ...side(alignment.y, 'marginTop', 'marginBottom') };
 }
 
 /** One text block, exactly as wide as its widest line and as tall as its lines, placed at `alignment`. */
 export function TextItem({ itemParams, textParams, alignment }: TextItemProps) {
   const parentGroup = useParentGroup();
   const text = TextParams.getTextWidget(textParams);
-  const block = cloneElement(text, { style: { ...text.props.style, ...placement(alignment) } });
+  // A text taller than its box shrinks to it and is clipped there (`ItemClass.textBlock`), never
+  // painting over its neighbours.
+  const block = cloneElement(text, { className: `${ItemClass.text} ${ItemClass.textBlock}`, style: { ...text.props.style, ...placement(alignment) } });
   return <PageItem kind="TextItem" itemParams={itemParams} parentGroup={parentGroup} child={block} />;
 }

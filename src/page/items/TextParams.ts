@@ -1,3 +1,5 @@
+import { EMPTY_TEXT } from '../../assets/appTexts';
+import { ItemClass } from '../itemStyles';
 import { createElement, type CSSProperties, type ReactElement } from 'react';
 import { argbToCss } from '../../platform/color';
 import { TextAlign } from '../../platform/layoutEnums';
@@ -62,17 +64,11 @@ export class TextParams {
   }
 
   /** The text element for `params`, or for the fallback record when null. Lines wrap at the width available. */
-  static getTextWidget(params: TextParams | null): ReactElement<{ style: CSSProperties }> {
+  static getTextWidget(params: TextParams | null): ReactElement<{ style: CSSProperties; className: string }> {
     const p = params ?? TextParams.fallback;
     // An empty text still has one line's height, as a text element of the toolkit has.
-    const shown = p.text === '' ? '\u200b' : p.text;
-    return createElement(
-      'div',
-      {
-        'data-text': '',
-        style: { ...TextParams.getTextStyle(p), textAlign: p.textAlign, whiteSpace: 'pre-wrap', overflowWrap: 'break-word' },
-      },
-      shown,
-    );
+    const shown = p.text === '' ? EMPTY_TEXT : p.text;
+    // Wrapping at the width available is the `ItemClass.text` rule.
+    return createElement('div', { 'data-text': '', className: ItemClass.text, style: { ...TextParams.getTextStyle(p), textAlign: p.textAlign } }, shown);
   }
 }

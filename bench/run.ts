@@ -1,0 +1,302 @@
+// npm run bench: every figure of the application against a reference, measured side by side in
+// one Chromium, rounds alternating between the two, each page load in a new browser context, the
+// CPU throttled 4x through the DevTools protocol. Prints one line a figure:
+//   name: A vs B = ratio (goal <= X)   [median, spread min..max of each side]
+// and exits 0 whatever the figures: a benchmark is not a test. It builds into .cache/bench-*
+// (never dist/) and serves on free ports (BENCH_PORT fixes the first of them).
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { createServer as netServer, type AddressInfo } from 'node:net';
+import { cpus } from 'node:os';
+import { extname, join } from 'node:path';
+import { brotliCompressSync } from 'node:zlib';
+import { preview } from 'vite';
+import { serveStatic } from '../e2e/staticServer';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
+import { startViewServer } from '../scripts/viewServer';
+import { MyStrings } from '../src/values/MyStrings';
+
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
+const THROTTLE = 4;
+const WEB_DIST = '.cache/bench-web-dist';
+const HOST_DIST = '.cache/bench-host-dist';
+const SPLASH_TEXTS = [MyStrings.text_1, MyStrings.text_2, MyStrings.text_3, MyStrings.text_4];
+
+let nextPort = Number(process.env.BENCH_PORT ?? 0);
+/** A port nothing listens on now (BENCH_PORT and the ports after it, when set). */
+function freePort(): Promise<number> {
+  if (nextPort > 0) return Promise.resolve(nextPort++);
+  return new Promise((resolve, reject) => {
+    const s = netServer().once('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address() as AddressInfo;
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+function build(args: string[], env: Record<string, string>): void {
+  const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', ...args], { stdio: 'inherit', env: { ...process.env, ...env } });
+  if (r.status !== 0) throw new Error(`bench: the build ${args.join(' ')} failed`);
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] as number;
+const spread = (xs: number[], unit: string) => `${median(xs).toFixed(1)}${unit} [${Math.min(...xs).toFixed(1)}..${Math.max(...xs).toFixed(1)}]`;
+
+function line(name: string, a: number[] | number, b: number[] | number, goal: number, unit = ' ms'): void {
+  const as = Array.isArray(a) ? a : [a];
+  const bs = Array.isArray(b) ? b : [b];
+  const ratio = median(as) / median(bs);
+  const ok = ratio <= goal ? 'meets' : 'short of';
+  console.log(`${name}: ${spread(as, unit)} vs ${spread(bs, unit)} = ${ratio.toFixed(2)}x (goal <= ${goal}, ${ok} it)`);
+}
+
+/** A fresh context and page, CPU throttled. */
+async function freshPage(browser: Browser, options: Parameters<Browser['newContext']>[0] = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, ...options });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  return { context, page };
+}
+
+/**
+ * Records, in every page, the first animation frame at which the splash's four texts are in the
+ * document and every face of their fonts that they need has loaded: they are drawn in their fonts.
+ */
+async function watchSplashDrawn(context: BrowserContext): Promise<void> {
+  // A text, not a function: the TypeScript runner would add helpers the page does not have.
+  await context.addInitScript(`(() => {
+    const texts = ${JSON.stringify(SPLASH_TEXTS)};
+    // A face of each family and weight the splash draws with has loaded (whole files behind the
+    // cut-down ones stay unloaded, so FontFaceSet.check, which asks for them too, cannot tell).
+    const loaded = (family, weight) =>
+      [...document.fonts].some((f) => f.family.replace(/"/g, '') === family && f.weight === weight && f.status === 'loaded');
+    const check = (t) => {
+      const body = document.body ? document.body.textContent : '';
+      const ready = texts.every((s) => body.includes(s)) && loaded('ir_titr', '700') && loaded('iransans', '700') && loaded('iransans', '400');
+      if (ready) window.splashDrawnAt = t;
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  })();`);
+}
+
+async function splashDrawn(page: Page): Promise<number> {
+  await page.waitForFunction(() => (window as unknown as { splashDrawnAt?: number }).splashDrawnAt !== undefined, null, { timeout: 30_000 });
+  return page.evaluate(() => (window as unknown as { splashDrawnAt: number }).splashDrawnAt);
+}
+
+/** Bytes of the resources of `kind` the page has fetched so far. */
+function fetched(page: Page, ending: string): Promise<{ name: string; bytes: number }[]> {
+  return page.evaluate(
+    (ending) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => new URL(e.name).pathname.endsWith(ending))
+        .map((e) => ({ name: new URL(e.name).pathname, bytes: (e as PerformanceResourceTiming).encodedBodySize })),
+    ending,
+  );
+}
+
+function filesUnder(dir: string, ending: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const p = join(dir, name);
+    return statSync(p).isDirectory() ? filesUnder(p, ending) : extname(p) === ending ? [p] : [];
+  });
+}
+
+/** Counts the detached iframes the JS heap still holds, from a heap snapshot. */
+async function detachedFrames(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  const chunks: string[] = [];
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', (e: { chunk: string }) => chunks.push(e.chunk));
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  const snap = JSON.parse(chunks.join('')) as { snapshot: { meta: { node_fields: string[] } }; nodes: number[]; strings: string[] };
+  const width = snap.snapshot.meta.node_fields.length;
+  const nameAt = snap.snapshot.meta.node_fields.indexOf('name');
+  let count = 0;
+  for (let i = 0; i < snap.nodes.length; i += width) {
+    if (snap.strings[snap.nodes[i + nameAt] as number] === 'Detached HTMLIFrameElement') count++;
+  }
+  return count;
+}
+
+async function heapAfterGc(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize;
+}
+
+async function main(): Promise<void> {
+  const [sitePort, webPort, hostPort, viewPort] = [await freePort(), await freePort(), await freePort(), await freePort()];
+  const siteUrl = `http://127.0.0.3:${sitePort}/`;
+  console.log(`building into ${WEB_DIST} and ${HOST_DIST} …`);
+  build(['--mode', 'web'], { APP_SITE_URL: siteUrl, BUILD_OUT_DIR: WEB_DIST });
+  build([], { E2E_FIXTURES: '1', BENCH: '1', BUILD_OUT_DIR: HOST_DIST, VIEW_PORT: String(viewPort) });
+
+  // The web app and the static splash beside it (same origin, same font files and logo).
+  const fontFaces = (readFileSync(join(WEB_DIST, 'index.html'), 'utf8').match(/<link rel="preload" as="font"[^>]*>|<style>@font-face[\s\S]*?<\/style>/g) ?? [])
+    .join('\n')
+    .replaceAll('./assets/', '/assets/');
+  const staticSplash = readFileSync('bench/splash.html', 'utf8').replace(/<!-- fonts:[^>]*-->/, fontFaces);
+  const site: Server = startViewServer(sitePort, '127.0.0.3', { agent: false });
+  process.env.VIEW_PORT = String(viewPort);
+  const web = await serveStatic(WEB_DIST, webPort, '127.0.0.1', { '/bench/splash.html': staticSplash });
+  const host = await preview({ build: { outDir: HOST_DIST }, preview: { port: hostPort, host: '127.0.0.1', strictPort: true }, logLevel: 'warn' });
+  const webBase = `http://127.0.0.1:${webPort}/`;
+  const hostBase = `http://127.0.0.1:${hostPort}/`;
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+
+  console.log(`\nnpm run bench, ${new Date().toISOString().slice(0, 10)}, ${cpus().length} cores, CPU throttled ${THROTTLE}x, median of ${ROUNDS} alternating rounds\n`);
+  try {
+    // 1-3. The splash page of the web app against the static page.
+    const app: number[] = [];
+    const still: number[] = [];
+    const siteAlone: number[] = [];
+    const sitePainted: number[] = [];
+    let fontBytes = 0;
+    let jsBytes = 0;
+    let drawsWithoutScript = false;
+    const brotli = (pathname: string) => brotliCompressSync(readFileSync(join(WEB_DIST, pathname))).length;
+    for (let i = 0; i < ROUNDS; i++) {
+      {
+        const { context, page } = await freshPage(browser);
+        await watchSplashDrawn(context);
+        await page.goto(`${webBase}bench/splash.html`);
+        still.push(await splashDrawn(page));
+        await context.close();
+      }
+      {
+        const { context, page } = await freshPage(browser);
+        await watchSplashDrawn(context);
+        await page.goto(webBase);
+        app.push(await splashDrawn(page));
+        fontBytes = (await fetched(page, '.woff2')).reduce((s, f) => s + f.bytes, 0);
+        await page.waitForFunction(() => document.getElementById('launch-screen') === null);
+        jsBytes = (await fetched(page, '.js')).reduce((s, f) => s + brotli(f.name), 0);
+        // The site painted in the web view, from the start of the load.
+        await page.frameLocator('iframe[data-web-view]').locator('h1').waitFor({ timeout: 30_000 });
+        const frame = page.frames().find((f) => f.url().startsWith(siteUrl));
+        if (!frame) throw new Error('bench: the site is not in the web view');
+        const fcp = await frame.evaluate(() => performance.timeOrigin + (performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? performance.now()));
+        sitePainted.push(fcp - (await page.evaluate(() => performance.timeOrigin)));
+        await context.close();
+      }
+      {
+        const { context, page } = await freshPage(browser);
+        await page.goto(siteUrl);
+        siteAlone.push(await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? performance.now()));
+        await context.close();
+      }
+    }
+    {
+      const { context, page } = await freshPage(browser, { javaScriptEnabled: false });
+      await page.goto(webBase, { waitUntil: 'networkidle' });
+      drawsWithoutScript = (await page.locator('#launch-screen [data-page="SplashPage"]').count()) === 1;
+      await context.close();
+    }
+    const fullFonts = filesUnder('node_modules/@fontsource', '.woff2')
+      .filter((f) => /(vazirmatn|lalezar)-(arabic|latin)-(400|700)-normal\.woff2$/.test(f) && !/lalezar-.*-700/.test(f))
+      .reduce((s, f) => s + statSync(f).size, 0);
+    line('splash texts drawn in their fonts (web app vs static page)', app, still, 1.2);
+    line('fonts fetched for the splash (cut-down vs whole files)', fontBytes / 1024, fullFonts / 1024, 0.3, ' KiB');
+    console.log(`javascript on the splash's critical path: ${drawsWithoutScript ? '0 KiB: the splash draws with scripts off' : 'the splash needs its scripts'} (goal <= 30 KiB)`);
+    line('javascript (brotli) loaded before the live splash takes over, vs the 30 KiB goal', jsBytes / 1024, 30, 1, ' KiB');
+    line('site painted in the web view vs static splash + 2 s + the site alone', sitePainted, median(still) + 2000 + median(siteAlone), 1.03);
+
+    // 4. The item engine against the same boxes made with DOM calls.
+    for (const n of [1000, 10_000]) {
+      const engine: number[] = [];
+      const dom: number[] = [];
+      let elements = [0, 0];
+      for (let i = 0; i < ROUNDS; i++) {
+        for (const [url, into] of [
+          [`${hostBase}bench/itemsDom.html?n=${n}`, dom],
+          [`${hostBase}e2e/fixtures/items.html?case=bench&n=${n}`, engine],
+        ] as const) {
+          const { context, page } = await freshPage(browser);
+          await page.goto(url);
+          await page.evaluate(() => window.fixture.ready);
+          into.push(await page.evaluate(() => window.fixture.renderMs ?? NaN));
+          const count = await page.evaluate(() => document.querySelectorAll('#root *').length);
+          elements = into === engine ? [count, elements[1] as number] : [elements[0] as number, count];
+          await context.close();
+        }
+      }
+      const [engineElements = 0, domElements = 0] = elements;
+      line(`${n} framed texts, render to layout (engine vs DOM calls, ${(engineElements / n).toFixed(1)} vs ${(domElements / n).toFixed(1)} elements an item)`, engine, dom, 1.3);
+    }
+
+    // 5-6. Memory of the browser host over many cycles, after a forced collection.
+    const { context: memContext, page: mem } = await freshPage(browser);
+    await (await memContext.newCDPSession(mem)).send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const errorRetry = async (cycles: number) => {
+      await mem.goto(`${hostBase}?frame=0&prefs={}`);
+      await mem.evaluate(() => window.appHost.ready);
+      await mem.waitForFunction(() => window.appHost.webViews().some((v) => v.attached), null, { timeout: 10_000 });
+      for (let i = 0; i < cycles; i++) {
+        await mem.evaluate(async () => {
+          const view = window.appHost.webViews().filter((v) => v.attached).at(-1);
+          if (view) await window.appHost.callApp(view.channel, 'onPageError', { errorCode: -2, errorDesc: 'bench' });
+        });
+        await mem.getByRole('button', { name: 'Reload the page' }).click();
+        await mem.locator('iframe[data-web-view]').waitFor();
+      }
+      return { heap: await heapAfterGc(mem), detached: await detachedFrames(mem) };
+    };
+    const few = await errorRetry(10);
+    const many = await errorRetry(1000);
+    line(`JS heap after 1000 page-error/retry cycles vs after 10 (detached frames ${many.detached} vs ${few.detached})`, many.heap / 1024, few.heap / 1024, 1.1, ' KiB');
+    const linkBack = async (cycles: number) => {
+      await mem.goto(`${hostBase}?frame=0&prefs={}`);
+      await mem.evaluate(() => window.appHost.ready);
+      const site = mem.frameLocator('iframe[data-web-view]');
+      await site.locator('h1').waitFor();
+      for (let i = 0; i < cycles; i++) {
+        await site.locator('a[href="page2.html"]').click();
+        await site.locator('h1', { hasText: 'صفحهٔ دوم' }).waitFor();
+        await mem.evaluate(() => window.appHost.pressBack());
+        await site.locator('h1', { hasText: 'صفحهٔ اول' }).waitFor();
+      }
+      return heapAfterGc(mem);
+    };
+    const fewLinks = await linkBack(10);
+    const manyLinks = await linkBack(1000);
+    line('JS heap after 1000 link/back cycles vs after 10', manyLinks / 1024, fewLinks / 1024, 1.1, ' KiB');
+    await memContext.close();
+
+    // 7. Host-channel round trips against a MessageChannel echo.
+    for (const bytes of [100, 10 * 1024]) {
+      const viaChannel: number[] = [];
+      const viaEcho: number[] = [];
+      for (let i = 0; i < ROUNDS; i++) {
+        const { context, page } = await freshPage(browser);
+        await page.goto(`${hostBase}bench/channel.html`);
+        await page.waitForFunction(() => typeof window.channelBench === 'function');
+        viaEcho.push(await page.evaluate((b) => window.channelBench('messageChannel', b, 2000), bytes));
+        viaChannel.push(await page.evaluate((b) => window.channelBench('channel', b, 2000), bytes));
+        await context.close();
+      }
+      line(`host-channel round trip, ${bytes} B both ways (2000 trips) vs a MessageChannel echo`, viaChannel, viaEcho, 2);
+    }
+  } finally {
+    await browser.close();
+    await host.close();
+    await new Promise((r) => web.close(r));
+    await new Promise((r) => site.close(r));
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (e: unknown) => {
+    console.error(e);
+    process.exit(0);
+  },
+);
