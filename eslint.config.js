@@ -35,7 +35,7 @@ export default tseslint.config(
         {
           patterns: [
             { group: ['**/webhost/*', '**/webhost'], message: 'A host never imports another host; share through src/platform.' },
-            { regex: '^(\\.\\./)+src/(?!platform/)', message: 'A host reaches the application only through src/platform.' },
+            { regex: '^(\\.\\./)+src/(?!platform/|index$)', message: 'A host reaches the application only through src/platform (and loads its bundle, src/index).' },
           ],
         },
       ],
@@ -49,7 +49,7 @@ export default tseslint.config(
         {
           patterns: [
             { group: ['**/host/*', '**/host'], message: 'A host never imports another host; share through src/platform.' },
-            { regex: '^(\\.\\./)+src/(?!platform/)', message: 'A host reaches the application only through src/platform.' },
+            { regex: '^(\\.\\./)+src/(?!platform/|index$)', message: 'A host reaches the application only through src/platform (and loads its bundle, src/index).' },
           ],
         },
       ],

@@ -36,6 +36,11 @@ function webApp(env: Record<string, string | undefined>, build: BuildConfigFile)
       react(),
       subsets.plugin,
       launchScreen(subsets, define),
+      {
+        // The web view opens the site 2 s in: the connection to it is ready by then.
+        name: 'site-preconnect',
+        transformIndexHtml: () => [{ tag: 'link', attrs: { rel: 'preconnect', href: new URL(build.siteUrl as string).origin }, injectTo: 'head-prepend' }],
+      },
       webAppIcons(),
       VitePWA({
         // A new build installs beside the running one and takes over at the next start.

@@ -251,8 +251,11 @@ async function main(): Promise<void> {
       return { heap: await heapAfterGc(mem), detached: await detachedFrames(mem) };
     };
     const few = await errorRetry(10);
+    const half = await errorRetry(500);
     const many = await errorRetry(1000);
     line(`JS heap after 1000 page-error/retry cycles vs after 10 (detached frames ${many.detached} vs ${few.detached})`, many.heap / 1024, few.heap / 1024, 1.1, ' KiB');
+    // From 500 cycles on the host's bounded logs are full: what still grows is per cycle.
+    console.log(`  growth per cycle from 500 to 1000 cycles, the logs full: ${((many.heap - half.heap) / 500).toFixed(0)} B`);
     const linkBack = async (cycles: number) => {
       await mem.goto(`${hostBase}?frame=0&prefs={}`);
       await mem.evaluate(() => window.appHost.ready);

@@ -61,8 +61,14 @@ test.describe('the web app for phones', () => {
     await page.clock.install({ time: start });
     await page.clock.pauseAt(start);
     await page.goto(WEB_APP.href);
+    // The application starts a frame after the launch screen is drawn: time moves by frames here.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(16);
+        return page.locator('#launch-screen').count();
+      })
+      .toBe(0);
     await expect(page.locator('[data-route="/SplashPage"] [data-page="SplashPage"]')).toBeAttached();
-    await expect(page.locator('#launch-screen')).toHaveCount(0);
     await page.evaluate(() => document.fonts.ready);
     const after = await page.screenshot();
     await live.close();

@@ -1,26 +1,4 @@
-import { HOST_ENVIRONMENT_GLOBAL } from '../src/platform/hostEnvironment';
-import { WebHost } from './WebHost';
-import './webhost.css';
-
-function element(id: string): HTMLElement {
-  const el = document.getElementById(id);
-  if (el === null) throw new Error(`The web app's page has no #${id}`);
-  return el;
-}
-
-const host = new WebHost(__APP_CONFIG__, {
-  storage: localStorage,
-  root: element('app-root'),
-  history,
-  window,
-  showClosed: (status) => {
-    const closed = element('closed');
-    closed.dataset.exitStatus = String(status);
-    closed.hidden = false;
-  },
-  log: (line) => console.log(line),
-  endLaunchScreen: () => document.getElementById('launch-screen')?.remove(),
-});
-(globalThis as Record<string, unknown>)[HOST_ENVIRONMENT_GLOBAL] = host.environment();
-
-await import('../src/index');
+// The web host, then the application: imports run in this order, so the environment is in place
+// when the application's bundle starts it.
+import './installHost';
+import '../src/index';

@@ -1,0 +1,25 @@
+// Puts the web host's environment where the application looks for it, before the application runs.
+import { HOST_ENVIRONMENT_GLOBAL } from '../src/platform/hostEnvironment';
+import { WebHost } from './WebHost';
+import './webhost.css';
+
+function element(id: string): HTMLElement {
+  const el = document.getElementById(id);
+  if (el === null) throw new Error(`The web app's page has no #${id}`);
+  return el;
+}
+
+const host = new WebHost(__APP_CONFIG__, {
+  storage: localStorage,
+  root: element('app-root'),
+  history,
+  window,
+  showClosed: (status) => {
+    const closed = element('closed');
+    closed.dataset.exitStatus = String(status);
+    closed.hidden = false;
+  },
+  log: (line) => console.log(line),
+  endLaunchScreen: () => document.getElementById('launch-screen')?.remove(),
+});
+(globalThis as Record<string, unknown>)[HOST_ENVIRONMENT_GLOBAL] = host.environment();
