@@ -39,13 +39,14 @@ function webApp(env: Record<string, string | undefined>, build: BuildConfigFile)
       {
         // The web view opens the site 2 s in: the connection to it is ready by then.
         name: 'site-preconnect',
-        transformIndexHtml: () => [{ tag: 'link', attrs: { rel: 'preconnect', href: new URL(build.siteUrl as string).origin }, injectTo: 'head-prepend' }],
+        transformIndexHtml: () => [{ tag: 'link', attrs: { rel: 'preconnect', href: new URL(build.siteUrl as string).origin }, injectTo: 'head' }],
       },
       webAppIcons(),
       VitePWA({
         // A new build installs beside the running one and takes over at the next start.
         registerType: 'prompt',
-        injectRegister: 'script',
+        // Deferred: registering the worker never holds back the launch screen.
+        injectRegister: 'script-defer',
         includeManifestIcons: false,
         manifest: {
           name: build.appName,

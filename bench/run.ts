@@ -22,6 +22,8 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 const THROTTLE = 4;
 const WEB_DIST = '.cache/bench-web-dist';
 const HOST_DIST = '.cache/bench-host-dist';
+/** BENCH_ONLY=splash,items,memory,channel measures only those groups of figures. */
+const ONLY = new Set((process.env.BENCH_ONLY ?? 'splash,items,memory,channel').split(',').map((g) => g.trim()));
 const SPLASH_TEXTS = [MyStrings.text_1, MyStrings.text_2, MyStrings.text_3, MyStrings.text_4];
 
 let nextPort = Number(process.env.BENCH_PORT ?? 0);
@@ -156,6 +158,7 @@ async function main(): Promise<void> {
   console.log(`\nnpm run bench, ${new Date().toISOString().slice(0, 10)}, ${cpus().length} cores, CPU throttled ${THROTTLE}x, median of ${ROUNDS} alternating rounds\n`);
   try {
     // 1-3. The splash page of the web app against the static page.
+    if (ONLY.has('splash')) {
     const app: number[] = [];
     const still: number[] = [];
     const siteAlone: number[] = [];
@@ -209,9 +212,10 @@ async function main(): Promise<void> {
     console.log(`javascript on the splash's critical path: ${drawsWithoutScript ? '0 KiB: the splash draws with scripts off' : 'the splash needs its scripts'} (goal <= 30 KiB)`);
     line('javascript (brotli) loaded before the live splash takes over, vs the 30 KiB goal', jsBytes / 1024, 30, 1, ' KiB');
     line('site painted in the web view vs static splash + 2 s + the site alone', sitePainted, median(still) + 2000 + median(siteAlone), 1.03);
+    }
 
     // 4. The item engine against the same boxes made with DOM calls.
-    for (const n of [1000, 10_000]) {
+    for (const n of ONLY.has('items') ? [1000, 10_000] : []) {
       const engine: number[] = [];
       const dom: number[] = [];
       let elements = [0, 0];
@@ -234,6 +238,7 @@ async function main(): Promise<void> {
     }
 
     // 5-6. Memory of the browser host over many cycles, after a forced collection.
+    if (ONLY.has('memory')) {
     const { context: memContext, page: mem } = await freshPage(browser);
     await (await memContext.newCDPSession(mem)).send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const errorRetry = async (cycles: number) => {
@@ -273,9 +278,10 @@ async function main(): Promise<void> {
     const manyLinks = await linkBack(1000);
     line('JS heap after 1000 link/back cycles vs after 10', manyLinks / 1024, fewLinks / 1024, 1.1, ' KiB');
     await memContext.close();
+    }
 
     // 7. Host-channel round trips against a MessageChannel echo.
-    for (const bytes of [100, 10 * 1024]) {
+    for (const bytes of ONLY.has('channel') ? [100, 10 * 1024] : []) {
       const viaChannel: number[] = [];
       const viaEcho: number[] = [];
       for (let i = 0; i < ROUNDS; i++) {

@@ -53,8 +53,9 @@ export function launchScreen(subsets: SubsetFonts, define: Record<string, string
           .map((f) => `@font-face{font-family:"${f.family}";font-weight:${f.weight};font-style:normal;font-display:block;unicode-range:${f.unicodeRange ?? 'U+0-10FFFF'};src:url("${f.url}") format("woff2")}`)
           .join('');
         const preloads = [...new Set(faces.filter((f) => f.preload !== false).map((f) => f.url))].map((url) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="${url}">`).join('');
+        // First in the page, so the fonts are asked for before anything else.
         return html
-          .replace('</head>', `${preloads}<style>${css}</style></head>`)
+          .replace(/<meta charset="[^"]*"\s*\/?>/i, (charset) => `${charset}${preloads}<style>${css}</style>`)
           .replace(SLOT, `<div id="launch-screen" aria-hidden="true">${markup}</div>`);
       },
     },

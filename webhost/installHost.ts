@@ -1,7 +1,6 @@
 // Puts the web host's environment where the application looks for it, before the application runs.
 import { HOST_ENVIRONMENT_GLOBAL } from '../src/platform/hostEnvironment';
 import { WebHost } from './WebHost';
-import './webhost.css';
 
 function element(id: string): HTMLElement {
   const el = document.getElementById(id);
