@@ -23,36 +23,25 @@ export default tseslint.config(
     // The application never reaches into the browser host.
     files: ['src/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/host/*', '**/host'], message: 'The application reaches the host only through the platform layer.' }] }],
+      'no-restricted-imports': ['error', { patterns: [{ group: ['**/host/*', '**/host', '**/webhost/*', '**/webhost'], message: 'The application reaches its hosts only through the platform layer.' }] }],
     },
   },
-  {
-    // Each host reaches the application only through the platform layer, and never another host.
-    files: ['host/**'],
+  // Each host reaches the application only through the platform layer, and never another host.
+  ...[
+    ['host/**', 'webhost'],
+    ['webhost/**', 'host'],
+  ].map(([files, other]) => ({
+    files: [files],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
-            { group: ['**/webhost/*', '**/webhost'], message: 'A host never imports another host; share through src/platform.' },
+            { group: [`**/${other}/*`, `**/${other}`], message: 'A host never imports another host; share through src/platform.' },
             { regex: '^(\\.\\./)+src/(?!platform/|index$)', message: 'A host reaches the application only through src/platform (and loads its bundle, src/index).' },
           ],
         },
       ],
     },
-  },
-  {
-    files: ['webhost/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['**/host/*', '**/host'], message: 'A host never imports another host; share through src/platform.' },
-            { regex: '^(\\.\\./)+src/(?!platform/|index$)', message: 'A host reaches the application only through src/platform (and loads its bundle, src/index).' },
-          ],
-        },
-      ],
-    },
-  },
+  })),
 );
