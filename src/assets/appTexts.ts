@@ -1,4 +1,4 @@
-import { MyStrings } from '../values/MyStrings';
+import { MyStrings } from '../values/MyStrings.ts';
 
 /** What an empty text item draws, so that it keeps one line's height. */
 export const EMPTY_TEXT = '\u200b';
