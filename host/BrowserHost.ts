@@ -1,6 +1,5 @@
-import { MethodChannel } from '../src/platform/MethodChannel';
+import { answerHostChannel, HOST_CHANNEL } from '../src/platform/hostChannelAnswers';
 import { MethodCodec } from '../src/platform/MethodCodec';
-import { MissingHandlerError } from '../src/platform/MissingHandlerError';
 import { createMessengerPair } from '../src/platform/MessengerPair';
 import type { Messenger } from '../src/platform/Messenger';
 import type { KeyValueStorage, PackageInfoRecord, PlatformEnvironment } from '../src/platform/PlatformEnvironment';
@@ -12,8 +11,6 @@ import { WebViews } from './WebViews';
 import type { HostParams } from './params';
 import { decodeReply, encodeReply } from './replies';
 import type { AppHost, Reply, TrafficEntry } from './types';
-
-export const HOST_CHANNEL = 'me.quillo.libs/api';
 
 export interface BuildInfo {
   appName: string;
@@ -131,18 +128,7 @@ export class BrowserHost {
 
     this.webViews = new WebViews(this.hostMessenger, () => this.changed(), { pressBack: () => void this.pressBack() });
 
-    new MethodChannel(HOST_CHANNEL, this.hostMessenger).setMethodCallHandler((call) => {
-      switch (call.method) {
-        case 'tapsell':
-          return this.ads.handle(call.args);
-        case 'payment':
-          return null;
-        case 'goBack':
-          return false;
-        default:
-          throw new MissingHandlerError(call.method, HOST_CHANNEL);
-      }
-    });
+    answerHostChannel(this.hostMessenger, (args) => this.ads.handle(args));
   }
 
   subscribe = (listener: () => void): (() => void) => {

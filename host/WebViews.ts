@@ -4,15 +4,12 @@ import { MethodChannel } from '../src/platform/MethodChannel';
 import type { Messenger } from '../src/platform/Messenger';
 import type { NativeViewHandle, NativeViewHost } from '../src/platform/PlatformEnvironment';
 import { probeSite } from '../src/platform/probeSite';
-import { webViewAddress } from '../src/platform/webViewAddress';
+import { loadUrlAddress, PAGE_TIMEOUT_MS, WEB_VIEW_TYPE, webViewAddress } from '../src/platform/webViewAddress';
 import { createWebViewFrame, loadInFrame } from '../src/platform/webViewFrame';
 import { httpErrorCode, httpErrorDescription } from '../src/platform/webViewErrors';
 import type { WebViewInfo } from './types';
 
-export const WEB_VIEW_TYPE = 'me.quillo.libs/webview';
 const AGENT = 'me.quillo.libs/webview-agent';
-/** How long the host waits for a page to answer before it counts as timed out. */
-export const PAGE_TIMEOUT_MS = 15_000;
 /** How long a "goBack" waits for the page's agent. */
 const AGENT_REPLY_MS = 1000;
 /** The longest address the host repeats from a page's agent in a page error's description. */
@@ -163,12 +160,7 @@ export class WebViews implements NativeViewHost {
   }
 
   private loadUrl(view: HostWebView, args: unknown): null {
-    const url = typeof args === 'object' && args !== null ? (args as { url?: unknown }).url : undefined;
-    if (typeof url !== 'string') throw new ChannelError('BAD_ARGUMENTS', 'loadUrl needs {"url": text}');
-    const address = webViewAddress(url);
-    if (address === null) {
-      throw new ChannelError('BAD_URL', `loadUrl: ${cut(url, MAX_REPORTED_URL)} is not an absolute http or https address, so it is not loaded`);
-    }
+    const address = loadUrlAddress(args);
     const target = address.blank ? null : address.url;
     view.origin = target?.origin ?? null;
     view.agentSeen = false;

@@ -1,11 +1,8 @@
 import { createMessengerPair } from '../src/platform/MessengerPair';
-import { MethodChannel } from '../src/platform/MethodChannel';
-import { MissingHandlerError } from '../src/platform/MissingHandlerError';
+import { answerHostChannel } from '../src/platform/hostChannelAnswers';
 import type { KeyValueStorage, PackageInfoRecord, PlatformEnvironment } from '../src/platform/PlatformEnvironment';
 import { HistoryBack } from './HistoryBack';
 import { WebHostViews } from './WebHostViews';
-
-export const HOST_CHANNEL = 'me.quillo.libs/api';
 
 export interface WebHostBuild {
   appName: string;
@@ -40,18 +37,8 @@ export class WebHost {
     private readonly build: WebHostBuild,
     private readonly deps: WebHostDeps,
   ) {
-    new MethodChannel(HOST_CHANNEL, this.pair.host).setMethodCallHandler((call) => {
-      switch (call.method) {
-        case 'tapsell':
-          return false; // no ad network on the web
-        case 'payment':
-          return null;
-        case 'goBack':
-          return false;
-        default:
-          throw new MissingHandlerError(call.method, HOST_CHANNEL);
-      }
-    });
+    // No ad network on the web.
+    answerHostChannel(this.pair.host, () => false);
   }
 
   environment(): PlatformEnvironment {

@@ -4,12 +4,9 @@ import { MethodChannel } from '../src/platform/MethodChannel';
 import type { Messenger } from '../src/platform/Messenger';
 import type { NativeViewHandle, NativeViewHost } from '../src/platform/PlatformEnvironment';
 import { probeSite } from '../src/platform/probeSite';
-import { webViewAddress } from '../src/platform/webViewAddress';
+import { loadUrlAddress, PAGE_TIMEOUT_MS, WEB_VIEW_TYPE } from '../src/platform/webViewAddress';
 import { createWebViewFrame, loadInFrame } from '../src/platform/webViewFrame';
 
-export const WEB_VIEW_TYPE = 'me.quillo.libs/webview';
-/** How long a page may take to answer before it counts as timed out. */
-export const PAGE_TIMEOUT_MS = 15_000;
 
 /**
  * The web view of a phone's browser: an iframe per view on its channel "me.quillo.libs/webview" +
@@ -32,10 +29,7 @@ export class WebHostViews implements NativeViewHost {
     channel.setMethodCallHandler((call: MethodCall) => {
       switch (call.method) {
         case 'loadUrl': {
-          const url = typeof call.args === 'object' && call.args !== null ? (call.args as { url?: unknown }).url : undefined;
-          if (typeof url !== 'string') throw new ChannelError('BAD_ARGUMENTS', 'loadUrl needs {"url": text}');
-          const address = webViewAddress(url);
-          if (address === null) throw new ChannelError('BAD_URL', `loadUrl: ${url.slice(0, 500)} is not an absolute http or https address, so it is not loaded`);
+          const address = loadUrlAddress(call.args);
           const mine = ++load;
           loadInFrame(iframe, address, this.hostOrigin);
           if (!address.blank) {

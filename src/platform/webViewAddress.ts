@@ -1,3 +1,5 @@
+import { ChannelError } from './ChannelError';
+
 /** An address a host's web view may load: "about:blank", or an absolute http or https address. */
 export type WebViewAddress = { readonly blank: true } | { readonly blank: false; readonly url: URL };
 
@@ -20,4 +22,25 @@ export function webViewAddress(text: string): WebViewAddress | null {
 /** True for an address with a user name or password, which a browser never loads in a frame. */
 export function hasCredentials(url: URL): boolean {
   return url.username !== '' || url.password !== '';
+}
+
+/** The host's native web view type; a view's channel is this name followed by its id. */
+export const WEB_VIEW_TYPE = 'me.quillo.libs/webview';
+/** How long a host waits for a page to answer before it counts as timed out. */
+export const PAGE_TIMEOUT_MS = 15_000;
+
+/**
+ * The address a "loadUrl" call asks a view to load; an error reply (`ChannelError`) for an
+ * argument that is not {"url": text} or an address the rules refuse, repeating at most 500
+ * characters of it.
+ */
+export function loadUrlAddress(args: unknown): WebViewAddress {
+  const url = typeof args === 'object' && args !== null ? (args as { url?: unknown }).url : undefined;
+  if (typeof url !== 'string') throw new ChannelError('BAD_ARGUMENTS', 'loadUrl needs {"url": text}');
+  const address = webViewAddress(url);
+  if (address === null) {
+    const shown = url.length <= 500 ? url : `${url.slice(0, 500)}… (cut)`;
+    throw new ChannelError('BAD_URL', `loadUrl: ${shown} is not an absolute http or https address, so it is not loaded`);
+  }
+  return address;
 }
