@@ -34,9 +34,15 @@ export const ITEM_STYLES = [
   `.${ItemClass.textBlock}{max-width:100%;flex:0 1 auto;min-height:0;overflow:hidden}`,
 ].join('\n');
 
-/** Puts the item stylesheet into `doc` once; outside a browser (a build-time render) it does nothing. */
+const installed = new WeakSet<Document>();
+
+/**
+ * Puts the item stylesheet into `doc` once; outside a browser (a build-time render) it does
+ * nothing. Called on every frame build, so after the first call it only looks up a set.
+ */
 export function installItemStyles(doc: Document | undefined = typeof document === 'undefined' ? undefined : document): void {
-  if (doc === undefined || doc.querySelector('style[data-item-styles]') !== null) return;
+  if (doc === undefined || installed.has(doc)) return;
+  installed.add(doc);
   const style = doc.createElement('style');
   style.dataset.itemStyles = '';
   style.textContent = ITEM_STYLES;
