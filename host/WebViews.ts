@@ -4,7 +4,7 @@ import { MethodChannel } from '../src/platform/MethodChannel';
 import type { Messenger } from '../src/platform/Messenger';
 import type { NativeViewHandle, NativeViewHost } from '../src/platform/PlatformEnvironment';
 import { probeSite } from '../src/platform/probeSite';
-import { loadUrlAddress, PAGE_TIMEOUT_MS, WEB_VIEW_TYPE, webViewAddress } from '../src/platform/webViewAddress';
+import { cutAddress, loadUrlAddress, PAGE_TIMEOUT_MS, WEB_VIEW_TYPE, webViewAddress } from '../src/platform/webViewAddress';
 import { createWebViewFrame, loadInFrame } from '../src/platform/webViewFrame';
 import { httpErrorCode, httpErrorDescription } from '../src/platform/webViewErrors';
 import type { WebViewInfo } from './types';
@@ -12,8 +12,6 @@ import type { WebViewInfo } from './types';
 const AGENT = 'me.quillo.libs/webview-agent';
 /** How long a "goBack" waits for the page's agent. */
 const AGENT_REPLY_MS = 1000;
-/** The longest address the host repeats from a page's agent in a page error's description. */
-export const MAX_REPORTED_URL = 500;
 
 interface AgentMessage {
   agent: typeof AGENT;
@@ -32,10 +30,6 @@ function isAgentMessage(data: unknown): data is AgentMessage {
 function linkAddress(value: unknown): URL | null {
   const a = typeof value === 'string' ? webViewAddress(value) : null;
   return a && !a.blank ? a.url : null;
-}
-
-function cut(text: string, max: number): string {
-  return text.length <= max ? text : `${text.slice(0, max)}… (cut)`;
 }
 
 /**
@@ -216,12 +210,12 @@ export class WebViews implements NativeViewHost {
       if (view.reports !== view.documents) return;
       view.reports++;
       view.agentSeen = true;
-      if (typeof m.url === 'string') view.page = cut(m.url, MAX_REPORTED_URL);
+      if (typeof m.url === 'string') view.page = cutAddress(m.url);
       this.changed();
       if (view.openExternal) this.tellAgent(view, { kind: 'externalLinks' });
       const status = m.status;
       if (typeof status === 'number' && Number.isInteger(status) && status >= 400 && status <= 599) {
-        this.pageError(view, httpErrorCode(status), httpErrorDescription(status, cut(typeof m.url === 'string' ? m.url : '', MAX_REPORTED_URL)));
+        this.pageError(view, httpErrorCode(status), httpErrorDescription(status, cutAddress(typeof m.url === 'string' ? m.url : '')));
       }
     } else if (m.kind === 'goBackReply' && typeof m.token === 'number') {
       view.backReplies.get(m.token)?.(m.wentBack === true);

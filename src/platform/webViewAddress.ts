@@ -29,18 +29,24 @@ export const WEB_VIEW_TYPE = 'me.quillo.libs/webview';
 /** How long a host waits for a page to answer before it counts as timed out. */
 export const PAGE_TIMEOUT_MS = 15_000;
 
+/** The longest part of an address a host repeats in a message or a description. */
+export const MAX_REPORTED_URL = 500;
+
+/** `text` cut to `MAX_REPORTED_URL` characters, with a mark where it was cut. */
+export function cutAddress(text: string): string {
+  return text.length <= MAX_REPORTED_URL ? text : `${text.slice(0, MAX_REPORTED_URL)}… (cut)`;
+}
+
 /**
  * The address a "loadUrl" call asks a view to load; an error reply (`ChannelError`) for an
- * argument that is not {"url": text} or an address the rules refuse, repeating at most 500
- * characters of it.
+ * argument that is not {"url": text} or an address the rules refuse, repeating it cut.
  */
 export function loadUrlAddress(args: unknown): WebViewAddress {
   const url = typeof args === 'object' && args !== null ? (args as { url?: unknown }).url : undefined;
   if (typeof url !== 'string') throw new ChannelError('BAD_ARGUMENTS', 'loadUrl needs {"url": text}');
   const address = webViewAddress(url);
   if (address === null) {
-    const shown = url.length <= 500 ? url : `${url.slice(0, 500)}… (cut)`;
-    throw new ChannelError('BAD_URL', `loadUrl: ${shown} is not an absolute http or https address, so it is not loaded`);
+    throw new ChannelError('BAD_URL', `loadUrl: ${cutAddress(url)} is not an absolute http or https address, so it is not loaded`);
   }
   return address;
 }
