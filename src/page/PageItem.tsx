@@ -9,7 +9,7 @@ import { cssUrl } from './cssUrl';
 import type { EdgeInsets } from './EdgeInsets';
 import type { GroupRef } from './GroupScope';
 import { checkItemRules, itemConstraints, type AxisConstraint } from './ItemLayout';
-import { installItemStyles, ItemClass } from './itemStyles';
+import { installItemStyles, ItemClass, itemStyleProps } from './itemStyles';
 import type { PageItemParams } from './PageItemParams';
 
 export { ITEM_ANIMATION_MS } from './itemAnimation';
@@ -215,12 +215,12 @@ function PageItemFrame({ child, itemParams, parentGroup, wrapWidth, wrapHeight, 
   for (const layer of LAYERS) if (layer.applies(c)) layer.apply(parts, c);
 
   const box = (
-    <div data-item={kind} data-pressed={pressed ? 'true' : undefined} className={`${ItemClass.box} ${glide}`} style={parts.box}>
+    <div data-item={kind} data-pressed={pressed ? 'true' : undefined} {...itemStyleProps(`${ItemClass.box} ${glide}`, parts.box)}>
       {child}
     </div>
   );
   return parts.align ? (
-    <div data-item-align="" className={ItemClass.align} style={parts.align}>
+    <div data-item-align="" {...itemStyleProps(ItemClass.align, parts.align)}>
       {box}
     </div>
   ) : (

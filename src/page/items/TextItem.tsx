@@ -1,7 +1,7 @@
 import { cloneElement, type CSSProperties } from 'react';
 import type { Alignment } from '../../platform/Alignment';
 import { useParentGroup } from '../GroupScope';
-import { ItemClass } from '../itemStyles';
+import { ItemClass, itemStyleProps } from '../itemStyles';
 import { PageItem } from '../PageItem';
 import type { PageItemParams } from '../PageItemParams';
 import { TextParams } from './TextParams';
@@ -30,6 +30,6 @@ export function TextItem({ itemParams, textParams, alignment }: TextItemProps) {
   const text = TextParams.getTextWidget(textParams);
   // A text taller than its box shrinks to it and is clipped there (`ItemClass.textBlock`), never
   // painting over its neighbours.
-  const block = cloneElement(text, { className: `${ItemClass.text} ${ItemClass.textBlock}`, style: { ...text.props.style, ...placement(alignment) } });
+  const block = cloneElement(text, { style: undefined, ...itemStyleProps(`${ItemClass.text} ${ItemClass.textBlock}`, { ...text.props.style, ...placement(alignment) }) });
   return <PageItem kind="TextItem" itemParams={itemParams} parentGroup={parentGroup} child={block} />;
 }
