@@ -127,8 +127,14 @@ async function detachedFrames(page: Page): Promise<number> {
   return count;
 }
 
+/**
+ * The JS heap after two forced collections. The console entries the DevTools protocol keeps for
+ * its client go first: a phone, with no client attached, keeps none.
+ */
 async function heapAfterGc(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Runtime.enable');
+  await cdp.send('Runtime.discardConsoleEntries');
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
@@ -147,7 +153,8 @@ async function main(): Promise<void> {
     .join('\n')
     .replaceAll('./assets/', '/assets/');
   const staticSplash = readFileSync('bench/splash.html', 'utf8').replace(/<!-- fonts:[^>]*-->/, fontFaces);
-  const site: Server = startViewServer(sitePort, '127.0.0.3', { agent: false });
+  let site: Server = startViewServer(sitePort, '127.0.0.3', { agent: false });
+  const closeSite = () => new Promise<void>((done) => site.close(() => done()).closeAllConnections());
   process.env.VIEW_PORT = String(viewPort);
   const web = await serveStatic(WEB_DIST, webPort, '127.0.0.1', { '/bench/splash.html': staticSplash });
   const host = await preview({ build: { outDir: HOST_DIST }, preview: { port: hostPort, host: '127.0.0.1', strictPort: true }, logLevel: 'warn' });
@@ -237,8 +244,52 @@ async function main(): Promise<void> {
       line(`${n} framed texts, render to layout (engine vs DOM calls, ${(engineElements / n).toFixed(1)} vs ${(domElements / n).toFixed(1)} elements an item)`, engine, dom, 1.3);
     }
 
-    // 5-6. Memory of the browser host over many cycles, after a forced collection.
+    // 5-6. Memory over many cycles, after a forced collection: first the web app, what ships to
+    // phones, then the browser host, whose bounded logs fill up as the cycles go.
     if (ONLY.has('memory')) {
+    const { context: webContext, page: webMem } = await freshPage(browser);
+    await (await webContext.newCDPSession(webMem)).send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const retry = webMem.getByRole('button', { name: 'Reload the page' });
+    // Views come and go faster than a locator polls: the page counts the frames it was given.
+    await webContext.addInitScript(`new MutationObserver((records) => {
+      for (const r of records) for (const n of r.addedNodes) if (n.nodeName === 'IFRAME') window.benchViews = (window.benchViews ?? 0) + 1;
+    }).observe(document, { childList: true, subtree: true });`);
+    const views = () => webMem.evaluate(() => (window as unknown as { benchViews?: number }).benchViews ?? 0);
+    // The site is down: every load fails its probe, and the error screen offers the retry.
+    const webErrorRetry = async (cycles: number) => {
+      await webMem.goto(webBase);
+      await retry.waitFor({ timeout: 30_000 });
+      for (let i = 0; i < cycles; i++) {
+        const before = await views();
+        await retry.click();
+        await webMem.waitForFunction((n) => ((window as unknown as { benchViews?: number }).benchViews ?? 0) > n, before, { timeout: 10_000 });
+        await retry.waitFor({ timeout: 10_000 });
+      }
+      return { heap: await heapAfterGc(webMem), detached: await detachedFrames(webMem) };
+    };
+    await closeSite();
+    const webFew = await webErrorRetry(10);
+    const webMany = await webErrorRetry(1000);
+    site = startViewServer(sitePort, '127.0.0.3', { agent: false });
+    line(`web app: JS heap after 1000 page-error/retry cycles vs after 10 (detached frames ${webMany.detached} vs ${webFew.detached})`, webMany.heap / 1024, webFew.heap / 1024, 1.1, ' KiB');
+    const webLinkBack = async (cycles: number) => {
+      await webMem.goto(webBase);
+      const view = webMem.frameLocator('iframe[data-web-view]');
+      await view.locator('h1').waitFor({ timeout: 30_000 });
+      for (let i = 0; i < cycles; i++) {
+        await view.locator('a[href="page2.html"]').click();
+        await view.locator('h1', { hasText: 'صفحهٔ دوم' }).waitFor();
+        // The phone's back button is the browser's.
+        await webMem.evaluate(() => history.back());
+        await view.locator('h1', { hasText: 'صفحهٔ اول' }).waitFor();
+      }
+      return heapAfterGc(webMem);
+    };
+    const webFewLinks = await webLinkBack(10);
+    const webManyLinks = await webLinkBack(1000);
+    line('web app: JS heap after 1000 link/back cycles vs after 10', webManyLinks / 1024, webFewLinks / 1024, 1.1, ' KiB');
+    await webContext.close();
+
     const { context: memContext, page: mem } = await freshPage(browser);
     await (await memContext.newCDPSession(mem)).send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const errorRetry = async (cycles: number) => {
@@ -258,7 +309,7 @@ async function main(): Promise<void> {
     const few = await errorRetry(10);
     const half = await errorRetry(500);
     const many = await errorRetry(1000);
-    line(`JS heap after 1000 page-error/retry cycles vs after 10 (detached frames ${many.detached} vs ${few.detached})`, many.heap / 1024, few.heap / 1024, 1.1, ' KiB');
+    line(`browser host: JS heap after 1000 page-error/retry cycles vs after 10 (detached frames ${many.detached} vs ${few.detached})`, many.heap / 1024, few.heap / 1024, 1.1, ' KiB');
     // From 500 cycles on the host's bounded logs are full: what still grows is per cycle.
     console.log(`  growth per cycle from 500 to 1000 cycles, the logs full: ${((many.heap - half.heap) / 500).toFixed(0)} B`);
     const linkBack = async (cycles: number) => {
@@ -276,7 +327,7 @@ async function main(): Promise<void> {
     };
     const fewLinks = await linkBack(10);
     const manyLinks = await linkBack(1000);
-    line('JS heap after 1000 link/back cycles vs after 10', manyLinks / 1024, fewLinks / 1024, 1.1, ' KiB');
+    line('browser host: JS heap after 1000 link/back cycles vs after 10', manyLinks / 1024, fewLinks / 1024, 1.1, ' KiB');
     await memContext.close();
     }
 
@@ -298,7 +349,7 @@ async function main(): Promise<void> {
     await browser.close();
     await host.close();
     await new Promise((r) => web.close(r));
-    await new Promise((r) => site.close(r));
+    await closeSite();
   }
 }
 
