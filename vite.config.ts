@@ -1,5 +1,4 @@
 import { defineConfig } from 'vitest/config';
-import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { loadEnv, type UserConfig } from 'vite';
@@ -9,6 +8,7 @@ import { hostServer } from './scripts/hostServer.ts';
 import { serverSettings } from './scripts/serverSettings.ts';
 import { fontSubsets } from './scripts/fontSubsets.ts';
 import { launchScreen } from './scripts/launchScreen.ts';
+import { preactRuntime } from './scripts/preactRuntime.ts';
 import { WEB_APP_ICONS, webAppIcons } from './scripts/webAppIcons.ts';
 import { APP_TEXTS } from './src/assets/appTexts.ts';
 
@@ -32,8 +32,8 @@ function webApp(env: Record<string, string | undefined>, build: BuildConfigFile)
     base: './',
     publicDir: resolve('public'),
     envDir: process.cwd(),
+    ...preactRuntime,
     plugins: [
-      react(),
       subsets.plugin,
       launchScreen(subsets, define),
       {
@@ -84,7 +84,8 @@ function webApp(env: Record<string, string | undefined>, build: BuildConfigFile)
 function browserHost(env: Record<string, string | undefined>, build: BuildConfigFile): UserConfig {
   const { port, viewHost, viewPort } = serverSettings(env);
   return {
-    plugins: [react(), fontSubsets(APP_TEXTS).plugin, ...(env.VITEST ? [] : [hostServer({ viewHost, viewPort, readIndexHtml: () => readFileSync('index.html', 'utf8') })])],
+    ...preactRuntime,
+    plugins: [fontSubsets(APP_TEXTS).plugin, ...(env.VITEST ? [] : [hostServer({ viewHost, viewPort, readIndexHtml: () => readFileSync('index.html', 'utf8') })])],
     define: { __APP_CONFIG__: JSON.stringify(build) },
     server: { host: '127.0.0.1', port, strictPort: true },
     preview: { host: '127.0.0.1', port, strictPort: true },

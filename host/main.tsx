@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import { runEffectsAsTasks } from '../src/platform/runEffectsAsTasks';
 import { HOST_ENVIRONMENT_GLOBAL } from '../src/platform/hostEnvironment';
 import { BrowserHost } from './BrowserHost';
 import { DeviceOverlays, SidePanel } from './HostPage';
@@ -36,6 +37,7 @@ async function startHost(): Promise<void> {
   window.appHost = host.automation();
   (globalThis as Record<string, unknown>)[HOST_ENVIRONMENT_GLOBAL] = host.environment();
 
+  runEffectsAsTasks();
   createRoot(element('#device-overlays')).render(<DeviceOverlays host={host} />);
   if (params.frame) createRoot(element('#host-panel')).render(<SidePanel host={host} />);
 

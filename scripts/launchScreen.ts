@@ -2,11 +2,11 @@
 // application's own item tree into the page, with the cut-down fonts it draws with declared and
 // preloaded from the page itself. It shows before any script runs; the live splash replaces it
 // without a visible change (see the web host).
-import react from '@vitejs/plugin-react';
 import { basename } from 'node:path';
 import { createServer, type Plugin } from 'vite';
 import type { FontAsset } from '../src/platform/FontAsset';
 import { fontSubsets, type SubsetFonts } from './fontSubsets.ts';
+import { preactRuntime } from './preactRuntime.ts';
 
 const SLOT = '<div id="launch-screen"></div>';
 
@@ -24,7 +24,8 @@ export function launchScreen(subsets: SubsetFonts, define: Record<string, string
           logLevel: 'silent',
           appType: 'custom',
           server: { middlewareMode: true, hmr: false, ws: false },
-          plugins: [react(), fontSubsets([]).plugin],
+          ...preactRuntime,
+          plugins: [fontSubsets([]).plugin],
           define,
           assetsInclude: ['**/*.woff2'],
         });

@@ -1,6 +1,6 @@
 // Random calls from the host into the running application, through the browser host itself: every
 // call gets a reply, none raises an uncaught error, and a malformed one changes nothing.
-import { act } from '@testing-library/react';
+import { act } from './act';
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { BrowserHost, type BuildInfo } from '../host/BrowserHost';

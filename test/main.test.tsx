@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react';
+import { act } from './act';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { main } from '../src/main';
 import { Platform } from '../src/platform/Platform';

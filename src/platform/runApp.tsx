@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import type { FontAsset } from './FontAsset';
 import { loadFonts } from './loadFonts';
 import { Platform } from './Platform';
+import { runEffectsAsTasks } from './runEffectsAsTasks';
 
 function MountSignal({ children }: { children: ReactNode }) {
   useEffect(() => {
@@ -19,6 +20,7 @@ export const FONT_WAIT_LIMIT_MS = 3000;
  * its first frame already uses them; at most `FONT_WAIT_LIMIT_MS`); returns at once.
  */
 export function runApp(app: ReactNode, fonts: readonly FontAsset[] = []): void {
+  runEffectsAsTasks();
   const container = Platform.env.root;
   const root = createRoot(container);
   Platform.setRootUnmounter(() => root.unmount());

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/preact';
+import { act } from '../act';
 import { describe, expect, it } from 'vitest';
 import { BrowserHost, type BuildInfo } from '../../host/BrowserHost';
 import { SidePanel } from '../../host/HostPage';

@@ -1,4 +1,5 @@
-import { act, render } from '@testing-library/react';
+import { render } from '@testing-library/preact';
+import { act } from '../act';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ActionAnimateType } from '../../src/page/ActionAnimateType';
 import { BackgroundType } from '../../src/page/BackgroundType';

@@ -1,4 +1,5 @@
-import { act, render } from '@testing-library/react';
+import { render } from '@testing-library/preact';
+import { act } from '../act';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyApp } from '../../src/MyApp';
 import { TapsellManager } from '../../src/page/items/ads/TapsellManager';

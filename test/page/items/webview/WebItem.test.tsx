@@ -1,4 +1,5 @@
-import { act, render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/preact';
+import { act } from '../../../act';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BoxParams } from '../../../../src/page/BoxParams';
 import { DimensionType } from '../../../../src/page/DimensionType';
