@@ -180,4 +180,30 @@ test.describe('the web app for phones', () => {
     await expect(site(page).locator('h1')).toHaveText('صفحهٔ اول');
     expect(lines).not.toContain('The application exited with status 0');
   });
+  test('keeps to its content security policy from its first script on: a whole run breaks no rule, and an injected inline script is refused', async ({ page }) => {
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { violations: string[] }).violations = seen;
+      document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.violatedDirective} ${e.blockedURI}`));
+    });
+    await open(page);
+    await expect(site(page).locator('h1')).toHaveText('صفحهٔ اول');
+    const policy = await page.locator('head meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    expect(policy).toContain("script-src 'self'");
+    expect(policy).toContain("object-src 'none'");
+    await site(page).locator('a[href="page2.html"]').click();
+    await expect(site(page).locator('h1')).toHaveText('صفحهٔ دوم');
+    await pressBrowserBack(page);
+    await expect(site(page).locator('h1')).toHaveText('صفحهٔ اول');
+    const violations = () => page.evaluate(() => (window as unknown as { violations: string[] }).violations);
+    expect(await violations()).toEqual([]);
+    const ran = await page.evaluate(() => {
+      const s = document.createElement('script');
+      s.textContent = 'window.injected = true';
+      document.head.append(s);
+      return (window as unknown as { injected?: boolean }).injected ?? false;
+    });
+    expect(ran).toBe(false);
+    await expect.poll(violations).toEqual([expect.stringMatching(/^script-src/)]);
+  });
 });
