@@ -110,21 +110,52 @@ function filesUnder(dir: string, ending: string): string[] {
   });
 }
 
-/** Counts the detached iframes the JS heap still holds, from a heap snapshot. */
-async function detachedFrames(page: Page): Promise<number> {
+/** What a heap snapshot holds, in bytes by kind, and the detached iframes among it. */
+interface HeapParts {
+  /** Compiled code: it grows as the engine optimises what runs often, up to a bound. */
+  code: number;
+  /** The browser's own objects (DOM, console, network and timing records it keeps). */
+  native: number;
+  /** Everything the page's scripts made: objects, closures, strings, arrays. */
+  script: number;
+  detachedFrames: number;
+}
+
+async function heapParts(page: Page): Promise<HeapParts> {
   const cdp = await page.context().newCDPSession(page);
   const chunks: string[] = [];
   cdp.on('HeapProfiler.addHeapSnapshotChunk', (e: { chunk: string }) => chunks.push(e.chunk));
+  await cdp.send('Runtime.enable');
+  await cdp.send('Runtime.discardConsoleEntries');
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  const snap = JSON.parse(chunks.join('')) as { snapshot: { meta: { node_fields: string[] } }; nodes: number[]; strings: string[] };
-  const width = snap.snapshot.meta.node_fields.length;
-  const nameAt = snap.snapshot.meta.node_fields.indexOf('name');
-  let count = 0;
-  for (let i = 0; i < snap.nodes.length; i += width) {
-    if (snap.strings[snap.nodes[i + nameAt] as number] === 'Detached HTMLIFrameElement') count++;
+  const snap = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+    strings: string[];
+  };
+  const fields = snap.snapshot.meta.node_fields;
+  const [typeAt, nameAt, sizeAt] = [fields.indexOf('type'), fields.indexOf('name'), fields.indexOf('self_size')];
+  const types = snap.snapshot.meta.node_types[0];
+  const parts: HeapParts = { code: 0, native: 0, script: 0, detachedFrames: 0 };
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    const type = types[snap.nodes[i + typeAt] as number];
+    const size = snap.nodes[i + sizeAt] as number;
+    if (type === 'code') parts.code += size;
+    else if (type === 'native') parts.native += size;
+    else if (type !== 'synthetic') parts.script += size;
+    if (snap.strings[snap.nodes[i + nameAt] as number] === 'Detached HTMLIFrameElement') parts.detachedFrames++;
   }
-  return count;
+  return parts;
+}
+
+/** One line of what grew, by kind, between two snapshots. */
+function partsLine(many: HeapParts, few: HeapParts): string {
+  const kib = (n: number) => `${n >= 0 ? '+' : ''}${(n / 1024).toFixed(0)} KiB`;
+  return (
+    `  of the growth: compiled code ${kib(many.code - few.code)}, the browser's own objects ${kib(many.native - few.native)}, ` +
+    `the scripts' objects ${kib(many.script - few.script)} (${(many.script / few.script).toFixed(2)}x); detached frames ${many.detachedFrames} vs ${few.detachedFrames}`
+  );
 }
 
 /**
@@ -265,13 +296,16 @@ async function main(): Promise<void> {
         await webMem.waitForFunction((n) => ((window as unknown as { benchViews?: number }).benchViews ?? 0) > n, before, { timeout: 10_000 });
         await retry.waitFor({ timeout: 10_000 });
       }
-      return { heap: await heapAfterGc(webMem), detached: await detachedFrames(webMem) };
+      return { heap: await heapAfterGc(webMem), parts: await heapParts(webMem) };
     };
     await closeSite();
     const webFew = await webErrorRetry(10);
+    const webHalf = await webErrorRetry(500);
     const webMany = await webErrorRetry(1000);
     site = startViewServer(sitePort, '127.0.0.3', { agent: false });
-    line(`web app: JS heap after 1000 page-error/retry cycles vs after 10 (detached frames ${webMany.detached} vs ${webFew.detached})`, webMany.heap / 1024, webFew.heap / 1024, 1.1, ' KiB');
+    line('web app: JS heap after 1000 page-error/retry cycles vs after 10', webMany.heap / 1024, webFew.heap / 1024, 1.1, ' KiB');
+    console.log(partsLine(webMany.parts, webFew.parts));
+    console.log(`  growth per cycle from 500 to 1000 cycles: ${((webMany.heap - webHalf.heap) / 500).toFixed(0)} B`);
     const webLinkBack = async (cycles: number) => {
       await webMem.goto(webBase);
       const view = webMem.frameLocator('iframe[data-web-view]');
@@ -283,11 +317,12 @@ async function main(): Promise<void> {
         await webMem.evaluate(() => history.back());
         await view.locator('h1', { hasText: 'صفحهٔ اول' }).waitFor();
       }
-      return heapAfterGc(webMem);
+      return { heap: await heapAfterGc(webMem), parts: await heapParts(webMem) };
     };
     const webFewLinks = await webLinkBack(10);
     const webManyLinks = await webLinkBack(1000);
-    line('web app: JS heap after 1000 link/back cycles vs after 10', webManyLinks / 1024, webFewLinks / 1024, 1.1, ' KiB');
+    line('web app: JS heap after 1000 link/back cycles vs after 10', webManyLinks.heap / 1024, webFewLinks.heap / 1024, 1.1, ' KiB');
+    console.log(partsLine(webManyLinks.parts, webFewLinks.parts));
     await webContext.close();
 
     const { context: memContext, page: mem } = await freshPage(browser);
@@ -304,12 +339,13 @@ async function main(): Promise<void> {
         await mem.getByRole('button', { name: 'Reload the page' }).click();
         await mem.locator('iframe[data-web-view]').waitFor();
       }
-      return { heap: await heapAfterGc(mem), detached: await detachedFrames(mem) };
+      return { heap: await heapAfterGc(mem), parts: await heapParts(mem) };
     };
     const few = await errorRetry(10);
     const half = await errorRetry(500);
     const many = await errorRetry(1000);
-    line(`browser host: JS heap after 1000 page-error/retry cycles vs after 10 (detached frames ${many.detached} vs ${few.detached})`, many.heap / 1024, few.heap / 1024, 1.1, ' KiB');
+    line('browser host: JS heap after 1000 page-error/retry cycles vs after 10', many.heap / 1024, few.heap / 1024, 1.1, ' KiB');
+    console.log(partsLine(many.parts, few.parts));
     // From 500 cycles on the host's bounded logs are full: what still grows is per cycle.
     console.log(`  growth per cycle from 500 to 1000 cycles, the logs full: ${((many.heap - half.heap) / 500).toFixed(0)} B`);
     const linkBack = async (cycles: number) => {
@@ -323,11 +359,12 @@ async function main(): Promise<void> {
         await mem.evaluate(() => window.appHost.pressBack());
         await site.locator('h1', { hasText: 'صفحهٔ اول' }).waitFor();
       }
-      return heapAfterGc(mem);
+      return { heap: await heapAfterGc(mem), parts: await heapParts(mem) };
     };
     const fewLinks = await linkBack(10);
     const manyLinks = await linkBack(1000);
-    line('browser host: JS heap after 1000 link/back cycles vs after 10', manyLinks / 1024, fewLinks / 1024, 1.1, ' KiB');
+    line('browser host: JS heap after 1000 link/back cycles vs after 10', manyLinks.heap / 1024, fewLinks.heap / 1024, 1.1, ' KiB');
+    console.log(partsLine(manyLinks.parts, fewLinks.parts));
     await memContext.close();
     }
 
