@@ -1,4 +1,5 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
+import { injectInlineScript, watchPolicyViolations } from './policyViolations';
 import { routes, startApp } from './appHost';
 import { startHostileSite, type HostileSite } from './hostileSite';
 
@@ -140,11 +141,7 @@ test.describe('a hostile site in the web view', () => {
 });
 
 test('a whole run (splash, site, page error, retry, exit) breaks no rule of the content security policy', async ({ page }) => {
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { violations: string[] }).violations = seen;
-    document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.violatedDirective} ${e.blockedURI}`));
-  });
+  const violations = await watchPolicyViolations(page);
   const response = page.waitForResponse((r) => r.request().resourceType() === 'document' && r.url().includes('frame=0'));
   await startApp(page, { prefs: '{}' });
   const policy = (await response).headers()['content-security-policy'] ?? '';
@@ -158,16 +155,9 @@ test('a whole run (splash, site, page error, retry, exit) breaks no rule of the 
   await expect(frame.locator('h1')).toHaveText('صفحهٔ اول');
   await page.evaluate(() => window.appHost.pressBack());
   expect(await page.evaluate(() => window.appHost.exitStatus)).toBe(0);
-  const violations = () => page.evaluate(() => (window as unknown as { violations: string[] }).violations);
   expect(await violations()).toEqual([]);
 
   // The policy is in force: an injected inline script is refused, and reported.
-  const ran = await page.evaluate(() => {
-    const s = document.createElement('script');
-    s.textContent = 'window.injected = true';
-    document.head.append(s);
-    return (window as unknown as { injected?: boolean }).injected ?? false;
-  });
-  expect(ran).toBe(false);
+  expect(await injectInlineScript(page)).toBe(false);
   await expect.poll(violations).toEqual([expect.stringMatching(/^script-src/)]);
 });

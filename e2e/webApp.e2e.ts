@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 import { routes } from './appHost';
+import { injectInlineScript, watchPolicyViolations } from './policyViolations';
 import { WEB_APP, WEB_SITE } from './webAppAddresses';
 
 const HOST_PAGE = new URL(`http://127.0.0.1:${Number(process.env.E2E_PORT ?? 5199)}/`);
@@ -181,11 +182,7 @@ test.describe('the web app for phones', () => {
     expect(lines).not.toContain('The application exited with status 0');
   });
   test('keeps to its content security policy from its first script on: a whole run breaks no rule, and an injected inline script is refused', async ({ page }) => {
-    await page.addInitScript(() => {
-      const seen: string[] = [];
-      (window as unknown as { violations: string[] }).violations = seen;
-      document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.violatedDirective} ${e.blockedURI}`));
-    });
+    const violations = await watchPolicyViolations(page);
     await open(page);
     await expect(site(page).locator('h1')).toHaveText('صفحهٔ اول');
     const policy = await page.locator('head meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
@@ -195,15 +192,8 @@ test.describe('the web app for phones', () => {
     await expect(site(page).locator('h1')).toHaveText('صفحهٔ دوم');
     await pressBrowserBack(page);
     await expect(site(page).locator('h1')).toHaveText('صفحهٔ اول');
-    const violations = () => page.evaluate(() => (window as unknown as { violations: string[] }).violations);
     expect(await violations()).toEqual([]);
-    const ran = await page.evaluate(() => {
-      const s = document.createElement('script');
-      s.textContent = 'window.injected = true';
-      document.head.append(s);
-      return (window as unknown as { injected?: boolean }).injected ?? false;
-    });
-    expect(ran).toBe(false);
+    expect(await injectInlineScript(page)).toBe(false);
     await expect.poll(violations).toEqual([expect.stringMatching(/^script-src/)]);
   });
 });

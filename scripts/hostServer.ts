@@ -8,6 +8,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Server } from 'node:http';
 import type { Plugin, ViteDevServer } from 'vite';
 import { PREFS_REFUSED_BY } from '../host/params.ts';
+import { pagePolicy } from '../src/platform/pagePolicy.ts';
 import { demoSiteUrl } from './serverSettings.ts';
 import { startViewServer } from './viewServer.ts';
 
@@ -19,21 +20,8 @@ type Next = (error?: unknown) => void;
  * Styles may be inline: the item engine and the dev server's style updates set them.
  */
 export function contentSecurityPolicy(scriptHashes: readonly string[] = []): string {
-  return [
-    "default-src 'self'",
-    `script-src 'self'${scriptHashes.map((h) => ` '${h}'`).join('')}`,
-    "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob: http: https:",
-    "font-src 'self' data:",
-    "connect-src 'self' http: https: ws: wss:",
-    'frame-src http: https:',
-    "worker-src 'self'",
-    "manifest-src 'self'",
-    "object-src 'none'",
-    "base-uri 'none'",
-    "form-action 'self'",
-    "frame-ancestors 'none'",
-  ].join('; ');
+  // The dev server's own socket for module reloads.
+  return pagePolicy({ scriptHashes, connectSources: ['ws:', 'wss:'], frameAncestorsNone: true });
 }
 
 /** The sha256 sources of every inline script in `html`. */

@@ -1,22 +1,7 @@
-/**
- * The web app's content security policy. Scripts only from the app's own origin; frames of any
- * web site (the configured site is one, and it may link to others); styles may be inline, as
- * the item engine writes them.
- */
-export const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob: http: https:",
-  "font-src 'self' data:",
-  "connect-src 'self' http: https:",
-  'frame-src http: https:',
-  "worker-src 'self'",
-  "manifest-src 'self'",
-  "object-src 'none'",
-  "base-uri 'none'",
-  "form-action 'self'",
-].join('; ');
+import { pagePolicy } from '../src/platform/pagePolicy';
+
+/** The web app's content security policy; a `<meta>` cannot forbid framing, so it does not try. */
+export const CONTENT_SECURITY_POLICY = pagePolicy();
 
 /**
  * Puts the policy into `doc`'s head as a `<meta>`; from then on the page keeps to it. The boot
