@@ -149,9 +149,18 @@ async function heapParts(page: Page): Promise<HeapParts> {
   return parts;
 }
 
+/** What each cycle adds once the engine has warmed up: from 500 to 1000 cycles. */
+function steadyGrowth(many: { heap: number; parts: HeapParts }, half: { heap: number; parts: HeapParts }): string {
+  const perCycle = (a: number, b: number) => `${Math.round((a - b) / 500) || 0} B`;
+  return `growth per cycle from 500 to 1000 cycles: ${perCycle(many.heap, half.heap)}, of it the scripts' objects ${perCycle(many.parts.script, half.parts.script)}`;
+}
+
 /** One line of what grew, by kind, between two snapshots. */
 function partsLine(many: HeapParts, few: HeapParts): string {
-  const kib = (n: number) => `${n >= 0 ? '+' : ''}${(n / 1024).toFixed(0)} KiB`;
+  const kib = (n: number) => {
+    const k = Math.round(n / 1024) || 0;
+    return `${k >= 0 ? '+' : ''}${k} KiB`;
+  };
   return (
     `  of the growth: compiled code ${kib(many.code - few.code)}, the browser's own objects ${kib(many.native - few.native)}, ` +
     `the scripts' objects ${kib(many.script - few.script)} (${(many.script / few.script).toFixed(2)}x); detached frames ${many.detachedFrames} vs ${few.detachedFrames}`
@@ -305,7 +314,7 @@ async function main(): Promise<void> {
     site = startViewServer(sitePort, '127.0.0.3', { agent: false });
     line('web app: JS heap after 1000 page-error/retry cycles vs after 10', webMany.heap / 1024, webFew.heap / 1024, 1.1, ' KiB');
     console.log(partsLine(webMany.parts, webFew.parts));
-    console.log(`  growth per cycle from 500 to 1000 cycles: ${((webMany.heap - webHalf.heap) / 500).toFixed(0)} B`);
+    console.log(`  ${steadyGrowth(webMany, webHalf)}`);
     const webLinkBack = async (cycles: number) => {
       await webMem.goto(webBase);
       const view = webMem.frameLocator('iframe[data-web-view]');
@@ -347,7 +356,7 @@ async function main(): Promise<void> {
     line('browser host: JS heap after 1000 page-error/retry cycles vs after 10', many.heap / 1024, few.heap / 1024, 1.1, ' KiB');
     console.log(partsLine(many.parts, few.parts));
     // From 500 cycles on the host's bounded logs are full: what still grows is per cycle.
-    console.log(`  growth per cycle from 500 to 1000 cycles, the logs full: ${((many.heap - half.heap) / 500).toFixed(0)} B`);
+    console.log(`  ${steadyGrowth(many, half)}, the logs full`);
     const linkBack = async (cycles: number) => {
       await mem.goto(`${hostBase}?frame=0&prefs={}`);
       await mem.evaluate(() => window.appHost.ready);
