@@ -1,0 +1,11 @@
+import { expect, it } from 'vitest';
+import { pagePolicy } from '../../src/platform/pagePolicy';
+
+it('allows scripts from the origin and the named inline ones only, and says nothing of framing unless asked', () => {
+  expect(pagePolicy()).toContain("script-src 'self';");
+  expect(pagePolicy()).not.toContain('frame-ancestors');
+  const dev = pagePolicy({ scriptHashes: ['sha256-abc'], connectSources: ['ws:'], frameAncestorsNone: true });
+  expect(dev).toContain("script-src 'self' 'sha256-abc';");
+  expect(dev).toContain("connect-src 'self' http: https: ws:;");
+  expect(dev.endsWith("frame-ancestors 'none'")).toBe(true);
+});
