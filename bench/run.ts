@@ -149,10 +149,28 @@ async function heapParts(page: Page): Promise<HeapParts> {
   return parts;
 }
 
+/** Follows the demo site's link to its second page and goes back, `cycles` times, with `back`. */
+async function linkAndBack(page: Page, cycles: number, back: () => Promise<unknown>): Promise<void> {
+  const site = page.frameLocator('iframe[data-web-view]');
+  await site.locator('h1').waitFor({ timeout: 30_000 });
+  for (let i = 0; i < cycles; i++) {
+    await site.locator('a[href="page2.html"]').click();
+    await site.locator('h1', { hasText: 'صفحهٔ دوم' }).waitFor();
+    await back();
+    await site.locator('h1', { hasText: 'صفحهٔ اول' }).waitFor();
+  }
+}
+
 /** What each cycle adds once the engine has warmed up: from 500 to 1000 cycles. */
 function steadyGrowth(many: { heap: number; parts: HeapParts }, half: { heap: number; parts: HeapParts }): string {
   const perCycle = (a: number, b: number) => `${Math.round((a - b) / 500) || 0} B`;
   return `growth per cycle from 500 to 1000 cycles: ${perCycle(many.heap, half.heap)}, of it the scripts' objects ${perCycle(many.parts.script, half.parts.script)}`;
+}
+
+/** A memory figure: the heap's ratio against the goal, then what grew, by kind. */
+function memoryFigure(name: string, many: { heap: number; parts: HeapParts }, few: { heap: number; parts: HeapParts }): void {
+  line(name, many.heap / 1024, few.heap / 1024, 1.1, ' KiB');
+  console.log(partsLine(many.parts, few.parts));
 }
 
 /** One line of what grew, by kind, between two snapshots. */
@@ -312,26 +330,17 @@ async function main(): Promise<void> {
     const webHalf = await webErrorRetry(500);
     const webMany = await webErrorRetry(1000);
     site = startViewServer(sitePort, '127.0.0.3', { agent: false });
-    line('web app: JS heap after 1000 page-error/retry cycles vs after 10', webMany.heap / 1024, webFew.heap / 1024, 1.1, ' KiB');
-    console.log(partsLine(webMany.parts, webFew.parts));
+    memoryFigure('web app: JS heap after 1000 page-error/retry cycles vs after 10', webMany, webFew);
     console.log(`  ${steadyGrowth(webMany, webHalf)}`);
     const webLinkBack = async (cycles: number) => {
       await webMem.goto(webBase);
-      const view = webMem.frameLocator('iframe[data-web-view]');
-      await view.locator('h1').waitFor({ timeout: 30_000 });
-      for (let i = 0; i < cycles; i++) {
-        await view.locator('a[href="page2.html"]').click();
-        await view.locator('h1', { hasText: 'صفحهٔ دوم' }).waitFor();
-        // The phone's back button is the browser's.
-        await webMem.evaluate(() => history.back());
-        await view.locator('h1', { hasText: 'صفحهٔ اول' }).waitFor();
-      }
+      // The phone's back button is the browser's.
+      await linkAndBack(webMem, cycles, () => webMem.evaluate(() => history.back()));
       return { heap: await heapAfterGc(webMem), parts: await heapParts(webMem) };
     };
     const webFewLinks = await webLinkBack(10);
     const webManyLinks = await webLinkBack(1000);
-    line('web app: JS heap after 1000 link/back cycles vs after 10', webManyLinks.heap / 1024, webFewLinks.heap / 1024, 1.1, ' KiB');
-    console.log(partsLine(webManyLinks.parts, webFewLinks.parts));
+    memoryFigure('web app: JS heap after 1000 link/back cycles vs after 10', webManyLinks, webFewLinks);
     await webContext.close();
 
     const { context: memContext, page: mem } = await freshPage(browser);
@@ -353,27 +362,18 @@ async function main(): Promise<void> {
     const few = await errorRetry(10);
     const half = await errorRetry(500);
     const many = await errorRetry(1000);
-    line('browser host: JS heap after 1000 page-error/retry cycles vs after 10', many.heap / 1024, few.heap / 1024, 1.1, ' KiB');
-    console.log(partsLine(many.parts, few.parts));
+    memoryFigure('browser host: JS heap after 1000 page-error/retry cycles vs after 10', many, few);
     // From 500 cycles on the host's bounded logs are full: what still grows is per cycle.
     console.log(`  ${steadyGrowth(many, half)}, the logs full`);
     const linkBack = async (cycles: number) => {
       await mem.goto(`${hostBase}?frame=0&prefs={}`);
       await mem.evaluate(() => window.appHost.ready);
-      const site = mem.frameLocator('iframe[data-web-view]');
-      await site.locator('h1').waitFor();
-      for (let i = 0; i < cycles; i++) {
-        await site.locator('a[href="page2.html"]').click();
-        await site.locator('h1', { hasText: 'صفحهٔ دوم' }).waitFor();
-        await mem.evaluate(() => window.appHost.pressBack());
-        await site.locator('h1', { hasText: 'صفحهٔ اول' }).waitFor();
-      }
+      await linkAndBack(mem, cycles, () => mem.evaluate(() => window.appHost.pressBack()));
       return { heap: await heapAfterGc(mem), parts: await heapParts(mem) };
     };
     const fewLinks = await linkBack(10);
     const manyLinks = await linkBack(1000);
-    line('browser host: JS heap after 1000 link/back cycles vs after 10', manyLinks.heap / 1024, fewLinks.heap / 1024, 1.1, ' KiB');
-    console.log(partsLine(manyLinks.parts, fewLinks.parts));
+    memoryFigure('browser host: JS heap after 1000 link/back cycles vs after 10', manyLinks, fewLinks);
     await memContext.close();
     }
 
