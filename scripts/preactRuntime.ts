@@ -1,9 +1,9 @@
 // The application is written against React's interface and runs on Preact's: the same hooks and
-// components at a fifth of the bytes, for the phones the web app ships to. Every build, the
+// components in a small part of the bytes, for the phones the web app ships to. Every build, the
 // dev server and the unit tests resolve the React names to it; the types stay React's.
 import type { UserConfig } from 'vite';
 
-/** Longest names first: `react-dom/client` must not resolve as `react-dom` plus a path. */
+/** Whole names only (anchored), so `react-dom/client` is never read as `react-dom` plus a path. */
 export const PREACT_ALIASES = [
   { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
   { find: /^react-dom\/server$/, replacement: 'preact-render-to-string' },
