@@ -1,10 +1,11 @@
 import { ChannelError } from './platform/ChannelError';
+import { HOST_CHANNEL } from './platform/hostChannelAnswers';
 import { MethodChannel } from './platform/MethodChannel';
 import { MissingHandlerError } from './platform/MissingHandlerError';
 import { Platform } from './platform/Platform';
 
 /** The host channel, shared by the whole application. */
-export const hostChannel = new MethodChannel('me.quillo.libs/api');
+export const hostChannel = new MethodChannel(HOST_CHANNEL);
 
 /** The outcome of one host call, created by `Api.invoke` and owned by its caller. */
 export class ApiResult {

@@ -8,10 +8,19 @@ function normalRange(range: string | undefined): string {
     .join(',');
 }
 
-/** The face the page already declares for `f` (a launch screen's stylesheet), so it is not fetched twice. */
-function declared(f: FontAsset): FontFace | undefined {
-  const range = normalRange(f.unicodeRange);
-  return [...document.fonts].find((face) => face.family.replace(/"/g, '') === f.family && face.weight === String(f.weight) && normalRange(face.unicodeRange) === range);
+const faceKey = (family: string, weight: string, range: string | undefined) => `${family.replace(/"/g, '')}|${weight}|${normalRange(range)}`;
+
+/**
+ * The faces the page already declares (a launch screen's stylesheet), by family, weight and
+ * range, the first of each: they are not fetched twice. Read once per call.
+ */
+function declaredFaces(): Map<string, FontFace> {
+  const faces = new Map<string, FontFace>();
+  for (const face of document.fonts) {
+    const key = faceKey(face.family, face.weight, face.unicodeRange);
+    if (!faces.has(key)) faces.set(key, face);
+  }
+  return faces;
 }
 
 /**
@@ -26,8 +35,9 @@ export async function loadFonts(
   report: (line: string) => void,
 ): Promise<void> {
   if (typeof FontFace === 'undefined' || typeof document === 'undefined' || !('fonts' in document)) return;
+  const declared = declaredFaces();
   const loads = fonts.map(async (f) => {
-    let face = declared(f);
+    let face = declared.get(faceKey(f.family, String(f.weight), f.unicodeRange));
     if (face === undefined) {
       face = new FontFace(f.family, `url("${encodeURI(f.url)}")`, {
         weight: String(f.weight),

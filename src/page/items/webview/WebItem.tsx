@@ -7,13 +7,12 @@ import type { MethodCall } from '../../../platform/MethodCodec';
 import { MethodChannel } from '../../../platform/MethodChannel';
 import { NativeView } from '../../../platform/NativeView';
 import { Platform } from '../../../platform/Platform';
+import { WEB_VIEW_TYPE } from '../../../platform/webViewAddress';
 import { useParentGroup } from '../../GroupScope';
 import { PageItem } from '../../PageItem';
 import type { PageItemParams } from '../../PageItemParams';
 import { RefreshIcon } from './RefreshIcon';
 
-/** The host's web view type; a view's channel is this name followed by its id. */
-export const WEB_VIEW_TYPE = 'me.quillo.libs/webview';
 /** The size a web view item's box takes in wrap_content mode: a native view has no natural size. */
 export const WEB_VIEW_WRAP_SIZE = 100.0;
 
