@@ -4,7 +4,7 @@ import { MethodChannel } from '../src/platform/MethodChannel';
 import type { Messenger } from '../src/platform/Messenger';
 import type { NativeViewHandle, NativeViewHost } from '../src/platform/PlatformEnvironment';
 import { probeSite } from '../src/platform/probeSite';
-import { cutAddress, loadUrlAddress, PAGE_TIMEOUT_MS, WEB_VIEW_TYPE, webViewAddress } from '../src/platform/webViewAddress';
+import { checkWebViewType, cutAddress, loadUrlAddress, PAGE_TIMEOUT_MS, WEB_VIEW_TYPE, webViewAddress } from '../src/platform/webViewAddress';
 import { createWebViewFrame, loadInFrame } from '../src/platform/webViewFrame';
 import { httpErrorCode, httpErrorDescription } from '../src/platform/webViewErrors';
 import type { WebViewInfo } from './types';
@@ -103,7 +103,7 @@ export class WebViews implements NativeViewHost {
   }
 
   create(viewType: string, id: number, container: HTMLElement): NativeViewHandle {
-    if (viewType !== WEB_VIEW_TYPE) throw new Error(`No native view factory for type ${viewType}: the host offers ${WEB_VIEW_TYPE}`);
+    checkWebViewType(viewType);
     const view = new HostWebView(id, `${WEB_VIEW_TYPE}${id}`, this.messenger);
     view.channel.setMethodCallHandler((call) => this.onCall(view, call));
     container.appendChild(view.iframe);

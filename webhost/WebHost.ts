@@ -4,12 +4,8 @@ import type { KeyValueStorage, PackageInfoRecord, PlatformEnvironment } from '..
 import { HistoryBack } from './HistoryBack';
 import { WebHostViews } from './WebHostViews';
 
-export interface WebHostBuild {
-  appName: string;
-  packageName: string;
-  version: string;
-  buildNumber: string;
-}
+/** The build's package information; a build configuration carries more, which is not passed on. */
+export type WebHostBuild = PackageInfoRecord;
 
 export interface WebHostDeps {
   storage: KeyValueStorage;
@@ -42,7 +38,8 @@ export class WebHost {
   }
 
   environment(): PlatformEnvironment {
-    const info: PackageInfoRecord = { ...this.build };
+    const { appName, packageName, version, buildNumber } = this.build;
+    const info: PackageInfoRecord = { appName, packageName, version, buildNumber };
     return {
       messenger: this.pair.app,
       storage: this.deps.storage,

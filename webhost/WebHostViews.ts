@@ -4,7 +4,7 @@ import { MethodChannel } from '../src/platform/MethodChannel';
 import type { Messenger } from '../src/platform/Messenger';
 import type { NativeViewHandle, NativeViewHost } from '../src/platform/PlatformEnvironment';
 import { probeSite } from '../src/platform/probeSite';
-import { loadUrlAddress, PAGE_TIMEOUT_MS, WEB_VIEW_TYPE } from '../src/platform/webViewAddress';
+import { checkWebViewType, loadUrlAddress, PAGE_TIMEOUT_MS, WEB_VIEW_TYPE } from '../src/platform/webViewAddress';
 import { createWebViewFrame, loadInFrame } from '../src/platform/webViewFrame';
 
 
@@ -21,7 +21,7 @@ export class WebHostViews implements NativeViewHost {
   ) {}
 
   create(viewType: string, id: number, container: HTMLElement): NativeViewHandle {
-    if (viewType !== WEB_VIEW_TYPE) throw new Error(`No native view factory for type ${viewType}: the host offers ${WEB_VIEW_TYPE}`);
+    checkWebViewType(viewType);
     const iframe = createWebViewFrame(id);
     const channel = new MethodChannel(`${WEB_VIEW_TYPE}${id}`, this.messenger);
     let load = 0;

@@ -26,6 +26,11 @@ export function hasCredentials(url: URL): boolean {
 
 /** The host's native web view type; a view's channel is this name followed by its id. */
 export const WEB_VIEW_TYPE = 'me.quillo.libs/webview';
+/** Throws, naming the type a host offers, for a native view type that is not the web view. */
+export function checkWebViewType(viewType: string): void {
+  if (viewType !== WEB_VIEW_TYPE) throw new Error(`No native view factory for type ${viewType}: the host offers ${WEB_VIEW_TYPE}`);
+}
+
 /** How long a host waits for a page to answer before it counts as timed out. */
 export const PAGE_TIMEOUT_MS = 15_000;
 

@@ -79,8 +79,10 @@ describe('the web host', () => {
     closed = [];
     closes = 0;
     standalone = false;
+    // The whole build configuration, as the web app passes it: only the package fields go on.
+    const build = { appName: 'ویلکا', packageName: 'me.quillo.vilka', version: '1.0.0', buildNumber: '7', siteUrl: 'https://example.com/', adZones: [] };
     host = new WebHost(
-      { appName: 'ویلکا', packageName: 'me.quillo.vilka', version: '1.0.0', buildNumber: '7' },
+      build,
       {
         storage: new MemoryStorage(),
         root: document.createElement('div'),
