@@ -121,13 +121,27 @@ interface HeapParts {
   detachedFrames: number;
 }
 
-async function heapParts(page: Page): Promise<HeapParts> {
+/** One memory reading of a page, after forced collections. */
+interface HeapReading {
+  /** The JS heap in use. */
+  heap: number;
+  parts: HeapParts;
+}
+
+/**
+ * The JS heap after two forced collections, then a snapshot of it by kind. The console entries
+ * the DevTools protocol keeps for its client go first: a phone, with no client attached, keeps
+ * none.
+ */
+async function heapReading(page: Page): Promise<HeapReading> {
   const cdp = await page.context().newCDPSession(page);
-  const chunks: string[] = [];
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', (e: { chunk: string }) => chunks.push(e.chunk));
   await cdp.send('Runtime.enable');
   await cdp.send('Runtime.discardConsoleEntries');
   await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  const chunks: string[] = [];
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', (e: { chunk: string }) => chunks.push(e.chunk));
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   const snap = JSON.parse(chunks.join('')) as {
     snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
@@ -146,7 +160,7 @@ async function heapParts(page: Page): Promise<HeapParts> {
     else if (type !== 'synthetic') parts.script += size;
     if (snap.strings[snap.nodes[i + nameAt] as number] === 'Detached HTMLIFrameElement') parts.detachedFrames++;
   }
-  return parts;
+  return { heap: usedSize, parts };
 }
 
 /** Follows the demo site's link to its second page and goes back, `cycles` times, with `back`. */
@@ -162,13 +176,13 @@ async function linkAndBack(page: Page, cycles: number, back: () => Promise<unkno
 }
 
 /** What each cycle adds once the engine has warmed up: from 500 to 1000 cycles. */
-function steadyGrowth(many: { heap: number; parts: HeapParts }, half: { heap: number; parts: HeapParts }): string {
+function steadyGrowth(many: HeapReading, half: HeapReading): string {
   const perCycle = (a: number, b: number) => `${Math.round((a - b) / 500) || 0} B`;
   return `growth per cycle from 500 to 1000 cycles: ${perCycle(many.heap, half.heap)}, of it the scripts' objects ${perCycle(many.parts.script, half.parts.script)}`;
 }
 
 /** A memory figure: the heap's ratio against the goal, then what grew, by kind. */
-function memoryFigure(name: string, many: { heap: number; parts: HeapParts }, few: { heap: number; parts: HeapParts }): void {
+function memoryFigure(name: string, many: HeapReading, few: HeapReading): void {
   line(name, many.heap / 1024, few.heap / 1024, 1.1, ' KiB');
   console.log(partsLine(many.parts, few.parts));
 }
@@ -183,20 +197,6 @@ function partsLine(many: HeapParts, few: HeapParts): string {
     `  of the growth: compiled code ${kib(many.code - few.code)}, the browser's own objects ${kib(many.native - few.native)}, ` +
     `the scripts' objects ${kib(many.script - few.script)} (${(many.script / few.script).toFixed(2)}x); detached frames ${many.detachedFrames} vs ${few.detachedFrames}`
   );
-}
-
-/**
- * The JS heap after two forced collections. The console entries the DevTools protocol keeps for
- * its client go first: a phone, with no client attached, keeps none.
- */
-async function heapAfterGc(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Runtime.enable');
-  await cdp.send('Runtime.discardConsoleEntries');
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  return usedSize;
 }
 
 async function main(): Promise<void> {
@@ -323,7 +323,7 @@ async function main(): Promise<void> {
         await webMem.waitForFunction((n) => ((window as unknown as { benchViews?: number }).benchViews ?? 0) > n, before, { timeout: 10_000 });
         await retry.waitFor({ timeout: 10_000 });
       }
-      return { heap: await heapAfterGc(webMem), parts: await heapParts(webMem) };
+      return heapReading(webMem);
     };
     await closeSite();
     const webFew = await webErrorRetry(10);
@@ -336,7 +336,7 @@ async function main(): Promise<void> {
       await webMem.goto(webBase);
       // The phone's back button is the browser's.
       await linkAndBack(webMem, cycles, () => webMem.evaluate(() => history.back()));
-      return { heap: await heapAfterGc(webMem), parts: await heapParts(webMem) };
+      return heapReading(webMem);
     };
     const webFewLinks = await webLinkBack(10);
     const webManyLinks = await webLinkBack(1000);
@@ -357,7 +357,7 @@ async function main(): Promise<void> {
         await mem.getByRole('button', { name: 'Reload the page' }).click();
         await mem.locator('iframe[data-web-view]').waitFor();
       }
-      return { heap: await heapAfterGc(mem), parts: await heapParts(mem) };
+      return heapReading(mem);
     };
     const few = await errorRetry(10);
     const half = await errorRetry(500);
@@ -369,7 +369,7 @@ async function main(): Promise<void> {
       await mem.goto(`${hostBase}?frame=0&prefs={}`);
       await mem.evaluate(() => window.appHost.ready);
       await linkAndBack(mem, cycles, () => mem.evaluate(() => window.appHost.pressBack()));
-      return { heap: await heapAfterGc(mem), parts: await heapParts(mem) };
+      return heapReading(mem);
     };
     const fewLinks = await linkBack(10);
     const manyLinks = await linkBack(1000);
