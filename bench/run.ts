@@ -4,7 +4,7 @@
 //   name: A vs B = ratio (goal <= X)   [median, spread min..max of each side]
 // and exits 0 whatever the figures: a benchmark is not a test. It builds into .cache/bench-*
 // (never dist/) and serves on free ports (BENCH_PORT fixes the first of them).
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import type { Server } from 'node:http';
@@ -55,51 +55,85 @@ function line(name: string, a: number[] | number, b: number[] | number, goal: nu
   console.log(`${name}: ${spread(as, unit)} vs ${spread(bs, unit)} = ${ratio.toFixed(2)}x (goal <= ${goal}, ${ok} it)`);
 }
 
-/** A fresh context and page, CPU throttled. */
-async function freshPage(browser: Browser, options: Parameters<Browser['newContext']>[0] = {}): Promise<{ context: BrowserContext; page: Page }> {
+/** A fresh context and page, CPU throttled, with the DevTools session that throttles it. */
+async function freshPage(
+  browser: Browser,
+  options: Parameters<Browser['newContext']>[0] = {},
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, ...options });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  return { context, page };
+  return { context, page, cdp };
 }
 
 /**
- * Records, in every page, the first animation frame at which the splash's four texts are in the
- * document and every face of their fonts that they need has loaded: they are drawn in their fonts.
+ * Records, in the top page, the first animation frame at which the splash's four texts are in the
+ * document and every face of their fonts that they need has loaded (they are drawn in their
+ * fonts), and the moment the launch screen leaves the document. Each is a promise on the window,
+ * awaited through the DevTools protocol: a wait of the automation library would run its own
+ * scripts in the page while it starts, and the figures would count them.
  */
 async function watchSplashDrawn(context: BrowserContext): Promise<void> {
   // A text, not a function: the TypeScript runner would add helpers the page does not have.
   await context.addInitScript(`(() => {
+    if (window !== window.top) return;
     const texts = ${JSON.stringify(SPLASH_TEXTS)};
     // A face of each family and weight the splash draws with has loaded (whole files behind the
     // cut-down ones stay unloaded, so FontFaceSet.check, which asks for them too, cannot tell).
     const loaded = (family, weight) =>
       [...document.fonts].some((f) => f.family.replace(/"/g, '') === family && f.weight === weight && f.status === 'loaded');
-    const check = (t) => {
-      const body = document.body ? document.body.textContent : '';
-      const ready = texts.every((s) => body.includes(s)) && loaded('ir_titr', '700') && loaded('iransans', '700') && loaded('iransans', '400');
-      if (ready) window.splashDrawnAt = t;
-      else requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
+    window.splashDrawn = new Promise((resolve) => {
+      const check = (t) => {
+        const body = document.body ? document.body.textContent : '';
+        const ready = texts.every((s) => body.includes(s)) && loaded('ir_titr', '700') && loaded('iransans', '700') && loaded('iransans', '400');
+        if (ready) resolve(t);
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    });
+    window.launchScreenGone = new Promise((resolve) => {
+      let shown = false;
+      const watch = new MutationObserver(() => {
+        const there = document.getElementById('launch-screen') !== null;
+        shown ||= there;
+        if (shown && !there) {
+          watch.disconnect();
+          resolve(performance.now());
+        }
+      });
+      watch.observe(document, { childList: true, subtree: true });
+    });
   })();`);
 }
 
-async function splashDrawn(page: Page): Promise<number> {
-  await page.waitForFunction(() => (window as unknown as { splashDrawnAt?: number }).splashDrawnAt !== undefined, null, { timeout: 30_000 });
-  return page.evaluate(() => (window as unknown as { splashDrawnAt: number }).splashDrawnAt);
+/** When the page first painted content, on the epoch clock; waits for that paint if it is still to come. */
+const firstPaint = () =>
+  new Promise<number>((resolve) => {
+    new PerformanceObserver((list, observer) => {
+      const paint = list.getEntriesByName('first-contentful-paint')[0];
+      if (paint === undefined) return;
+      observer.disconnect();
+      resolve(performance.timeOrigin + paint.startTime);
+    }).observe({ type: 'paint', buffered: true });
+  });
+
+/** Waits for a promise that the page keeps on its window, and gives its value. */
+async function windowPromise(cdp: CDPSession, name: string): Promise<number> {
+  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', { expression: `window.${name}`, awaitPromise: true, returnByValue: true, timeout: 30_000 });
+  if (exceptionDetails || typeof result.value !== 'number') throw new Error(`bench: window.${name} did not settle to a time: ${exceptionDetails?.text ?? JSON.stringify(result)}`);
+  return result.value;
 }
 
-/** Bytes of the resources of `kind` the page has fetched so far. */
-function fetched(page: Page, ending: string): Promise<{ name: string; bytes: number }[]> {
+/** The resources ending in `ending` that the page asked for before `before` ms, with their bytes. */
+function fetched(page: Page, ending: string, before = Infinity): Promise<{ name: string; bytes: number }[]> {
   return page.evaluate(
-    (ending) =>
+    ([ending, before]) =>
       performance
         .getEntriesByType('resource')
-        .filter((e) => new URL(e.name).pathname.endsWith(ending))
+        .filter((e) => new URL(e.name).pathname.endsWith(ending) && e.startTime < before)
         .map((e) => ({ name: new URL(e.name).pathname, bytes: (e as PerformanceResourceTiming).encodedBodySize })),
-    ending,
+    [ending, before] as const,
   );
 }
 
@@ -219,6 +253,10 @@ async function main(): Promise<void> {
   const webBase = `http://127.0.0.1:${webPort}/`;
   const hostBase = `http://127.0.0.1:${hostPort}/`;
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  // A phone's browser keeps a framed site in the page's own process (Android isolates only some
+  // sites), so the site in the web view runs as throttled as the site alone. A desktop's strict
+  // site isolation would put it in a process of its own that the page's throttling misses.
+  const phone = await chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_ARGS, '--disable-site-isolation-trials', '--disable-features=IsolateOrigins,site-per-process'] });
 
   console.log(`\nnpm run bench, ${new Date().toISOString().slice(0, 10)}, ${cpus().length} cores, CPU throttled ${THROTTLE}x, median of ${ROUNDS} alternating rounds\n`);
   try {
@@ -234,37 +272,38 @@ async function main(): Promise<void> {
     const brotli = (pathname: string) => brotliCompressSync(readFileSync(join(WEB_DIST, pathname))).length;
     for (let i = 0; i < ROUNDS; i++) {
       {
-        const { context, page } = await freshPage(browser);
+        const { context, page, cdp } = await freshPage(phone);
         await watchSplashDrawn(context);
         await page.goto(`${webBase}bench/splash.html`);
-        still.push(await splashDrawn(page));
+        still.push(await windowPromise(cdp, 'splashDrawn'));
         await context.close();
       }
       {
-        const { context, page } = await freshPage(browser);
+        const { context, page, cdp } = await freshPage(phone);
         await watchSplashDrawn(context);
+        const siteFrame = page.waitForEvent('framenavigated', { predicate: (f) => f.url().startsWith(siteUrl), timeout: 30_000 });
         await page.goto(webBase);
-        app.push(await splashDrawn(page));
-        fontBytes = (await fetched(page, '.woff2')).reduce((s, f) => s + f.bytes, 0);
-        await page.waitForFunction(() => document.getElementById('launch-screen') === null);
-        jsBytes = (await fetched(page, '.js')).reduce((s, f) => s + brotli(f.name), 0);
+        const drawn = await windowPromise(cdp, 'splashDrawn');
+        app.push(drawn);
+        const gone = await windowPromise(cdp, 'launchScreenGone');
         // The site painted in the web view, from the start of the load.
-        await page.frameLocator('iframe[data-web-view]').locator('h1').waitFor({ timeout: 30_000 });
-        const frame = page.frames().find((f) => f.url().startsWith(siteUrl));
-        if (!frame) throw new Error('bench: the site is not in the web view');
-        const fcp = await frame.evaluate(() => performance.timeOrigin + (performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? performance.now()));
+        const frame = await siteFrame;
+        await frame.waitForLoadState('load', { timeout: 30_000 });
+        const fcp = await frame.evaluate(firstPaint);
         sitePainted.push(fcp - (await page.evaluate(() => performance.timeOrigin)));
+        fontBytes = (await fetched(page, '.woff2', drawn)).reduce((s, f) => s + f.bytes, 0);
+        jsBytes = (await fetched(page, '.js', gone)).reduce((s, f) => s + brotli(f.name), 0);
         await context.close();
       }
       {
-        const { context, page } = await freshPage(browser);
+        const { context, page } = await freshPage(phone);
         await page.goto(siteUrl);
-        siteAlone.push(await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? performance.now()));
+        siteAlone.push((await page.evaluate(firstPaint)) - (await page.evaluate(() => performance.timeOrigin)));
         await context.close();
       }
     }
     {
-      const { context, page } = await freshPage(browser, { javaScriptEnabled: false });
+      const { context, page } = await freshPage(phone, { javaScriptEnabled: false });
       await page.goto(webBase, { waitUntil: 'networkidle' });
       drawsWithoutScript = (await page.locator('#launch-screen [data-page="SplashPage"]').count()) === 1;
       await context.close();
@@ -393,6 +432,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close();
+    await phone.close();
     await host.close();
     await new Promise((r) => web.close(r));
     await closeSite();
