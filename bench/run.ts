@@ -197,15 +197,94 @@ async function heapReading(page: Page): Promise<HeapReading> {
   return { heap: usedSize, parts };
 }
 
-/** Follows the demo site's link to its second page and goes back, `cycles` times, with `back`. */
-async function linkAndBack(page: Page, cycles: number, back: () => Promise<unknown>): Promise<void> {
-  const site = page.frameLocator('iframe[data-web-view]');
-  await site.locator('h1').waitFor({ timeout: 30_000 });
+/**
+ * Drives the memory cycles from inside the page, in its own world: the automation library's
+ * locators would run their scripts in the page's engine, and their compiled code and objects
+ * would be counted with the application's. In the top page only; every wait fails after 30 s.
+ */
+const MEMORY_DRIVER = `(() => {
+  if (window !== window.top) return;
+  let views = 0;
+  let loads = 0;
+  new MutationObserver((records) => {
+    for (const r of records) for (const n of r.addedNodes) {
+      if (n.nodeName !== 'IFRAME') continue;
+      views++;
+      n.addEventListener('load', () => loads++);
+    }
+  }).observe(document, { childList: true, subtree: true });
+  const until = (test, what) => new Promise((resolve, reject) => {
+    if (test()) return resolve();
+    const timer = setTimeout(() => { watch.disconnect(); reject(new Error('bench: ' + what + ' did not happen within 30 s')); }, 30000);
+    const watch = new MutationObserver(() => { if (test()) { clearTimeout(timer); watch.disconnect(); resolve(); } });
+    watch.observe(document, { childList: true, subtree: true, attributes: true });
+  });
+  let expected = 0;
+  // Loads count from the iframe elements' load events, which a cross-origin frame fires too.
+  const loaded = (what) => new Promise((resolve, reject) => {
+    const started = Date.now();
+    const poll = () => loads > expected ? resolve() : Date.now() - started > 30000 ? reject(new Error('bench: ' + what + ' did not load within 30 s')) : setTimeout(poll, 5);
+    poll();
+  });
+  const retry = () => document.querySelector('button[aria-label="Reload the page"]');
+  window.benchDrive = {
+    // The web app with its site down: every load fails, and the error screen offers the retry.
+    async webErrorRetry(cycles) {
+      await until(retry, 'the error screen');
+      for (let i = 0; i < cycles; i++) {
+        const before = views;
+        retry().click();
+        await until(() => views > before && retry() !== null, 'a new view failing');
+      }
+    },
+    async hostErrorRetry(cycles) {
+      await window.appHost.ready;
+      const attached = () => window.appHost.webViews().filter((v) => v.attached).at(-1);
+      await until(() => attached() !== undefined, 'the web view');
+      for (let i = 0; i < cycles; i++) {
+        await window.appHost.callApp(attached().channel, 'onPageError', { errorCode: -2, errorDesc: 'bench' });
+        await until(retry, 'the error screen');
+        retry().click();
+        await until(() => attached() !== undefined, 'a new web view');
+      }
+    },
+    siteLoaded: () => loaded('the site'),
+    // The next load of the web view is the one awaited by loaded().
+    expectLoad: () => { expected = loads; },
+    loaded,
+    async backAndLoad() {
+      expected = loads;
+      await (window.appHost ? window.appHost.pressBack() : history.back());
+      await loaded('the first page, back');
+    },
+  };
+})();`;
+
+/** Runs `expression` in the page through the DevTools protocol and waits for its promise. */
+async function inPage(cdp: CDPSession, expression: string): Promise<void> {
+  const { exceptionDetails } = await cdp.send('Runtime.evaluate', { expression, awaitPromise: true });
+  if (exceptionDetails) throw new Error(`bench: ${expression} failed: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`);
+}
+
+/**
+ * Follows the demo site's link to its second page and goes back, `cycles` times. The link is
+ * clicked in the site's own process, which the page's heap does not include.
+ */
+async function linkAndBack(page: Page, cdp: CDPSession, cycles: number): Promise<void> {
+  await inPage(cdp, 'benchDrive.siteLoaded()');
   for (let i = 0; i < cycles; i++) {
-    await site.locator('a[href="page2.html"]').click();
-    await site.locator('h1', { hasText: 'صفحهٔ دوم' }).waitFor();
-    await back();
-    await site.locator('h1', { hasText: 'صفحهٔ اول' }).waitFor();
+    const frame = page.frames().find((f) => f.parentFrame() === page.mainFrame());
+    if (frame === undefined) throw new Error('bench: the web view has no site');
+    await inPage(cdp, 'benchDrive.expectLoad()');
+    await frame.evaluate(async () => {
+      for (;;) {
+        const link = document.querySelector<HTMLAnchorElement>('a[href="page2.html"]');
+        if (link) return link.click();
+        await new Promise((r) => setTimeout(r, 5));
+      }
+    });
+    await inPage(cdp, "benchDrive.loaded('the second page')");
+    await inPage(cdp, 'benchDrive.backAndLoad()');
   }
 }
 
@@ -344,24 +423,12 @@ async function main(): Promise<void> {
     // 5-6. Memory over many cycles, after a forced collection: first the web app, what ships to
     // phones, then the browser host, whose bounded logs fill up as the cycles go.
     if (ONLY.has('memory')) {
-    const { context: webContext, page: webMem } = await freshPage(browser);
-    await (await webContext.newCDPSession(webMem)).send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    const retry = webMem.getByRole('button', { name: 'Reload the page' });
-    // Views come and go faster than a locator polls: the page counts the frames it was given.
-    await webContext.addInitScript(`new MutationObserver((records) => {
-      for (const r of records) for (const n of r.addedNodes) if (n.nodeName === 'IFRAME') window.benchViews = (window.benchViews ?? 0) + 1;
-    }).observe(document, { childList: true, subtree: true });`);
-    const views = () => webMem.evaluate(() => (window as unknown as { benchViews?: number }).benchViews ?? 0);
-    // The site is down: every load fails its probe, and the error screen offers the retry.
+    const { context: webContext, page: webMem, cdp: webCdp } = await freshPage(browser);
+    await webCdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await webContext.addInitScript(MEMORY_DRIVER);
     const webErrorRetry = async (cycles: number) => {
       await webMem.goto(webBase);
-      await retry.waitFor({ timeout: 30_000 });
-      for (let i = 0; i < cycles; i++) {
-        const before = await views();
-        await retry.click();
-        await webMem.waitForFunction((n) => ((window as unknown as { benchViews?: number }).benchViews ?? 0) > n, before, { timeout: 10_000 });
-        await retry.waitFor({ timeout: 10_000 });
-      }
+      await inPage(webCdp, `benchDrive.webErrorRetry(${cycles})`);
       return heapReading(webMem);
     };
     await closeSite();
@@ -374,7 +441,7 @@ async function main(): Promise<void> {
     const webLinkBack = async (cycles: number) => {
       await webMem.goto(webBase);
       // The phone's back button is the browser's.
-      await linkAndBack(webMem, cycles, () => webMem.evaluate(() => history.back()));
+      await linkAndBack(webMem, webCdp, cycles);
       return heapReading(webMem);
     };
     const webFewLinks = await webLinkBack(10);
@@ -382,20 +449,12 @@ async function main(): Promise<void> {
     memoryFigure('web app: JS heap after 1000 link/back cycles vs after 10', webManyLinks, webFewLinks);
     await webContext.close();
 
-    const { context: memContext, page: mem } = await freshPage(browser);
-    await (await memContext.newCDPSession(mem)).send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const { context: memContext, page: mem, cdp: memCdp } = await freshPage(browser);
+    await memCdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await memContext.addInitScript(MEMORY_DRIVER);
     const errorRetry = async (cycles: number) => {
       await mem.goto(`${hostBase}?frame=0&prefs={}`);
-      await mem.evaluate(() => window.appHost.ready);
-      await mem.waitForFunction(() => window.appHost.webViews().some((v) => v.attached), null, { timeout: 10_000 });
-      for (let i = 0; i < cycles; i++) {
-        await mem.evaluate(async () => {
-          const view = window.appHost.webViews().filter((v) => v.attached).at(-1);
-          if (view) await window.appHost.callApp(view.channel, 'onPageError', { errorCode: -2, errorDesc: 'bench' });
-        });
-        await mem.getByRole('button', { name: 'Reload the page' }).click();
-        await mem.locator('iframe[data-web-view]').waitFor();
-      }
+      await inPage(memCdp, `benchDrive.hostErrorRetry(${cycles})`);
       return heapReading(mem);
     };
     const few = await errorRetry(10);
@@ -406,8 +465,8 @@ async function main(): Promise<void> {
     console.log(`  ${steadyGrowth(many, half)}, the logs full`);
     const linkBack = async (cycles: number) => {
       await mem.goto(`${hostBase}?frame=0&prefs={}`);
-      await mem.evaluate(() => window.appHost.ready);
-      await linkAndBack(mem, cycles, () => mem.evaluate(() => window.appHost.pressBack()));
+      await inPage(memCdp, 'window.appHost.ready');
+      await linkAndBack(mem, memCdp, cycles);
       return heapReading(mem);
     };
     const fewLinks = await linkBack(10);
