@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Act } from '../action/Act';
 import { BoxParams } from '../page/BoxParams';
 import { DimensionType } from '../page/DimensionType';
@@ -110,7 +110,8 @@ export function MainPage({ isHome }: PageScreenProps) {
   const mounted = useRef(false);
   const started = useRef(false);
 
-  useEffect(() => {
+  // Started as the page is put in place, before any frame is drawn: its start waits for no frame.
+  useLayoutEffect(() => {
     mounted.current = true;
     if (!started.current) {
       started.current = true;

@@ -1,4 +1,4 @@
-import { cloneElement, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { cloneElement, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { BackgroundType } from '../page/BackgroundType';
 import { BoxParams } from '../page/BoxParams';
 import { DimensionType } from '../page/DimensionType';
@@ -128,7 +128,9 @@ export function SplashPage(_props: PageScreenProps) {
   const mounted = useRef(false);
   const started = useRef(false);
 
-  useEffect(() => {
+  // Started as the page is put in place, before any frame is drawn: a start sequence waits for
+  // no frame, and the splash page's 2 s count from its preferences, not from a frame.
+  useLayoutEffect(() => {
     mounted.current = true;
     if (!started.current) {
       started.current = true;

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, type PointerEvent as ReactPointerEvent } from 'react';
+import { useLayoutEffect, useRef, type PointerEvent as ReactPointerEvent } from 'react';
 import { Platform } from './Platform';
 
 interface NativeViewProps {
@@ -22,7 +22,8 @@ export function NativeView({ viewType, onCreated }: NativeViewProps) {
     created.current = onCreated;
   });
 
-  useEffect(() => {
+  // Created as the container is put in place, so the view starts loading before the next frame.
+  useLayoutEffect(() => {
     const el = container.current;
     const host = Platform.env.nativeViews;
     if (el === null || host === undefined) return;
