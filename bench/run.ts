@@ -83,7 +83,10 @@ async function watchSplashDrawn(context: BrowserContext): Promise<void> {
     // cut-down ones stay unloaded, so FontFaceSet.check, which asks for them too, cannot tell).
     const loaded = (family, weight) =>
       [...document.fonts].some((f) => f.family.replace(/"/g, '') === family && f.weight === weight && f.status === 'loaded');
-    window.splashDrawn = new Promise((resolve) => {
+    // Every wait fails after 30 s: the benchmark never hangs on a page that does not draw.
+    const late = (reject, what) => setTimeout(() => reject(new Error('bench: ' + what + ' did not happen within 30 s')), 30000);
+    window.splashDrawn = new Promise((resolve, reject) => {
+      late(reject, 'the splash drawn in its fonts');
       const check = (t) => {
         const body = document.body ? document.body.textContent : '';
         const ready = texts.every((s) => body.includes(s)) && loaded('ir_titr', '700') && loaded('iransans', '700') && loaded('iransans', '400');
@@ -92,7 +95,8 @@ async function watchSplashDrawn(context: BrowserContext): Promise<void> {
       };
       requestAnimationFrame(check);
     });
-    window.launchScreenGone = new Promise((resolve) => {
+    window.launchScreenGone = new Promise((resolve, reject) => {
+      late(reject, 'the launch screen handed over');
       let shown = false;
       const watch = new MutationObserver(() => {
         const there = document.getElementById('launch-screen') !== null;
@@ -107,9 +111,10 @@ async function watchSplashDrawn(context: BrowserContext): Promise<void> {
   })();`);
 }
 
-/** When the page first painted content, on the epoch clock; waits for that paint if it is still to come. */
+/** When the page first painted content, on the epoch clock; waits up to 30 s for that paint if it is still to come. */
 const firstPaint = () =>
-  new Promise<number>((resolve) => {
+  new Promise<number>((resolve, reject) => {
+    setTimeout(() => reject(new Error('bench: the page painted nothing within 30 s')), 30_000);
     new PerformanceObserver((list, observer) => {
       const paint = list.getEntriesByName('first-contentful-paint')[0];
       if (paint === undefined) return;
@@ -120,8 +125,8 @@ const firstPaint = () =>
 
 /** Waits for a promise that the page keeps on its window, and gives its value. */
 async function windowPromise(cdp: CDPSession, name: string): Promise<number> {
-  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', { expression: `window.${name}`, awaitPromise: true, returnByValue: true, timeout: 30_000 });
-  if (exceptionDetails || typeof result.value !== 'number') throw new Error(`bench: window.${name} did not settle to a time: ${exceptionDetails?.text ?? JSON.stringify(result)}`);
+  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', { expression: `window.${name}`, awaitPromise: true, returnByValue: true });
+  if (exceptionDetails || typeof result.value !== 'number') throw new Error(`bench: window.${name} did not settle to a time: ${exceptionDetails?.exception?.description ?? exceptionDetails?.text ?? JSON.stringify(result)}`);
   return result.value;
 }
 
