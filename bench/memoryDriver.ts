@@ -2,9 +2,10 @@
 import type { CDPSession, Page } from '@playwright/test';
 
 /**
- * Drives the memory cycles from inside the page, in its own world: the automation library's
- * locators would run their scripts in the page's engine, and their compiled code and objects
- * would be counted with the application's. In the top page only; every wait fails after 30 s.
+ * Drives the memory cycles from inside the page with a few small functions of its own: the
+ * automation library's locators would run their much larger scripts in the page's engine, and
+ * their compiled code and objects would be counted with the application's. Runs in the top page
+ * only; every wait fails after 30 s.
  */
 export const MEMORY_DRIVER = `(() => {
   if (window !== window.top) return;
