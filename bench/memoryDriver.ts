@@ -82,11 +82,12 @@ export async function linkAndBack(page: Page, cdp: CDPSession, cycles: number): 
     if (frame === undefined) throw new Error('bench: the web view has no site');
     await inPage(cdp, 'benchDrive.expectLoad()');
     await frame.evaluate(async () => {
-      for (;;) {
+      for (const started = Date.now(); Date.now() - started < 30_000; ) {
         const link = document.querySelector<HTMLAnchorElement>('a[href="page2.html"]');
         if (link) return link.click();
         await new Promise((r) => setTimeout(r, 5));
       }
+      throw new Error('bench: the site showed no link to its second page within 30 s');
     });
     await inPage(cdp, "benchDrive.loaded('the second page')");
     await inPage(cdp, 'benchDrive.backAndLoad()');
