@@ -1,5 +1,6 @@
 // The benchmark's memory cycles, driven from inside the page (see MEMORY_DRIVER).
 import type { CDPSession, Page } from '@playwright/test';
+import { inPage } from './inPage';
 
 /**
  * Drives the memory cycles from inside the page with a few small functions of its own: the
@@ -64,12 +65,6 @@ export const MEMORY_DRIVER = `(() => {
     },
   };
 })();`;
-
-/** Runs `expression` in the page through the DevTools protocol and waits for its promise. */
-export async function inPage(cdp: CDPSession, expression: string): Promise<void> {
-  const { exceptionDetails } = await cdp.send('Runtime.evaluate', { expression, awaitPromise: true });
-  if (exceptionDetails) throw new Error(`bench: ${expression} failed: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`);
-}
 
 /**
  * Follows the demo site's link to its second page and goes back, `cycles` times. The link is

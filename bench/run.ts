@@ -16,7 +16,8 @@ import { preview } from 'vite';
 import { serveStatic } from '../e2e/staticServer';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 import { startViewServer } from '../scripts/viewServer';
-import { inPage, linkAndBack, MEMORY_DRIVER } from './memoryDriver';
+import { inPage } from './inPage';
+import { linkAndBack, MEMORY_DRIVER } from './memoryDriver';
 import { MyStrings } from '../src/values/MyStrings';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
@@ -124,11 +125,11 @@ const firstPaint = () =>
     }).observe({ type: 'paint', buffered: true });
   });
 
-/** Waits for a promise that the page keeps on its window, and gives its value. */
+/** Waits for a promise that the page keeps on its window, and gives the time it settled to. */
 async function windowPromise(cdp: CDPSession, name: string): Promise<number> {
-  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', { expression: `window.${name}`, awaitPromise: true, returnByValue: true });
-  if (exceptionDetails || typeof result.value !== 'number') throw new Error(`bench: window.${name} did not settle to a time: ${exceptionDetails?.exception?.description ?? exceptionDetails?.text ?? JSON.stringify(result)}`);
-  return result.value;
+  const value = await inPage(cdp, `window.${name}`);
+  if (typeof value !== 'number') throw new Error(`bench: window.${name} settled to ${JSON.stringify(value)}, not a time`);
+  return value;
 }
 
 /** The resources ending in `ending` that the page asked for before `before` ms, with their bytes. */
