@@ -170,20 +170,21 @@ interface HeapReading {
 }
 
 /**
- * The JS heap after two forced collections, then a snapshot of it by kind. The console entries
- * the DevTools protocol keeps for its client go first: a phone, with no client attached, keeps
- * none.
+ * The JS heap of the page `cdp` is attached to, after two forced collections, then a snapshot of
+ * it by kind. The console entries the DevTools protocol keeps for its client go first: a phone,
+ * with no client attached, keeps none.
  */
-async function heapReading(page: Page): Promise<HeapReading> {
-  const cdp = await page.context().newCDPSession(page);
+async function heapReading(cdp: CDPSession): Promise<HeapReading> {
   await cdp.send('Runtime.enable');
   await cdp.send('Runtime.discardConsoleEntries');
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
   const chunks: string[] = [];
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', (e: { chunk: string }) => chunks.push(e.chunk));
+  const collect = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
   const snap = JSON.parse(chunks.join('')) as {
     snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
     nodes: number[];
@@ -339,14 +340,22 @@ async function main(): Promise<void> {
     // 5-6. Memory over many cycles, after a forced collection: first the web app, what ships to
     // phones, then the browser host, whose bounded logs fill up as the cycles go.
     if (ONLY.has('memory')) {
-    const { context: webContext, page: webMem, cdp: webCdp } = await freshPage(browser);
-    await webCdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await webContext.addInitScript(MEMORY_DRIVER);
-    const webErrorRetry = async (cycles: number) => {
-      await webMem.goto(webBase);
-      await inPage(webCdp, `benchDrive.webErrorRetry(${cycles})`);
-      return heapReading(webMem);
+    /** A page for memory readings: unthrottled (the cycles are many), with the in-page driver. */
+    const memoryPage = async () => {
+      const fresh = await freshPage(browser);
+      await fresh.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await fresh.context.addInitScript(MEMORY_DRIVER);
+      return fresh;
     };
+    /** Loads `url` afresh in `page`, runs `drive`, and reads the heap. */
+    const afterCycles = async ({ page, cdp }: { page: Page; cdp: CDPSession }, url: string, drive: () => Promise<unknown>) => {
+      await page.goto(url);
+      await drive();
+      return heapReading(cdp);
+    };
+
+    const webMem = await memoryPage();
+    const webErrorRetry = (cycles: number) => afterCycles(webMem, webBase, () => inPage(webMem.cdp, `benchDrive.webErrorRetry(${cycles})`));
     await closeSite();
     const webFew = await webErrorRetry(10);
     const webHalf = await webErrorRetry(500);
@@ -354,41 +363,27 @@ async function main(): Promise<void> {
     site = startViewServer(sitePort, '127.0.0.3', { agent: false });
     memoryFigure('web app: JS heap after 1000 page-error/retry cycles vs after 10', webMany, webFew);
     console.log(`  ${steadyGrowth(webMany, webHalf)}`);
-    const webLinkBack = async (cycles: number) => {
-      await webMem.goto(webBase);
-      // The phone's back button is the browser's.
-      await linkAndBack(webMem, webCdp, cycles);
-      return heapReading(webMem);
-    };
+    // The phone's back button is the browser's.
+    const webLinkBack = (cycles: number) => afterCycles(webMem, webBase, () => linkAndBack(webMem.page, webMem.cdp, cycles));
     const webFewLinks = await webLinkBack(10);
     const webManyLinks = await webLinkBack(1000);
     memoryFigure('web app: JS heap after 1000 link/back cycles vs after 10', webManyLinks, webFewLinks);
-    await webContext.close();
+    await webMem.context.close();
 
-    const { context: memContext, page: mem, cdp: memCdp } = await freshPage(browser);
-    await memCdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await memContext.addInitScript(MEMORY_DRIVER);
-    const errorRetry = async (cycles: number) => {
-      await mem.goto(`${hostBase}?frame=0&prefs={}`);
-      await inPage(memCdp, `benchDrive.hostErrorRetry(${cycles})`);
-      return heapReading(mem);
-    };
+    const hostMem = await memoryPage();
+    const hostPage = `${hostBase}?frame=0&prefs={}`;
+    const errorRetry = (cycles: number) => afterCycles(hostMem, hostPage, () => inPage(hostMem.cdp, `benchDrive.hostErrorRetry(${cycles})`));
     const few = await errorRetry(10);
     const half = await errorRetry(500);
     const many = await errorRetry(1000);
     memoryFigure('browser host: JS heap after 1000 page-error/retry cycles vs after 10', many, few);
     // From 500 cycles on the host's bounded logs are full: what still grows is per cycle.
     console.log(`  ${steadyGrowth(many, half)}, the logs full`);
-    const linkBack = async (cycles: number) => {
-      await mem.goto(`${hostBase}?frame=0&prefs={}`);
-      await inPage(memCdp, 'window.appHost.ready');
-      await linkAndBack(mem, memCdp, cycles);
-      return heapReading(mem);
-    };
+    const linkBack = (cycles: number) => afterCycles(hostMem, hostPage, () => linkAndBack(hostMem.page, hostMem.cdp, cycles));
     const fewLinks = await linkBack(10);
     const manyLinks = await linkBack(1000);
     memoryFigure('browser host: JS heap after 1000 link/back cycles vs after 10', manyLinks, fewLinks);
-    await memContext.close();
+    await hostMem.context.close();
     }
 
     // 7. Host-channel round trips against a MessageChannel echo.
