@@ -14,6 +14,9 @@ import { APP_TEXTS } from './src/assets/appTexts.ts';
 
 const TARGET = 'es2022';
 
+/** Asks the engine to compile every function of the file as it loads it; must open the file. */
+const COMPILE_WHOLE_AT_LOAD = '//# allFunctionsCalledOnLoad';
+
 /**
  * The web app for phones (`--mode web`): the web host with the application, an installable web
  * app with a service worker, written to dist/ (or BUILD_OUT_DIR) with relative addresses, so any
@@ -76,7 +79,21 @@ function webApp(env: Record<string, string | undefined>, build: BuildConfigFile)
     ],
     define,
     preview: { host: '127.0.0.1', port: Number(env.WEB_PORT ?? 4173), strictPort: true },
-    build: { target: TARGET, sourcemap: true, outDir: resolve(env.BUILD_OUT_DIR ?? 'dist'), emptyOutDir: true },
+    build: {
+      target: TARGET,
+      sourcemap: true,
+      outDir: resolve(env.BUILD_OUT_DIR ?? 'dist'),
+      emptyOutDir: true,
+      rollupOptions: {
+        output: {
+          // The chunk that the boot script loads runs nearly all of its functions as the app
+          // starts. Told so, Chromium compiles them while it streams the file, off the main thread,
+          // instead of one by one on the main thread as each is first called. After minification,
+          // which would drop the comment.
+          postBanner: (chunk) => (chunk.isDynamicEntry ? COMPILE_WHOLE_AT_LOAD : ''),
+        },
+      },
+    },
   };
 }
 

@@ -76,6 +76,21 @@ test.describe('the web app for phones', () => {
     expect(after.equals(before)).toBe(true);
   });
 
+  test('has the browser compile the application\'s chunk whole while it streams in, off the main thread', async ({ page }) => {
+    const loaded: Promise<{ url: string; body: string }>[] = [];
+    page.on('response', (r) => {
+      if (r.url().startsWith(WEB_APP.href) && r.request().resourceType() === 'script') loaded.push(r.text().then((body) => ({ url: r.url(), body })));
+    });
+    await open(page);
+    await expect(site(page).locator('h1')).toHaveText('صفحهٔ اول');
+    const inPage = await page.evaluate(() => [...document.scripts].map((s) => s.src).filter((src) => src !== ''));
+    const chunks = (await Promise.all(loaded)).filter((s) => !inPage.includes(s.url));
+    expect(chunks.length).toBeGreaterThan(0);
+    // The engine reads the hint only where it opens the file.
+    const hint = '//# allFunctionsCalledOnLoad\n';
+    for (const chunk of chunks) expect(chunk.body.slice(0, hint.length), chunk.url).toBe(hint);
+  });
+
   test('the browser back steps through the site, then leaves the application with status 0', async ({ page }) => {
     const lines = await open(page);
     await expect(site(page).locator('h1')).toHaveText('صفحهٔ اول');
