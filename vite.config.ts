@@ -111,16 +111,21 @@ function browserHost(env: Record<string, string | undefined>, build: BuildConfig
       sourcemap: true,
       outDir: env.BUILD_OUT_DIR ?? (env.E2E_FIXTURES ? '.cache/e2e-dist' : 'dist-host'),
       emptyOutDir: true,
-      // The real-browser tests' item fixtures are built only for them.
-      rollupOptions: env.E2E_FIXTURES
-        ? {
-            input: {
-              index: 'index.html',
-              items: 'e2e/fixtures/items.html',
-              ...(env.BENCH ? { itemsDom: 'bench/itemsDom.html', channel: 'bench/channel.html' } : {}),
-            },
-          }
-        : undefined,
+      rollupOptions: {
+        // Every chunk here runs nearly whole at its page's start, as the web app's chunk does (see
+        // there), the benchmark's item pages too: they measure the item engine as it ships.
+        output: { postBanner: COMPILE_WHOLE_AT_LOAD },
+        // The real-browser tests' item fixtures are built only for them.
+        ...(env.E2E_FIXTURES
+          ? {
+              input: {
+                index: 'index.html',
+                items: 'e2e/fixtures/items.html',
+                ...(env.BENCH ? { itemsDom: 'bench/itemsDom.html', channel: 'bench/channel.html' } : {}),
+              },
+            }
+          : {}),
+      },
     },
   };
 }
