@@ -12,6 +12,7 @@ export interface SiteFailure {
  * page's failure. Null when the site answered (whatever its status). A no-cors request sees only
  * whether an answer came: offline is reported as a failed host lookup, as a device's web view
  * does; any other failure as a failed connection; no answer within `timeoutMs` as a time-out.
+ * Once the answer has come, the rest of the response is dropped.
  */
 export async function probeSite(url: URL, timeoutMs: number, isOnline: () => boolean = () => navigator.onLine): Promise<SiteFailure | null> {
   if (hasCredentials(url)) {
@@ -21,6 +22,8 @@ export async function probeSite(url: URL, timeoutMs: number, isOnline: () => boo
   const timer = setTimeout(() => abort.abort(), timeoutMs);
   try {
     await fetch(url.href, { mode: 'no-cors', cache: 'no-store', credentials: 'omit', signal: abort.signal });
+    // The answer is all it asked for: the page itself is the frame's to download, not twice.
+    abort.abort();
     return null;
   } catch {
     if (abort.signal.aborted) return { errorCode: WebViewError.TIMEOUT, errorDesc: `net::ERR_TIMED_OUT: ${url.host} did not answer within ${timeoutMs / 1000} s` };
