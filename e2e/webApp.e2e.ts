@@ -76,7 +76,7 @@ test.describe('the web app for phones', () => {
     expect(after.equals(before)).toBe(true);
   });
 
-  test('has the browser compile the application\'s chunk whole while it streams in, off the main thread', async ({ page }) => {
+  test('asks the browser to compile the application\'s chunk whole while it streams in, off the main thread', async ({ page }) => {
     const loaded: Promise<{ url: string; body: string }>[] = [];
     page.on('response', (r) => {
       if (r.url().startsWith(WEB_APP.href) && r.request().resourceType() === 'script') loaded.push(r.text().then((body) => ({ url: r.url(), body })));

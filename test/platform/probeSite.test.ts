@@ -4,7 +4,7 @@ import { probeSite } from '../../src/platform/probeSite';
 afterEach(() => vi.useRealTimers());
 
 describe('probing a site from outside its frame', () => {
-  it('reports a time-out once the site has not answered in time, and for a site that answers nothing, dropping the rest of its page', async () => {
+  it('reports a time-out once the site has not answered in time; for a site that answers, nothing, and drops the rest of its page', async () => {
     vi.useFakeTimers();
     vi.spyOn(globalThis, 'fetch').mockImplementation(
       (_url, init) => new Promise((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
