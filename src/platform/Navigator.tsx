@@ -1,6 +1,6 @@
 // Written by hand: routers for React map URLs to views; none keeps every pushed route mounted with
 // a promise per push and a tree of back-press guards, which pages here rely on.
-import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import type { GlobalKey } from './GlobalKey';
 import { NavigatorController, type NavigatorState, type RouteBuilder, type RouteEntry } from './NavigatorController';
 import { Platform } from './Platform';
@@ -32,9 +32,10 @@ export function Navigator({ home, routes, navigatorKey }: NavigatorProps) {
     if (navigatorKey) navigatorKey.currentState = c;
     return c;
   });
-  const entries = useSyncExternalStore(controller.subscribe, () => controller.entries);
+  const entries = useEntries(controller);
 
-  useEffect(() => {
+  // As the navigator is put in place: a back press from then on reaches it.
+  useLayoutEffect(() => {
     if (navigatorKey) navigatorKey.currentState = controller;
     Platform.setBackButtonHandler(() => controller.handleBackPress());
     return () => {
@@ -50,6 +51,25 @@ export function Navigator({ home, routes, navigatorKey }: NavigatorProps) {
       ))}
     </div>
   );
+}
+
+/**
+ * The controller's routes, rebuilt whenever they change from the navigator's first commit on. A
+ * store subscription made in an effect would miss the splash page that the home page pushes as it
+ * starts, and show it only after a frame more.
+ */
+function useEntries(controller: NavigatorController): readonly RouteEntry[] {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const entries = controller.entries;
+  const shown = useRef(entries);
+  shown.current = entries;
+  useLayoutEffect(() => {
+    const unsubscribe = controller.subscribe(rebuild);
+    // A child's layout effect, run before this one, may already have changed them.
+    if (controller.entries !== shown.current) rebuild();
+    return unsubscribe;
+  }, [controller]);
+  return entries;
 }
 
 function RouteView({ entry, index, count, navigator }: { entry: RouteEntry; index: number; count: number; navigator: NavigatorState }) {

@@ -1,6 +1,7 @@
 import { render } from '@testing-library/preact';
 import { act } from '../act';
-import { useState, type ReactNode } from 'react';
+import { options, render as preactRender } from 'preact';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BackGuard } from '../../src/platform/BackGuard';
 import { GlobalKey } from '../../src/platform/GlobalKey';
@@ -99,6 +100,32 @@ describe('Navigator', () => {
     expect(host.exitStatus).toBeNull();
     await act(() => host.pressBack());
     expect(host.exitStatus).toBe(0);
+  });
+
+  it('shows a route that its home page pushes as it starts, and answers back presses, before any effect has run', async () => {
+    // The effects after each render are held back, as a busy phone's page may hold them.
+    const held: (() => void)[] = [];
+    const scheduler = options.requestAnimationFrame;
+    options.requestAnimationFrame = (run) => void held.push(run);
+    const container = document.body.appendChild(document.createElement('div'));
+    function StartingHome() {
+      useLayoutEffect(() => void Promise.resolve().then(() => key.currentState?.push('/A')), []);
+      return <Page label="home" />;
+    }
+    try {
+      preactRender(<Navigator home={<StartingHome />} routes={routes} navigatorKey={key} />, container);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(container.querySelector('[data-testid="A"]')?.textContent).toBe('A:/A:top:null');
+      await host.pressBack();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(container.querySelector('[data-testid="A"]')).toBeNull();
+      expect(host.exitStatus).toBeNull();
+    } finally {
+      options.requestAnimationFrame = scheduler;
+      for (const run of held.splice(0)) run();
+      preactRender(null, container);
+      container.remove();
+    }
   });
 });
 
