@@ -4,7 +4,7 @@
 //   name: A vs B = ratio (goal <= X)   [median, spread min..max of each side]
 // and exits 0 whatever the figures: a benchmark is not a test. It builds into .cache/bench-*
 // (never dist/) and serves on free ports (BENCH_PORT fixes the first of them).
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Frame, type Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import type { Server } from 'node:http';
@@ -124,6 +124,11 @@ const firstPaint = () =>
       resolve(performance.timeOrigin + paint.startTime);
     }).observe({ type: 'paint', buffered: true });
   });
+
+/** When `frame` (the page itself, or a frame in it) first painted content, in ms from the start of `page`'s load. */
+async function paintedAt(frame: Page | Frame, page: Page): Promise<number> {
+  return (await frame.evaluate(firstPaint)) - (await page.evaluate(() => performance.timeOrigin));
+}
 
 /** Waits for a promise that the page keeps on its window, and gives the time it settled to. */
 async function windowPromise(cdp: CDPSession, name: string): Promise<number> {
@@ -285,8 +290,7 @@ async function main(): Promise<void> {
         // The site painted in the web view, from the start of the load.
         const frame = await siteFrame;
         await frame.waitForLoadState('load', { timeout: 30_000 });
-        const fcp = await frame.evaluate(firstPaint);
-        sitePainted.push(fcp - (await page.evaluate(() => performance.timeOrigin)));
+        sitePainted.push(await paintedAt(frame, page));
         fontBytes = (await fetched(page, '.woff2', drawn)).reduce((s, f) => s + f.bytes, 0);
         jsBytes = (await fetched(page, '.js', gone)).reduce((s, f) => s + brotli(f.name), 0);
         await context.close();
@@ -294,7 +298,7 @@ async function main(): Promise<void> {
       {
         const { context, page } = await freshPage(phone);
         await page.goto(siteUrl);
-        siteAlone.push((await page.evaluate(firstPaint)) - (await page.evaluate(() => performance.timeOrigin)));
+        siteAlone.push(await paintedAt(page, page));
         await context.close();
       }
     }

@@ -55,8 +55,8 @@ export function Navigator({ home, routes, navigatorKey }: NavigatorProps) {
 
 /**
  * The controller's routes, rebuilt whenever they change from the navigator's first commit on. A
- * store subscription made in an effect would miss the splash page that the home page pushes as it
- * starts, and show it only after a frame more.
+ * store subscription made in an effect would miss a route that a page pushes as it starts, and
+ * show it only a frame later.
  */
 function useEntries(controller: NavigatorController): readonly RouteEntry[] {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
