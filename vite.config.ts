@@ -5,12 +5,15 @@ import { loadEnv, type UserConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { BuildConfigError, readBuildConfig, type BuildConfigFile } from './scripts/buildConfig.ts';
 import { hostServer } from './scripts/hostServer.ts';
+import { inlineBootScript } from './scripts/inlineBootScript.ts';
 import { serverSettings } from './scripts/serverSettings.ts';
 import { fontSubsets } from './scripts/fontSubsets.ts';
 import { launchScreen } from './scripts/launchScreen.ts';
 import { preactRuntime } from './scripts/preactRuntime.ts';
 import { WEB_APP_ICONS, webAppIcons } from './scripts/webAppIcons.ts';
 import { APP_TEXTS } from './src/assets/appTexts.ts';
+import { headerPolicy } from './webhost/contentSecurityPolicy.ts';
+import { SERVICE_WORKER_FILE } from './webhost/registerServiceWorker.ts';
 
 const TARGET = 'es2022';
 
@@ -44,12 +47,17 @@ function webApp(env: Record<string, string | undefined>, build: BuildConfigFile)
         name: 'site-preconnect',
         transformIndexHtml: () => [{ tag: 'link', attrs: { rel: 'preconnect', href: new URL(build.siteUrl as string).origin }, injectTo: 'head' }],
       },
+      // For a host that can send headers, the policy with the hash of the boot script in the page.
+      inlineBootScript('boot.ts', { fileName: 'content-security-policy.txt', policy: headerPolicy }),
       webAppIcons(),
       VitePWA({
         // A new build installs beside the running one and takes over at the next start.
         registerType: 'prompt',
-        // Deferred: registering the worker never holds back the launch screen.
-        injectRegister: 'script-defer',
+        // The web host registers it once the page has loaded (webhost/registerServiceWorker.ts):
+        // a script of its own in the page held back the launch screen.
+        injectRegister: false,
+        filename: SERVICE_WORKER_FILE,
+        scope: './',
         includeManifestIcons: false,
         manifest: {
           name: build.appName,

@@ -292,7 +292,11 @@ async function main(): Promise<void> {
         await frame.waitForLoadState('load', { timeout: 30_000 });
         sitePainted.push(await paintedAt(frame, page));
         fontBytes = (await fetched(page, '.woff2', drawn)).reduce((s, f) => s + f.bytes, 0);
-        jsBytes = (await fetched(page, '.js', gone)).reduce((s, f) => s + brotli(f.name), 0);
+        // The scripts written in the page count as much as those it fetches.
+        const inline = await page.evaluate(() => [...document.querySelectorAll('script:not([src])')].map((s) => s.textContent ?? ''));
+        jsBytes =
+          (await fetched(page, '.js', gone)).reduce((s, f) => s + brotli(f.name), 0) +
+          inline.reduce((s, text) => s + brotliCompressSync(Buffer.from(text)).length, 0);
         await context.close();
       }
       {

@@ -1,5 +1,5 @@
 // A plain static file server, as any host of the web app would be: files as they are, no headers
-// of this project's own.
+// of this project's own unless a test hands some in.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -16,22 +16,31 @@ const TYPES: Record<string, string> = {
   '.map': 'application/json',
 };
 
-/** Serves `folder`; a path in `extra` is answered with that text instead (an HTML page). */
-export function serveStatic(folder: string, port: number, host = '127.0.0.1', extra: Record<string, string> = {}): Promise<Server> {
+/**
+ * Serves `folder`; a path in `extra` is answered with that text instead (an HTML page). Every
+ * answer carries `headers`. Port 0 takes a free port (see the server's address).
+ */
+export function serveStatic(
+  folder: string,
+  port: number,
+  host = '127.0.0.1',
+  extra: Record<string, string> = {},
+  headers: Record<string, string> = {},
+): Promise<Server> {
   const root = resolve(folder);
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     const page = extra[path];
     if (page !== undefined) {
-      res.writeHead(200, { 'Content-Type': TYPES['.html'] }).end(page);
+      res.writeHead(200, { ...headers, 'Content-Type': TYPES['.html'] }).end(page);
       return;
     }
     const file = join(root, normalize(path.endsWith('/') ? `${path}index.html` : path));
     if (!file.startsWith(root + sep) || !existsSync(file) || !statSync(file).isFile()) {
-      res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
+      res.writeHead(404, { ...headers, 'Content-Type': 'text/plain' }).end('not found');
       return;
     }
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    res.writeHead(200, { ...headers, 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
     createReadStream(file).pipe(res);
   });
   return new Promise((done) => server.listen(port, host, () => done(server)));

@@ -1,11 +1,13 @@
 import { chromium, expect, test, type Page } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 import { routes } from './appHost';
 import { injectInlineScript, watchPolicyViolations } from './policyViolations';
-import { WEB_APP, WEB_SITE } from './webAppAddresses';
+import { serveStatic } from './staticServer';
+import { WEB_APP, WEB_APP_DIST, WEB_SITE } from './webAppAddresses';
 
 const HOST_PAGE = new URL(`http://127.0.0.1:${Number(process.env.E2E_PORT ?? 5199)}/`);
 const site = (page: Page) => page.frameLocator('iframe[data-web-view]');
@@ -74,6 +76,20 @@ test.describe('the web app for phones', () => {
     const after = await page.screenshot();
     await live.close();
     expect(after.equals(before)).toBe(true);
+  });
+
+  test('carries its boot script in the page: the only module file it fetches is the application\'s chunk, which the boot script loads', async ({ page }) => {
+    const modules: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script' && r.url().startsWith(new URL('assets/', WEB_APP).href)) modules.push(new URL(r.url()).pathname);
+    });
+    await open(page);
+    await expect(site(page).locator('h1')).toHaveText('صفحهٔ اول');
+    const inPage = await page.evaluate(() =>
+      [...document.querySelectorAll('script[type="module"]')].map((s) => ({ src: s.getAttribute('src'), loadsChunk: /import\(/.test(s.textContent ?? '') })),
+    );
+    expect(inPage).toEqual([{ src: null, loadsChunk: true }]);
+    expect(modules).toEqual([expect.stringMatching(/\/assets\/main-[\w-]+\.js$/)]);
   });
 
   test('asks the browser to compile the application\'s chunk whole while it streams in, off the main thread', async ({ page }) => {
@@ -210,5 +226,18 @@ test.describe('the web app for phones', () => {
     expect(await violations()).toEqual([]);
     expect(await injectInlineScript(page)).toBe(false);
     await expect.poll(violations).toEqual([expect.stringMatching(/^script-src/)]);
+  });
+  test('runs under the same policy sent as a header, as the build writes it for hosts that can send one', async ({ page }) => {
+    const policy = readFileSync(join(WEB_APP_DIST, 'content-security-policy.txt'), 'utf8').trim();
+    const server = await serveStatic(WEB_APP_DIST, 0, WEB_APP.hostname, {}, { 'Content-Security-Policy': policy });
+    try {
+      const violations = await watchPolicyViolations(page);
+      await page.goto(`http://${WEB_APP.hostname}:${(server.address() as AddressInfo).port}/`);
+      await expect(site(page).locator('h1')).toHaveText('صفحهٔ اول');
+      expect(await violations()).toEqual([]);
+      expect(await injectInlineScript(page)).toBe(false);
+    } finally {
+      await new Promise((done) => server.close(done).closeAllConnections());
+    }
   });
 });

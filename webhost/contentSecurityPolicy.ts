@@ -1,7 +1,16 @@
-import { pagePolicy } from '../src/platform/pagePolicy';
+import { pagePolicy } from '../src/platform/pagePolicy.ts';
 
 /** The web app's content security policy; a `<meta>` cannot forbid framing, so it does not try. */
 export const CONTENT_SECURITY_POLICY = pagePolicy();
+
+/**
+ * The same policy for a host that can send it as a header. The header is in force before any
+ * script runs, so it names the boot script written in the page by its hash (`sha256-…`); and it
+ * refuses framing of the app, which only a header can say.
+ */
+export function headerPolicy(bootScriptHash: string): string {
+  return pagePolicy({ scriptHashes: [bootScriptHash], frameAncestorsNone: true });
+}
 
 /**
  * Puts the policy into `doc`'s head as a `<meta>`; from then on the page keeps to it. The boot

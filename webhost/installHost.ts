@@ -1,5 +1,6 @@
 // Puts the web host's environment where the application looks for it, before the application runs.
 import { HOST_ENVIRONMENT_GLOBAL } from '../src/platform/hostEnvironment';
+import { registerServiceWorker } from './registerServiceWorker';
 import { WebHost } from './WebHost';
 
 function element(id: string): HTMLElement {
@@ -22,3 +23,5 @@ const host = new WebHost(__APP_CONFIG__, {
   endLaunchScreen: () => document.getElementById('launch-screen')?.remove(),
 });
 (globalThis as Record<string, unknown>)[HOST_ENVIRONMENT_GLOBAL] = host.environment();
+// Here, not in a script of the page's own: a script the page names holds back its first frame.
+registerServiceWorker(window, (line) => console.warn(line));

@@ -1,0 +1,64 @@
+// The web app's boot script goes into the page itself. As a file of its own, the page had to
+// fetch it before the launch screen's first frame; in the page, that frame came about 14 ms
+// sooner at 4x, and the splash's 2 s started as much sooner (three runs of 15 to 30 alternating
+// rounds).
+import { createHash } from 'node:crypto';
+import { posix } from 'node:path';
+import type { Plugin } from 'vite';
+
+/** A file of the build that holds the page's policy as a header would send it. */
+export interface PolicyFile {
+  fileName: string;
+  /** The policy, given the hash (`sha256-…`) of the script written into the page. */
+  policy: (scriptHash: string) => string;
+}
+
+/**
+ * Writes the built entry `entry` (a module script of `page`) into that page, in place of its tag,
+ * and, with `policyFile`, the page's header policy that lets that script run.
+ */
+export function inlineBootScript(entry: string, policyFile?: PolicyFile, page = 'index.html'): Plugin {
+  return {
+    name: 'inline-boot-script',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        const html = bundle[page];
+        // The page is the build's entry; its chunk is the script it names.
+        const boot = Object.values(bundle).find(
+          (f) => f.type === 'chunk' && f.isEntry && f.facadeModuleId?.endsWith(`/${page}`) && f.moduleIds.some((id) => id.endsWith(`/${entry}`)),
+        );
+        if (html?.type !== 'asset' || boot?.type !== 'chunk') {
+          this.error(`inline-boot-script: found no page ${page} with the entry ${entry} in the build`);
+        }
+        if (boot.imports.length > 0) {
+          this.error(`inline-boot-script: ${entry} imports ${boot.imports.join(', ')} as it starts; load them with import() instead`);
+        }
+        // Addresses in the script are relative to its file, and in the page to the page.
+        let code = boot.code.replace(/\n\/\/# sourceMappingURL=.*\s*$/, '');
+        for (const target of boot.dynamicImports) {
+          const fromChunk = `./${posix.relative(posix.dirname(boot.fileName), target)}`;
+          if (!code.includes(fromChunk)) this.error(`inline-boot-script: cannot find where ${entry} loads ${target}`);
+          code = code.split(fromChunk).join(`./${target}`);
+        }
+        // Any other file named in the script (a stylesheet its loader fetches) would be looked
+        // for beside the page, not beside the script.
+        const stranded = Object.keys(bundle).filter((name) => name !== boot.fileName && !boot.dynamicImports.includes(name) && code.includes(posix.basename(name)));
+        if (stranded.length > 0) this.error(`inline-boot-script: ${entry} names ${stranded.join(', ')}, whose address would change in the page`);
+        if (/<\/script/i.test(code)) this.error(`inline-boot-script: ${entry} contains "</script", which would end the page's script early`);
+        if (boot.sourcemapFileName) code += `\n//# sourceMappingURL=./${boot.sourcemapFileName}`;
+        const source = String(html.source);
+        const tag = new RegExp(`<script type="module" crossorigin src="\\./${boot.fileName.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"></script>`);
+        if (!tag.test(source)) this.error(`inline-boot-script: ${page} has no script tag for ${boot.fileName}`);
+        html.source = source.replace(tag, () => `<script type="module">${code}</script>`);
+        if (policyFile) {
+          const hash = `sha256-${createHash('sha256').update(code).digest('base64')}`;
+          this.emitFile({ type: 'asset', fileName: policyFile.fileName, source: `${policyFile.policy(hash)}\n` });
+        }
+        Reflect.deleteProperty(bundle, boot.fileName);
+      },
+    },
+  };
+}

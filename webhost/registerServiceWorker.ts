@@ -1,0 +1,19 @@
+/** The service worker's file, which the build writes beside the page. */
+export const SERVICE_WORKER_FILE = 'sw.js';
+
+/**
+ * Registers the web app's service worker once the page has loaded, so that its install, which
+ * fetches the whole application shell, never competes with the start; at once if the page has
+ * loaded already. Without service workers (an insecure origin) it does nothing; a refused
+ * registration is printed, and the app runs on without working offline.
+ */
+export function registerServiceWorker(win: Window, print: (line: string) => void): void {
+  if (!('serviceWorker' in win.navigator)) return;
+  const register = () => {
+    win.navigator.serviceWorker.register(`./${SERVICE_WORKER_FILE}`, { scope: './' }).catch((e: unknown) => {
+      print(`service worker: not registered, so the app will not start offline: ${e instanceof Error ? e.message : String(e)}`);
+    });
+  };
+  if (win.document.readyState === 'complete') register();
+  else win.addEventListener('load', register, { once: true });
+}
