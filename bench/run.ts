@@ -175,16 +175,25 @@ interface HeapReading {
 }
 
 /**
- * The JS heap of the page `cdp` is attached to, after two forced collections, then a snapshot of
+ * The JS heap of the page `cdp` is attached to, after forced collections, then a snapshot of
  * it by kind. The console entries the DevTools protocol keeps for its client go first: a phone,
  * with no client attached, keeps none.
  */
 async function heapReading(cdp: CDPSession): Promise<HeapReading> {
   await cdp.send('Runtime.enable');
   await cdp.send('Runtime.discardConsoleEntries');
+  // Collected until the heap stops shrinking, at most six times, not a fixed twice: one reading
+  // after 10 cycles once came out 350 KiB above all the others.
+  const used = async () => ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
   await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  let usedSize = await used();
+  for (let i = 0; i < 5; i++) {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const after = await used();
+    const shrank = usedSize - after > 1024;
+    usedSize = after;
+    if (!shrank) break;
+  }
   const chunks: string[] = [];
   const collect = (e: { chunk: string }) => chunks.push(e.chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
