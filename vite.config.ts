@@ -13,7 +13,7 @@ import { preactRuntime } from './scripts/preactRuntime.ts';
 import { WEB_APP_ICONS, webAppIcons } from './scripts/webAppIcons.ts';
 import { APP_TEXTS } from './src/assets/appTexts.ts';
 import { headerPolicy } from './webhost/contentSecurityPolicy.ts';
-import { SERVICE_WORKER_FILE } from './webhost/registerServiceWorker.ts';
+import { SERVICE_WORKER_FILE, SERVICE_WORKER_SCOPE } from './webhost/registerServiceWorker.ts';
 
 const TARGET = 'es2022';
 
@@ -57,7 +57,7 @@ function webApp(env: Record<string, string | undefined>, build: BuildConfigFile)
         // a script of its own in the page held back the launch screen.
         injectRegister: false,
         filename: SERVICE_WORKER_FILE,
-        scope: './',
+        scope: SERVICE_WORKER_SCOPE,
         includeManifestIcons: false,
         manifest: {
           name: build.appName,

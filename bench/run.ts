@@ -13,7 +13,7 @@ import { cpus } from 'node:os';
 import { extname, join } from 'node:path';
 import { brotliCompressSync } from 'node:zlib';
 import { preview } from 'vite';
-import { serveStatic } from '../e2e/staticServer';
+import { closeServer, serveStatic } from '../e2e/staticServer';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 import { startViewServer } from '../scripts/viewServer';
 import { inPage } from './inPage';
@@ -256,7 +256,7 @@ async function main(): Promise<void> {
     .replaceAll('./assets/', '/assets/');
   const staticSplash = readFileSync('bench/splash.html', 'utf8').replace(/<!-- fonts:[^>]*-->/, fontFaces);
   let site: Server = startViewServer(sitePort, '127.0.0.3', { agent: false });
-  const closeSite = () => new Promise<void>((done) => site.close(() => done()).closeAllConnections());
+  const closeSite = () => closeServer(site);
   process.env.VIEW_PORT = String(viewPort);
   const web = await serveStatic(WEB_DIST, webPort, '127.0.0.1', { '/bench/splash.html': staticSplash });
   const host = await preview({ build: { outDir: HOST_DIST }, preview: { port: hostPort, host: '127.0.0.1', strictPort: true }, logLevel: 'warn' });
@@ -279,7 +279,8 @@ async function main(): Promise<void> {
     let fontBytes = 0;
     let jsBytes = 0;
     let drawsWithoutScript = false;
-    const brotli = (pathname: string) => brotliCompressSync(readFileSync(join(WEB_DIST, pathname))).length;
+    const brotliSize = (data: Buffer) => brotliCompressSync(data).length;
+    const brotli = (pathname: string) => brotliSize(readFileSync(join(WEB_DIST, pathname)));
     for (let i = 0; i < ROUNDS; i++) {
       {
         const { context, page, cdp } = await freshPage(phone);
@@ -305,7 +306,7 @@ async function main(): Promise<void> {
         const inline = await page.evaluate(() => [...document.querySelectorAll('script:not([src])')].map((s) => s.textContent ?? ''));
         jsBytes =
           (await fetched(page, '.js', gone)).reduce((s, f) => s + brotli(f.name), 0) +
-          inline.reduce((s, text) => s + brotliCompressSync(Buffer.from(text)).length, 0);
+          inline.reduce((s, text) => s + brotliSize(Buffer.from(text)), 0);
         await context.close();
       }
       {
@@ -421,7 +422,7 @@ async function main(): Promise<void> {
     await browser.close();
     await phone.close();
     await host.close();
-    await new Promise((r) => web.close(r));
+    await closeServer(web);
     await closeSite();
   }
 }

@@ -45,3 +45,8 @@ export function serveStatic(
   });
   return new Promise((done) => server.listen(port, host, () => done(server)));
 }
+
+/** Closes `server` and the connections still open to it; settles once it is closed. */
+export function closeServer(server: Server): Promise<void> {
+  return new Promise<void>((done) => server.close(() => done()).closeAllConnections());
+}

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 import { routes } from './appHost';
 import { injectInlineScript, watchPolicyViolations } from './policyViolations';
-import { serveStatic } from './staticServer';
+import { closeServer, serveStatic } from './staticServer';
 import { WEB_APP, WEB_APP_DIST, WEB_SITE } from './webAppAddresses';
 
 const HOST_PAGE = new URL(`http://127.0.0.1:${Number(process.env.E2E_PORT ?? 5199)}/`);
@@ -99,8 +99,8 @@ test.describe('the web app for phones', () => {
     });
     await open(page);
     await expect(site(page).locator('h1')).toHaveText('صفحهٔ اول');
-    const inPage = await page.evaluate(() => [...document.scripts].map((s) => s.src).filter((src) => src !== ''));
-    const chunks = (await Promise.all(loaded)).filter((s) => !inPage.includes(s.url));
+    // The page names no script file (see above): every one it fetches, the boot script loads.
+    const chunks = await Promise.all(loaded);
     expect(chunks.length).toBeGreaterThan(0);
     // The engine reads the hint only where it opens the file.
     const hint = '//# allFunctionsCalledOnLoad\n';
@@ -237,7 +237,7 @@ test.describe('the web app for phones', () => {
       expect(await violations()).toEqual([]);
       expect(await injectInlineScript(page)).toBe(false);
     } finally {
-      await new Promise((done) => server.close(done).closeAllConnections());
+      await closeServer(server);
     }
   });
 });

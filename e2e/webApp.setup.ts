@@ -2,9 +2,8 @@
 // folder of its own), served by a plain static server, with its site (the demo site as any site
 // comes, without the browser host's agent) on another site.
 import { spawnSync } from 'node:child_process';
-import type { Server } from 'node:http';
 import { startViewServer } from '../scripts/viewServer';
-import { serveStatic } from './staticServer';
+import { closeServer, serveStatic } from './staticServer';
 import { WEB_APP, WEB_SITE, WEB_APP_DIST } from './webAppAddresses';
 
 export default async function setup(): Promise<() => Promise<void>> {
@@ -15,8 +14,7 @@ export default async function setup(): Promise<() => Promise<void>> {
   if (build.status !== 0) throw new Error('The web app for the tests did not build');
   const site = startViewServer(Number(WEB_SITE.port), WEB_SITE.hostname, { agent: false });
   const app = await serveStatic(WEB_APP_DIST, Number(WEB_APP.port), WEB_APP.hostname);
-  const close = (s: Server) => new Promise<void>((done) => s.close(() => done()).closeAllConnections());
   return async () => {
-    await Promise.all([close(site), close(app)]);
+    await Promise.all([closeServer(site), closeServer(app)]);
   };
 }

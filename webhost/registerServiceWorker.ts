@@ -1,5 +1,6 @@
-/** The service worker's file, which the build writes beside the page. */
+/** The service worker's file, which the build writes beside the page, and the pages it serves. */
 export const SERVICE_WORKER_FILE = 'sw.js';
+export const SERVICE_WORKER_SCOPE = './';
 
 /**
  * Registers the web app's service worker once the page has loaded, so that its install, which
@@ -10,7 +11,7 @@ export const SERVICE_WORKER_FILE = 'sw.js';
 export function registerServiceWorker(win: Window, print: (line: string) => void): void {
   if (!('serviceWorker' in win.navigator)) return;
   const register = () => {
-    win.navigator.serviceWorker.register(`./${SERVICE_WORKER_FILE}`, { scope: './' }).catch((e: unknown) => {
+    win.navigator.serviceWorker.register(`./${SERVICE_WORKER_FILE}`, { scope: SERVICE_WORKER_SCOPE }).catch((e: unknown) => {
       print(`service worker: not registered, so the app will not start offline: ${e instanceof Error ? e.message : String(e)}`);
     });
   };
