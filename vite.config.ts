@@ -3,7 +3,8 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { loadEnv, type UserConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { BuildConfigError, readBuildConfig, type BuildConfigFile } from './scripts/buildConfig.ts';
+import { readBuildConfig, type BuildConfigFile } from './scripts/buildConfig.ts';
+import { webAppSite } from './scripts/webAppSite.ts';
 import { hostServer } from './scripts/hostServer.ts';
 import { inlineBootScript } from './scripts/inlineBootScript.ts';
 import { serverSettings } from './scripts/serverSettings.ts';
@@ -26,12 +27,9 @@ const COMPILE_WHOLE_AT_LOAD = '//# allFunctionsCalledOnLoad';
  * static file server can serve it from any path.
  */
 function webApp(env: Record<string, string | undefined>, build: BuildConfigFile): UserConfig {
-  if (build.siteUrl === null) {
-    throw new BuildConfigError([
-      'the web app shows the configured site, and none is configured: set "siteUrl" in config/app.config.json or APP_SITE_URL=https://your.site/',
-    ]);
-  }
-  const define = { __APP_CONFIG__: JSON.stringify(build) };
+  const site = webAppSite(build, env);
+  // The site ships in the URL parser's normal form, the address the web view really loads.
+  const define = { __APP_CONFIG__: JSON.stringify({ ...build, siteUrl: site.siteUrl, ...(site.relation !== null ? { siteRelation: site.relation } : {}) }) };
   const subsets = fontSubsets(APP_TEXTS);
   return {
     root: resolve('webhost'),
@@ -45,7 +43,7 @@ function webApp(env: Record<string, string | undefined>, build: BuildConfigFile)
       {
         // The web view opens the site 2 s in: the connection to it is ready by then.
         name: 'site-preconnect',
-        transformIndexHtml: () => [{ tag: 'link', attrs: { rel: 'preconnect', href: new URL(build.siteUrl as string).origin }, injectTo: 'head' }],
+        transformIndexHtml: () => [{ tag: 'link', attrs: { rel: 'preconnect', href: new URL(site.siteUrl).origin }, injectTo: 'head' }],
       },
       // For a host that can send headers, the policy with the hash of the boot script in the page.
       inlineBootScript('boot.ts', { fileName: 'content-security-policy.txt', policy: headerPolicy }),

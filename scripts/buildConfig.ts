@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
 import { isUrl } from '../src/platform/isUrl.ts';
+import { publicAddressProblem } from './publicAddress.ts';
 import { parseBuildNumber } from '../src/utils/parseBuildNumber.ts';
 
 export interface BuildConfigFile {
@@ -15,6 +16,13 @@ export interface BuildConfigFile {
   /** Null when none is configured: the browser host then shows its demo site. */
   siteUrl: string | null;
   adZones: string[];
+  /**
+   * The web app's own public address, where `dist/` is deployed; absent when not given. With it
+   * the web app's build checks that the site is on the same site as the app.
+   */
+  appUrl?: string;
+  /** True when the owner means the web app to frame a site of another site (cookies then fail). */
+  allowCrossSite?: boolean;
 }
 
 export const CONFIG_FILE = 'config/app.config.json';
@@ -37,6 +45,11 @@ const buildNumber = z.string().superRefine((text, ctx) => {
 });
 const siteUrl = z.string().refine(isUrl, 'expected a web address with its scheme that the application accepts, such as "https://example.com/"');
 const zone = z.string().trim().min(1, 'expected a non-empty zone identifier');
+const appUrl = z.string().superRefine((text, ctx) => {
+  const problem = publicAddressProblem(text);
+  if (problem !== null) ctx.addIssue({ code: 'custom', message: `expected the web app's public address, such as "https://app.example.com/": ${problem}` });
+});
+const yesNo = z.enum(['1', 'true', '0', 'false'], 'expected 1 or true to allow it, 0 or false not to');
 
 const FileSchema = z.strictObject({
   appName: z.string().min(1, 'expected the application name'),
@@ -45,6 +58,8 @@ const FileSchema = z.strictObject({
   buildNumber,
   siteUrl: siteUrl.optional(),
   adZones: z.array(zone, 'expected a list of ad zone identifiers, such as ["zoneA"]'),
+  appUrl: appUrl.optional(),
+  allowCrossSite: z.boolean('expected true or false').optional(),
 });
 
 const port = z
@@ -57,6 +72,8 @@ const EnvSchema = z.object({
   APP_SITE_URL: siteUrl.optional(),
   APP_BUILD_NUMBER: buildNumber.optional(),
   APP_AD_ZONES: z.string().optional(),
+  APP_URL: appUrl.optional(),
+  APP_ALLOW_CROSS_SITE: yesNo.optional(),
   PORT: port.optional(),
   VIEW_PORT: port.optional(),
   VIEW_HOST: z.string().regex(/^[0-9.]+$|^[a-z0-9.-]+$/i, 'expected an IP address or a host name').optional(),
@@ -92,6 +109,8 @@ export function parseBuildConfig(text: string, env: Record<string, string | unde
 
   const config = fromFile.data;
   const vars = fromEnv.data;
+  const app = vars.APP_URL ?? config.appUrl;
+  const allowCrossSite = vars.APP_ALLOW_CROSS_SITE !== undefined ? vars.APP_ALLOW_CROSS_SITE === '1' || vars.APP_ALLOW_CROSS_SITE === 'true' : config.allowCrossSite;
   return {
     appName: config.appName,
     packageName: config.packageName,
@@ -104,6 +123,8 @@ export function parseBuildConfig(text: string, env: Record<string, string | unde
             .map((z) => z.trim())
             .filter((z) => z !== '')
         : config.adZones,
+    ...(app !== undefined ? { appUrl: new URL(app).href } : {}),
+    ...(allowCrossSite === true ? { allowCrossSite } : {}),
   };
 }
 

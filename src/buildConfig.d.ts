@@ -7,4 +7,9 @@ declare const __APP_CONFIG__: {
   /** Null when the build configures none: the host then says which site to show. */
   siteUrl: string | null;
   adZones: string[];
+  /** The web app's own public address, where the build was told it is deployed. */
+  appUrl?: string;
+  allowCrossSite?: boolean;
+  /** How the site stands to `appUrl`, when the web app's build was given one. */
+  siteRelation?: 'same-origin' | 'same-site' | 'cross-site';
 };

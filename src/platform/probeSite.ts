@@ -1,4 +1,4 @@
-import { hasCredentials } from './webViewAddress';
+import { hasCredentials } from './hasCredentials';
 import { WebViewError } from './webViewErrors';
 
 /** A page error a host reports for a site it could not load. */

@@ -19,11 +19,6 @@ export function webViewAddress(text: string): WebViewAddress | null {
   return url.protocol === 'http:' || url.protocol === 'https:' ? { blank: false, url } : null;
 }
 
-/** True for an address with a user name or password, which a browser never loads in a frame. */
-export function hasCredentials(url: URL): boolean {
-  return url.username !== '' || url.password !== '';
-}
-
 /** The host's native web view type; a view's channel is this name followed by its id. */
 export const WEB_VIEW_TYPE = 'me.quillo.libs/webview';
 /** Throws, naming the type a host offers, for a native view type that is not the web view. */
