@@ -10,6 +10,8 @@ export type WebHostBuild = PackageInfoRecord;
 export interface WebHostDeps {
   storage: KeyValueStorage;
   root: HTMLElement;
+  /** The address of the web app's page; a site in its folder is never framed. The page's own by default. */
+  appPage?: string;
   history: History;
   window: Pick<Window, 'addEventListener' | 'close'> & { matchMedia?(query: string): { matches: boolean } };
   /** Shows the plain closed screen. */
@@ -53,7 +55,7 @@ export class WebHost {
         this.backHandler = handler;
         this.back ??= new HistoryBack(this.deps.history, this.deps.window, () => this.backHandler?.() ?? Promise.resolve());
       },
-      nativeViews: new WebHostViews(this.pair.host),
+      nativeViews: new WebHostViews(this.pair.host, this.deps.appPage),
     };
   }
 

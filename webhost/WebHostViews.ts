@@ -4,7 +4,7 @@ import { MethodChannel } from '../src/platform/MethodChannel';
 import type { Messenger } from '../src/platform/Messenger';
 import type { NativeViewHandle, NativeViewHost } from '../src/platform/PlatformEnvironment';
 import { probeSite } from '../src/platform/probeSite';
-import { checkWebViewType, loadUrlAddress, PAGE_TIMEOUT_MS, WEB_VIEW_TYPE } from '../src/platform/webViewAddress';
+import { checkWebViewType, cutAddress, loadUrlAddress, PAGE_TIMEOUT_MS, WEB_VIEW_TYPE } from '../src/platform/webViewAddress';
 import { createWebViewFrame, loadInFrame } from '../src/platform/webViewFrame';
 
 
@@ -13,12 +13,24 @@ import { createWebViewFrame, loadInFrame } from '../src/platform/webViewFrame';
  * id. A cross-origin frame shows the page but tells the host nothing about it, so the host reports
  * only what it finds from outside (the site unreachable, the device offline, a time-out); the
  * browser's joint history steps back through the site's pages before the host hears a back.
+ *
+ * A site on the web app's own origin is the owner's own (the web app deployed in a folder of the
+ * site's host), so it is shown with its origin: its cookies and storage, as at top level. Only the
+ * web app's own folder is refused, which would frame the web app inside itself.
  */
 export class WebHostViews implements NativeViewHost {
+  private readonly hostOrigin: string;
+  /** The folder the web app's page is served from, with its trailing slash. */
+  private readonly appFolder: string;
+
   constructor(
     private readonly messenger: Messenger,
-    private readonly hostOrigin: string = location.origin,
-  ) {}
+    appPage: string = location.href,
+  ) {
+    const page = new URL(appPage);
+    this.hostOrigin = page.origin;
+    this.appFolder = new URL('./', page).href;
+  }
 
   create(viewType: string, id: number, container: HTMLElement): NativeViewHandle {
     checkWebViewType(viewType);
@@ -30,8 +42,11 @@ export class WebHostViews implements NativeViewHost {
       switch (call.method) {
         case 'loadUrl': {
           const address = loadUrlAddress(call.args);
+          if (!address.blank && `${address.url.origin}${address.url.pathname}`.startsWith(this.appFolder)) {
+            throw new ChannelError('BAD_URL', `loadUrl: ${cutAddress(address.url.href)} is the web app's own folder, so it is not loaded: the web view would show the web app inside itself`);
+          }
           const mine = ++load;
-          loadInFrame(iframe, address, this.hostOrigin);
+          loadInFrame(iframe, address, this.hostOrigin, 'keep');
           if (!address.blank) {
             void probeSite(address.url, PAGE_TIMEOUT_MS).then((failure) => {
               if (failure && attached && mine === load) channel.invokeMethod('onPageError', { ...failure }).catch(() => undefined);

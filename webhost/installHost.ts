@@ -1,5 +1,8 @@
 // Puts the web host's environment where the application looks for it, before the application runs.
 import { HOST_ENVIRONMENT_GLOBAL } from '../src/platform/hostEnvironment';
+import { afterLoad } from './afterLoad';
+import { crossSiteLine } from './crossSiteLine';
+import { guardPreferences } from './guardPreferences';
 import { registerServiceWorker } from './registerServiceWorker';
 import { WebHost } from './WebHost';
 
@@ -9,8 +12,12 @@ function element(id: string): HTMLElement {
   return el;
 }
 
+const page = new URL(location.href);
+const appFolder = new URL('./', page).href;
+
 const host = new WebHost(__APP_CONFIG__, {
-  storage: localStorage,
+  storage: guardPreferences(localStorage, window, (url) => url.startsWith(appFolder), (line) => console.warn(line)),
+  appPage: page.href,
   root: element('app-root'),
   history,
   window,
@@ -25,3 +32,12 @@ const host = new WebHost(__APP_CONFIG__, {
 (globalThis as Record<string, unknown>)[HOST_ENVIRONMENT_GLOBAL] = host.environment();
 // Here, not in a script of the page's own: a script the page names holds back its first frame.
 registerServiceWorker(window, (line) => console.warn(line));
+// Told on the console, for the site's owner, never on the screen: the app works, only the site's
+// cookies and storage may not last.
+afterLoad(window, () => {
+  const site = __APP_CONFIG__.siteUrl;
+  if (site === null) return;
+  void crossSiteLine(page, new URL(site), __APP_CONFIG__).then((line) => {
+    if (line !== null) console.warn(line);
+  });
+});

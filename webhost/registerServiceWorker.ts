@@ -1,3 +1,5 @@
+import { afterLoad } from './afterLoad';
+
 /** The service worker's file, which the build writes beside the page, and the pages it serves. */
 export const SERVICE_WORKER_FILE = 'sw.js';
 export const SERVICE_WORKER_SCOPE = './';
@@ -15,6 +17,5 @@ export function registerServiceWorker(win: Window, print: (line: string) => void
       print(`service worker: not registered, so the app will not start offline: ${e instanceof Error ? e.message : String(e)}`);
     });
   };
-  if (win.document.readyState === 'complete') register();
-  else win.addEventListener('load', register, { once: true });
+  afterLoad(win, register);
 }

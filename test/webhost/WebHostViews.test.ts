@@ -11,7 +11,7 @@ let online: boolean;
 beforeEach(() => {
   const pair = createMessengerPair();
   container = document.createElement('div');
-  new WebHostViews(pair.host, 'https://app.example').create('me.quillo.libs/webview', 0, container);
+  new WebHostViews(pair.host, 'https://app.example/app/index.html').create('me.quillo.libs/webview', 0, container);
   view = new MethodChannel('me.quillo.libs/webview0', pair.app);
   errors = [];
   view.setMethodCallHandler((call) => void errors.push(call.args));
@@ -23,12 +23,17 @@ const iframe = () => container.querySelector('iframe') as HTMLIFrameElement;
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('the web host web view', () => {
-  it('loads the same addresses as every host, its own origin without that origin', async () => {
+  it("loads the same addresses as every host, a site on its own origin with that origin, never its own folder", async () => {
     vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(''));
     await view.invokeMethod('loadUrl', { url: 'http:site.example/a' });
     expect(iframe().getAttribute('src')).toBe('http://site.example/a');
     await view.invokeMethod('loadUrl', { url: 'https://app.example/' });
-    expect(iframe().getAttribute('sandbox')?.split(' ')).not.toContain('allow-same-origin');
+    expect(iframe().getAttribute('src')).toBe('https://app.example/');
+    expect(iframe().getAttribute('sandbox')?.split(' ')).toContain('allow-same-origin');
+    for (const url of ['https://app.example/app/', 'https://app.example/app/index.html?x', 'https://app.example/app/deeper/page']) {
+      await expect(view.invokeMethod('loadUrl', { url })).rejects.toMatchObject({ code: 'BAD_URL', message: expect.stringContaining("the web app's own folder") as unknown });
+    }
+    expect(iframe().getAttribute('src')).toBe('https://app.example/');
     await expect(view.invokeMethod('loadUrl', { url: 'javascript:alert(1)' })).rejects.toMatchObject({ code: 'BAD_URL' });
     expect(await view.invokeMethod('goBack')).toBe(false);
     expect(errors).toEqual([]);
