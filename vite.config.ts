@@ -5,6 +5,7 @@ import { loadEnv, type UserConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readBuildConfig, type BuildConfigFile } from './scripts/buildConfig.ts';
 import { webAppSite } from './scripts/webAppSite.ts';
+import { siteOf } from './src/platform/siteRelation.ts';
 import { hostServer } from './scripts/hostServer.ts';
 import { inlineBootScript } from './scripts/inlineBootScript.ts';
 import { serverSettings } from './scripts/serverSettings.ts';
@@ -29,7 +30,7 @@ const COMPILE_WHOLE_AT_LOAD = '//# allFunctionsCalledOnLoad';
 function webApp(env: Record<string, string | undefined>, build: BuildConfigFile): UserConfig {
   const site = webAppSite(build, env);
   // The site ships in the URL parser's normal form, the address the web view really loads.
-  const define = { __APP_CONFIG__: JSON.stringify({ ...build, siteUrl: site.siteUrl, ...(site.relation !== null ? { siteRelation: site.relation } : {}) }) };
+  const define = { __APP_CONFIG__: JSON.stringify({ ...build, siteUrl: site.siteUrl, siteSite: siteOf(new URL(site.siteUrl)) }) };
   const subsets = fontSubsets(APP_TEXTS);
   return {
     root: resolve('webhost'),

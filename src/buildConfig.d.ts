@@ -10,6 +10,6 @@ declare const __APP_CONFIG__: {
   /** The web app's own public address, where the build was told it is deployed. */
   appUrl?: string;
   allowCrossSite?: boolean;
-  /** How the site stands to `appUrl`, when the web app's build was given one. */
-  siteRelation?: 'same-origin' | 'same-site' | 'cross-site';
+  /** The web app's build only: the site's site (scheme and registrable domain), such as "https://example.com". */
+  siteSite?: string;
 };

@@ -35,9 +35,8 @@ registerServiceWorker(window, (line) => console.warn(line));
 // Told on the console, for the site's owner, never on the screen: the app works, only the site's
 // cookies and storage may not last.
 afterLoad(window, () => {
-  const site = __APP_CONFIG__.siteUrl;
-  if (site === null) return;
-  void crossSiteLine(page, new URL(site), __APP_CONFIG__).then((line) => {
-    if (line !== null) console.warn(line);
-  });
+  const { siteUrl, siteSite } = __APP_CONFIG__;
+  if (siteUrl === null || siteSite === undefined) return;
+  const line = crossSiteLine(page, new URL(siteUrl), siteSite);
+  if (line !== null) console.warn(line);
 });

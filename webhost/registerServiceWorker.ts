@@ -1,4 +1,4 @@
-import { afterLoad } from './afterLoad';
+import { afterLoad } from './afterLoad.ts';
 
 /** The service worker's file, which the build writes beside the page, and the pages it serves. */
 export const SERVICE_WORKER_FILE = 'sw.js';

@@ -1,9 +1,9 @@
 // The registrable domain comes from the public-suffix list (tldts), never a rule of our own: the
 // browser decides which cookies and storage a frame gets by that same list.
 import { getDomain } from 'tldts';
-import { isIpAddress, type SiteRelation } from './plainSiteRelation.ts';
+import { isIpAddress, type SiteRelation } from './knownSiteRelation.ts';
 
-export type { SiteRelation } from './plainSiteRelation.ts';
+export type { SiteRelation } from './knownSiteRelation.ts';
 
 /**
  * The site of `url` as a browser counts it for cookies and storage: its scheme and registrable
