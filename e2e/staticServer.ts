@@ -1,7 +1,7 @@
 // A plain static file server, as any host of the web app would be: files as they are, no headers
 // of this project's own unless a test hands some in.
 import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
 const TYPES: Record<string, string> = {
@@ -17,19 +17,17 @@ const TYPES: Record<string, string> = {
 };
 
 /**
- * Serves `folder`; a path in `extra` is answered with that text instead (an HTML page). Every
- * answer carries `headers`. Port 0 takes a free port (see the server's address).
+ * Answers a request with the file under `folder` at `path` (the request's own by default); a path
+ * in `extra` is answered with that text instead (an HTML page). Every answer carries `headers`.
  */
-export function serveStatic(
+export function staticHandler(
   folder: string,
-  port: number,
-  host = '127.0.0.1',
   extra: Record<string, string> = {},
   headers: Record<string, string> = {},
-): Promise<Server> {
+): (req: IncomingMessage, res: ServerResponse, path?: string) => void {
   const root = resolve(folder);
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+  return (req, res, requested) => {
+    const path = requested ?? decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     const page = extra[path];
     if (page !== undefined) {
       res.writeHead(200, { ...headers, 'Content-Type': TYPES['.html'] }).end(page);
@@ -42,7 +40,19 @@ export function serveStatic(
     }
     res.writeHead(200, { ...headers, 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
     createReadStream(file).pipe(res);
-  });
+  };
+}
+
+/** Serves `folder` as `staticHandler` answers. Port 0 takes a free port (see the server's address). */
+export function serveStatic(
+  folder: string,
+  port: number,
+  host = '127.0.0.1',
+  extra: Record<string, string> = {},
+  headers: Record<string, string> = {},
+): Promise<Server> {
+  const handle = staticHandler(folder, extra, headers);
+  const server = createServer((req, res) => handle(req, res));
   return new Promise((done) => server.listen(port, host, () => done(server)));
 }
 

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
+import { clickClosingWindow } from './clickClosingWindow';
 import { routes } from './appHost';
 import { injectInlineScript, watchPolicyViolations } from './policyViolations';
 import { closeServer, serveStatic } from './staticServer';
@@ -211,6 +212,14 @@ test.describe('the web app for phones', () => {
     await pressBrowserBack(page);
     await expect(site(page).locator('h1')).toHaveText('صفحهٔ اول');
     expect(lines).not.toContain('The application exited with status 0');
+  });
+  test("the demo site's sign-in, which refuses framing, opens in a window of its own and tells the site it has signed in", async ({ page, context }) => {
+    await open(page);
+    await expect(site(page).locator('h1')).toHaveText('صفحهٔ اول');
+    const [signIn] = await Promise.all([context.waitForEvent('page'), site(page).locator('#sign-in').click()]);
+    await expect(signIn.locator('h1')).toHaveText('ورود');
+    await clickClosingWindow(signIn, '#confirm');
+    await expect(site(page).locator('#signed-in')).toHaveText('وارد شدید: علی');
   });
   test('keeps to its content security policy from its first script on: a whole run breaks no rule, and an injected inline script is refused', async ({ page }) => {
     const violations = await watchPolicyViolations(page);

@@ -41,7 +41,7 @@ function siteFile(pathname: string): string | null {
 }
 
 /** Pages of the demo site sent as many sites send theirs: never to be shown in a frame. */
-const REFUSES_FRAMING = new Set(['refuses-framing.html']);
+const REFUSES_FRAMING = new Set(['refuses-framing.html', 'sign-in.html']);
 
 /**
  * Serves the demo site on `host`:`port`. With `agent` false its pages come as they are, as any

@@ -1,0 +1,270 @@
+import { chromium, expect, test, type BrowserContext, type Frame, type Page } from '@playwright/test';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
+import { clickClosingWindow } from './clickClosingWindow';
+import { DEPLOYED, SITE, type Deployment } from './deployments';
+import { deploymentArgs } from './tls';
+
+/** A phone's browser with a profile on disk, the web app open in it as deployed one way. */
+interface Phone {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  /** The app page's console, from its first line. */
+  readonly lines: string[];
+  readonly where: Deployment;
+}
+
+const EXITED = 'The application exited with status 0';
+
+function launch(profile: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    args: [...CHROMIUM_ARGS, ...deploymentArgs()],
+    viewport: { width: 412, height: 915 },
+  });
+}
+
+async function openApp(context: BrowserContext, where: Deployment): Promise<Phone> {
+  const page = await context.newPage();
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  await page.goto(DEPLOYED[where].href);
+  return { context, page, lines, where };
+}
+
+/** The site in the web view, once the app has put it there and it has loaded `path`. */
+async function site(phone: Phone, path = '/'): Promise<Frame> {
+  const frame = await expect
+    .poll(async () => {
+      const f = await (await phone.page.$('iframe[data-web-view]'))?.contentFrame();
+      return f && new URL(f.url()).origin === SITE.origin && new URL(f.url()).pathname === path ? f : null;
+    })
+    .not.toBeNull()
+    .then(async () => (await (await phone.page.$('iframe[data-web-view]'))?.contentFrame()) as Frame);
+  await frame.waitForLoadState();
+  return frame;
+}
+
+/** The browser's back: a step back in the tab's joint history, the site's own entries first. */
+const back = (phone: Phone) => phone.page.evaluate(() => history.back());
+
+/** Follows the link `selector` of the site, as a person would. */
+async function follow(frame: Frame, selector: string): Promise<void> {
+  await frame.locator(selector).click();
+}
+
+interface Case {
+  name: string;
+  /** The deployments where it must hold. */
+  where: Deployment[];
+  run(phone: Phone, relaunch: () => Promise<Phone>): Promise<void>;
+}
+
+const CASES: Case[] = [
+  {
+    name: 'keeps the person signed in across pages and a restart of the app',
+    where: ['same-site', 'same-origin'],
+    async run(phone, relaunch) {
+      let frame = await site(phone);
+      await expect(frame.locator('#who')).toHaveText('signed out');
+      await follow(frame, '#login');
+      await expect(frame.locator('#who')).toHaveText('signed in as Ali');
+      await follow(frame, '#account');
+      frame = await site(phone, '/account');
+      await expect(frame.locator('#who')).toHaveText('signed in as Ali');
+      const again = await relaunch();
+      await expect((await site(again)).locator('#who')).toHaveText('signed in as Ali');
+    },
+  },
+  {
+    name: "keeps the site's local storage and IndexedDB across a reload",
+    where: ['same-site', 'same-origin'],
+    async run(phone) {
+      await (await site(phone)).evaluate(async () => {
+        localStorage.setItem('cart', '3 items');
+        const db = await new Promise<IDBDatabase>((done, fail) => {
+          const open = indexedDB.open('shop', 1);
+          open.onupgradeneeded = () => open.result.createObjectStore('orders');
+          open.onsuccess = () => done(open.result);
+          open.onerror = () => fail(open.error);
+        });
+        await new Promise((done) => {
+          const tx = db.transaction('orders', 'readwrite');
+          tx.objectStore('orders').put({ total: 120 }, 'last');
+          tx.oncomplete = done;
+        });
+      });
+      await phone.page.reload();
+      const kept = await (await site(phone)).evaluate(async () => {
+        const db = await new Promise<IDBDatabase>((done) => {
+          const open = indexedDB.open('shop', 1);
+          open.onsuccess = () => done(open.result);
+        });
+        const order = await new Promise((done) => {
+          const get = db.transaction('orders').objectStore('orders').get('last');
+          get.onsuccess = () => done(get.result);
+        });
+        return { cart: localStorage.getItem('cart'), order };
+      });
+      expect(kept).toEqual({ cart: '3 items', order: { total: 120 } });
+    },
+  },
+  {
+    name: "asks the person the site's three dialogs and hands the site their answers",
+    where: ['same-site', 'same-origin', 'cross-site'],
+    async run(phone) {
+      const asked: string[] = [];
+      phone.page.on('dialog', (d) => {
+        asked.push(`${d.type()}: ${d.message()}`);
+        void (d.type() === 'prompt' ? d.accept('Sara') : d.accept());
+      });
+      await (await site(phone)).goto(new URL('/tools', SITE).href);
+      const tools = await site(phone, '/tools');
+      await tools.locator('#confirm').click();
+      await expect(tools.locator('#answer')).toHaveText('true');
+      await tools.locator('#prompt').click();
+      await expect(tools.locator('#answer')).toHaveText('Sara');
+      await tools.locator('#alert').click();
+      await expect(tools.locator('#answer')).toHaveText('told');
+      expect(asked).toEqual(['confirm: Delete?', 'prompt: Your name?', 'alert: Saved']);
+    },
+  },
+  {
+    name: 'downloads what the site offers for download',
+    where: ['same-site', 'cross-site'],
+    async run(phone) {
+      await (await site(phone)).goto(new URL('/tools', SITE).href);
+      const tools = await site(phone, '/tools');
+      const [download] = await Promise.all([phone.page.waitForEvent('download'), tools.locator('#report').click()]);
+      expect(download.suggestedFilename()).toBe('report.txt');
+      expect(readFileSync(await download.path(), 'utf8')).toBe('the monthly report');
+    },
+  },
+  {
+    name: "opens the file chooser for the site's file input and hands it the file chosen",
+    where: ['same-site'],
+    async run(phone) {
+      await (await site(phone)).goto(new URL('/tools', SITE).href);
+      const tools = await site(phone, '/tools');
+      const [chooser] = await Promise.all([phone.page.waitForEvent('filechooser'), tools.locator('#file').click()]);
+      await chooser.setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: Buffer.from('not really a picture') });
+      await expect(tools.locator('#chosen')).toHaveText('receipt.png 20');
+    },
+  },
+  {
+    name: "lets the site ask for the phone's features: a granted location reaches it, a refused one is refused",
+    where: ['same-site'],
+    async run(phone) {
+      const frame = await site(phone);
+      const locate = () =>
+        frame.evaluate(
+          () =>
+            new Promise<string>((done) =>
+              navigator.geolocation.getCurrentPosition(
+                (p) => done(`${p.coords.latitude},${p.coords.longitude}`),
+                (e) => done(`refused ${e.code}`),
+                { timeout: 5000 },
+              ),
+            ),
+        );
+      expect(await locate()).toBe('refused 1');
+      // The browser asks on behalf of the page the person sees, the web app, for the site it delegated to.
+      await phone.context.grantPermissions(['geolocation'], { origin: DEPLOYED[phone.where].origin });
+      await phone.context.setGeolocation({ latitude: 35.7, longitude: 51.4 });
+      expect(await locate()).toBe('35.7,51.4');
+      // Only what a phone's web view gives: a feature not delegated is refused before anyone is asked.
+      expect(await frame.evaluate(() => (document as Document & { featurePolicy?: { allowsFeature(f: string): boolean } }).featurePolicy?.allowsFeature('usb'))).toBe(false);
+    },
+  },
+  {
+    name: 'opens a page that refuses framing in a window of its own, which reports back to the site',
+    where: ['same-site', 'cross-site'],
+    async run(phone) {
+      await (await site(phone)).goto(new URL('/tools', SITE).href);
+      const tools = await site(phone, '/tools');
+      const [bank] = await Promise.all([phone.context.waitForEvent('page'), tools.locator('#pay').click()]);
+      await expect(bank.locator('h1')).toHaveText('bank');
+      await clickClosingWindow(bank, '#confirm');
+      await expect(tools.locator('#paid')).toHaveText('paid 120');
+    },
+  },
+  {
+    name: "steps back through the site's single-page routes, then leaves the app",
+    where: ['same-site'],
+    async run(phone) {
+      await follow(await site(phone), '#spa');
+      const routes = await site(phone, '/spa');
+      await routes.locator('a[href="/spa/a"]').click();
+      await routes.locator('a[href="/spa/b"]').click();
+      await expect(routes.locator('#route')).toHaveText('/spa/b');
+      await back(phone);
+      await expect(routes.locator('#route')).toHaveText('/spa/a');
+      await back(phone);
+      await expect(routes.locator('#route')).toHaveText('/spa');
+      await back(phone);
+      await expect((await site(phone)).locator('#who')).toHaveText('signed out');
+      expect(phone.lines).not.toContain(EXITED);
+      await back(phone);
+      await expect.poll(() => phone.lines).toContain(EXITED);
+    },
+  },
+  {
+    name: "keeps the app's preferences when the site clears its storage",
+    where: ['same-origin'],
+    async run(phone) {
+      const frame = await site(phone);
+      const prefs = () => phone.page.evaluate(() => Object.fromEntries(Object.entries(localStorage).filter(([k]) => k.startsWith('prefs.'))));
+      await expect.poll(async () => Object.keys(await prefs()).length).toBeGreaterThan(0);
+      const before = await prefs();
+      // The site shares the app's origin here, and so its storage: what it clears, it clears for both.
+      await frame.evaluate(() => {
+        localStorage.setItem('cart', '3 items');
+        localStorage.clear();
+      });
+      await expect.poll(prefs).toEqual(before);
+      expect(await frame.evaluate(() => localStorage.getItem('cart'))).toBeNull();
+      await phone.page.reload();
+      await site(phone);
+      expect(await prefs()).toEqual(before);
+    },
+  },
+  {
+    name: 'says on the console, and only there, whether the site is framed from another site',
+    where: ['same-site', 'same-origin', 'cross-site'],
+    async run(phone) {
+      await site(phone);
+      await expect(phone.page.locator('[data-web-error]')).toHaveCount(0);
+      const said = () => phone.lines.filter((l) => l.includes('are on different sites'));
+      if (phone.where === 'cross-site') {
+        await expect.poll(said).toEqual([expect.stringContaining(`the web app (${DEPLOYED['cross-site'].origin}) and its site (${SITE.origin}) are on different sites`)]);
+      } else {
+        await phone.page.waitForLoadState('load');
+        expect(said()).toEqual([]);
+      }
+    },
+  },
+];
+
+test.describe('a site inside the web app, deployed as owners deploy it', () => {
+  for (const c of CASES) {
+    for (const where of c.where) {
+      test(`${c.name} (${where})`, async () => {
+        const profile = mkdtempSync(join(tmpdir(), 'web-app-site-'));
+        let context = await launch(profile);
+        try {
+          const relaunch = async () => {
+            await context.close();
+            context = await launch(profile);
+            return openApp(context, where);
+          };
+          await c.run(await openApp(context, where), relaunch);
+        } finally {
+          await context.close();
+          rmSync(profile, { recursive: true, force: true });
+        }
+      });
+    }
+  }
+});
