@@ -231,6 +231,26 @@ const CASES: Case[] = [
     },
   },
   {
+    name: "never lets the site navigate the app's own page away",
+    where: ['same-site', 'cross-site'],
+    async run(phone) {
+      const frame = await site(phone);
+      const app = phone.page.url();
+      const tried = await frame.evaluate(() => {
+        try {
+          (top as Window).location.href = 'https://site.example.test/taken-over';
+          return 'navigated';
+        } catch (e) {
+          return (e as Error).name;
+        }
+      });
+      expect(tried).toBe('SecurityError');
+      await follow(frame, '#account');
+      await site(phone, '/account');
+      expect(phone.page.url()).toBe(app);
+    },
+  },
+  {
     name: 'says on the console, and only there, whether the site is framed from another site',
     where: ['same-site', 'same-origin', 'cross-site'],
     async run(phone) {
