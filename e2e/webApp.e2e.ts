@@ -139,6 +139,21 @@ test.describe('the web app for phones', () => {
     await expect.poll(() => page.url()).toBe('about:blank');
   });
 
+  test('reloaded three pages deep in the site, the first back leaves the application for the page before it', async ({ page }) => {
+    const lines = await open(page);
+    await expect(site(page).locator('h1')).toHaveText('صفحهٔ اول');
+    for (const [link, title] of [['page2.html', 'صفحهٔ دوم'], ['page3.html', 'صفحهٔ سوم'], ['index.html', 'صفحهٔ اول']]) {
+      await site(page).locator(`nav a[href="${link}"]`).click();
+      await expect(site(page).locator('h1')).toHaveText(title as string);
+    }
+    await page.reload();
+    await expect(site(page).locator('h1')).toHaveText('صفحهٔ اول');
+    await expect.poll(() => routes(page)).toEqual(['/']);
+    await pressBrowserBack(page);
+    await expect.poll(() => lines).toContain('The application exited with status 0');
+    await expect.poll(() => page.url()).toBe('about:blank');
+  });
+
   test('a back press during the splash page closes it at once, and the application goes on', async ({ page }) => {
     await open(page);
     await expect(page.locator('[data-route="/SplashPage"]')).toBeVisible();

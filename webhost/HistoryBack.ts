@@ -11,34 +11,50 @@
  */
 export class HistoryBack {
   private state: 'armed' | 'pressed' | 'left' = 'armed';
-  private readonly hadPrevious: boolean;
+  /**
+   * The step of the tab's session history where the app's first entry sits: 0 in a fresh tab,
+   * which has nothing before the app to go back to. A reload, a tab brought back or a window
+   * reopened starts on an entry of an earlier run, with the site's old entries below it: the step
+   * comes from that entry's state, so leaving still goes to the page before the app in one step.
+   */
+  private readonly first: number;
 
   constructor(
     private readonly history: History,
     private readonly target: Pick<Window, 'addEventListener'>,
     private readonly press: () => Promise<void>,
   ) {
-    // A page opened in a fresh tab has nothing before it to go back to.
-    this.hadPrevious = history.length > 1;
-    history.replaceState({ vilka: 'base' }, '');
-    history.pushState({ vilka: 'armed' }, '');
+    this.first = firstStepOf(history.state, history.length) ?? history.length - 1;
+    history.replaceState({ vilka: 'base', first: this.first }, '');
+    history.pushState({ vilka: 'armed', first: this.first }, '');
     target.addEventListener('popstate', (e) => this.onPopState((e as PopStateEvent).state));
   }
 
   private onPopState(state: unknown): void {
     if (this.state === 'left' || (state as { vilka?: unknown } | null)?.vilka !== 'base') return;
     // Armed again before the press is answered, so a second quick back is a second press.
-    this.history.pushState({ vilka: 'armed' }, '');
+    this.history.pushState({ vilka: 'armed', first: this.first }, '');
     this.state = 'pressed';
     void this.press().finally(() => {
       if (this.state === 'pressed') this.state = 'armed';
     });
   }
 
-  /** Leaves the host's entries: back past the base to the page before, if there was one. */
+  /**
+   * Leaves the host's entries, and any an earlier run of the page left below them: back to the
+   * page before the app, if there was one. Called after a press, so the host's own entry is the
+   * newest of the tab's history.
+   */
   leave(): void {
     if (this.state === 'left') return;
     this.state = 'left';
-    if (this.hadPrevious) this.history.go(-2);
+    if (this.first > 0) this.history.go(this.first - this.history.length);
   }
+}
+
+/** The first step an entry of the host records; null for any other state, or one out of range. */
+function firstStepOf(state: unknown, length: number): number | null {
+  if (typeof state !== 'object' || state === null || !('vilka' in state) || !('first' in state)) return null;
+  const first = state.first;
+  return typeof first === 'number' && Number.isSafeInteger(first) && first >= 0 && first < length ? first : null;
 }

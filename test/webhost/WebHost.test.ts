@@ -40,12 +40,12 @@ describe('the browser back as the system back button', () => {
   it('keeps an entry above its base: a back that reaches the base is a press, and the entry comes back', async () => {
     const presses = vi.fn(() => Promise.resolve());
     new HistoryBack(history as unknown as History, history as unknown as Window, presses);
-    expect(history.entries).toEqual(['previous page', { vilka: 'base' }, { vilka: 'armed' }]);
+    expect(history.entries).toEqual(['previous page', { vilka: 'base', first: 1 }, { vilka: 'armed', first: 1 }]);
     history.back();
     history.back();
     await Promise.resolve();
     expect(presses).toHaveBeenCalledTimes(2);
-    expect(history.entries.at(-1)).toEqual({ vilka: 'armed' });
+    expect(history.entries.at(-1)).toEqual({ vilka: 'armed', first: 1 });
     expect(history.index).toBe(2);
   });
 
@@ -59,6 +59,34 @@ describe('the browser back as the system back button', () => {
     back.leave();
     expect(history.index).toBe(0);
   });
+
+  it.each([
+    ['reloaded three pages deep in the site', 2],
+    ['brought back as a discarded tab, the site five pages deep', 4],
+  ])('%s, leaves on the first press to the page before the app, past the site\'s old entries', async (_name, deeper) => {
+    new HistoryBack(history as unknown as History, history as unknown as Window, () => Promise.resolve());
+    // The site's pages sit above the host's entry in the joint history; the top page's state goes with them.
+    for (let i = 0; i < deeper; i++) history.pushState({ vilka: 'armed', first: 1 });
+    history.entries = history.entries.slice(0, history.index + 1);
+    const presses = vi.fn(() => Promise.resolve());
+    const again = new HistoryBack(history as unknown as History, history as unknown as Window, presses);
+    history.back();
+    await Promise.resolve();
+    expect(presses).toHaveBeenCalledTimes(1);
+    again.leave();
+    expect(history.index).toBe(0);
+  });
+
+  it.each([[{ vilka: 'armed', first: 9 }], [{ vilka: 'armed', first: -1 }], [{ vilka: 'armed', first: '1' }], [{ first: 0 }]])(
+    'takes no step from a state it did not write (%j), and counts from where it starts',
+    (state) => {
+      history.replaceState(state);
+      const back = new HistoryBack(history as unknown as History, history as unknown as Window, () => Promise.resolve());
+      expect(history.entries[1]).toEqual({ vilka: 'base', first: 1 });
+      back.leave();
+      expect(history.index).toBe(0);
+    },
+  );
 
   it('opened in a fresh tab, has nothing to go back to when it leaves', () => {
     history.entries = ['the app'];
