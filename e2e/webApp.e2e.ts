@@ -1,5 +1,5 @@
 import { chromium, expect, test, type Page } from '@playwright/test';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -189,6 +189,26 @@ test.describe('the web app for phones', () => {
     }
   });
 
+  test('starts with its defaults, and says so once, in a browser that blocks the site data of every page', async () => {
+    const profile = mkdtempSync(join(tmpdir(), 'web-app-blocked-'));
+    // The browser's setting "do not allow sites to save data", as a person sets it.
+    mkdirSync(join(profile, 'Default'));
+    writeFileSync(join(profile, 'Default', 'Preferences'), JSON.stringify({ profile: { default_content_setting_values: { cookies: 2 } } }));
+    const context = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      const uncaught: string[] = [];
+      page.on('pageerror', (e) => uncaught.push(e.message));
+      const lines = await open(page);
+      await expect(site(page).locator('h1')).toHaveText('صفحهٔ اول');
+      expect(lines.filter((l) => l.startsWith('web host: the browser refuses this page its storage'))).toHaveLength(1);
+      expect(uncaught).toEqual([]);
+    } finally {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
+  });
+
   async function installable(page: Page): Promise<void> {
     await open(page);
     await page.evaluate(() => navigator.serviceWorker.ready);
@@ -271,6 +291,22 @@ test.describe('the web app for phones', () => {
     expect(await violations()).toEqual([]);
     expect(await injectInlineScript(page)).toBe(false);
     await expect.poll(violations).toEqual([expect.stringMatching(/^script-src/)]);
+  });
+  test('does not start inside another page, and says so on its screen', async ({ page }) => {
+    const framing = await serveStatic(WEB_APP_DIST, 0, '127.0.0.4', { '/': `<!doctype html><iframe src="${WEB_APP.href}" style="width:400px;height:700px"></iframe>` });
+    try {
+      const lines: string[] = [];
+      page.on('console', (m) => lines.push(m.text()));
+      await page.goto(`http://127.0.0.4:${(framing.address() as AddressInfo).port}/`);
+      const app = page.frameLocator('iframe');
+      await expect(app.locator('#closed')).toBeVisible();
+      await expect(app.locator('#closed')).toContainText('درون صفحه‌ای دیگر باز نمی‌شود');
+      await expect(app.locator('#launch-screen')).toHaveCount(0);
+      await expect(app.locator('[data-app-root]')).toBeEmpty();
+      expect(lines.filter((l) => l.includes('error'))).toEqual([]);
+    } finally {
+      await closeServer(framing);
+    }
   });
   test('runs under the same policy sent as a header, as the build writes it for hosts that can send one', async ({ page }) => {
     const policy = readFileSync(join(WEB_APP_DIST, 'content-security-policy.txt'), 'utf8').trim();

@@ -27,9 +27,4 @@ export class BoundedLog<T> {
   }
 }
 
-/** The longest console line the host keeps; longer ones are cut, saying how much was cut. */
-export const MAX_LINE_LENGTH = 2000;
-
-export function cutLine(line: string, max = MAX_LINE_LENGTH): string {
-  return line.length <= max ? line : `${line.slice(0, max)}… [${line.length - max} more characters cut]`;
-}
+export { cutLine, MAX_LINE_LENGTH } from '../src/platform/cutLine';

@@ -1,3 +1,4 @@
+import { cutLine } from '../src/platform/cutLine';
 import { createMessengerPair } from '../src/platform/MessengerPair';
 import { answerHostChannel } from '../src/platform/hostChannelAnswers';
 import type { KeyValueStorage, PackageInfoRecord, PlatformEnvironment } from '../src/platform/PlatformEnvironment';
@@ -47,7 +48,7 @@ export class WebHost {
       storage: this.deps.storage,
       root: this.deps.root,
       packageInfo: () => Promise.resolve({ ...info }),
-      print: (line) => this.deps.log(line),
+      print: (line) => this.deps.log(cutLine(line)),
       exit: (status) => this.exit(status),
       launchScreenDone: () => this.deps.endLaunchScreen(),
       initializePush: () => Promise.resolve(),

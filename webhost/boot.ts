@@ -5,6 +5,17 @@
 import { applyContentSecurityPolicy } from './contentSecurityPolicy';
 
 applyContentSecurityPolicy(document);
-await document.fonts.ready;
-await new Promise<void>((drawn) => requestAnimationFrame(() => setTimeout(drawn, 0)));
-await import('./main');
+if (window.top === window.self) {
+  await document.fonts.ready;
+  await new Promise<void>((drawn) => requestAnimationFrame(() => setTimeout(drawn, 0)));
+  await import('./main');
+} else {
+  // Inside another page the app would be that page's to cover, click and partition: it does not
+  // start, and says so, as the browser host does.
+  document.getElementById('launch-screen')?.remove();
+  const closed = document.getElementById('closed');
+  if (closed !== null) {
+    closed.textContent = `${document.title} درون صفحه‌ای دیگر باز نمی‌شود: نشانی آن را در برگه‌ای جدا باز کنید.`;
+    closed.hidden = false;
+  }
+}

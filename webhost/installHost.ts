@@ -1,6 +1,9 @@
 // Puts the web host's environment where the application looks for it, before the application runs.
+import { cutLine } from '../src/platform/cutLine';
 import { HOST_ENVIRONMENT_GLOBAL } from '../src/platform/hostEnvironment';
 import { afterLoad } from './afterLoad';
+import { browserStorage } from './browserStorage';
+import { InMemoryStorage } from './InMemoryStorage';
 import { crossSiteLine } from './crossSiteLine';
 import { guardPreferences } from './guardPreferences';
 import { registerServiceWorker } from './registerServiceWorker';
@@ -12,11 +15,15 @@ function element(id: string): HTMLElement {
   return el;
 }
 
+/** A console line for the site's owner, cut as every line the host prints. */
+const warn = (line: string) => console.warn(cutLine(line));
 const page = new URL(location.href);
 const appFolder = new URL('./', page).href;
 
+const storage = browserStorage(window, warn);
+
 const host = new WebHost(__APP_CONFIG__, {
-  storage: guardPreferences(localStorage, window, (url) => url.startsWith(appFolder), (line) => console.warn(line)),
+  storage: storage instanceof InMemoryStorage ? storage : guardPreferences(storage, window, (url) => url.startsWith(appFolder), warn),
   appPage: page.href,
   root: element('app-root'),
   history,
@@ -31,12 +38,12 @@ const host = new WebHost(__APP_CONFIG__, {
 });
 (globalThis as Record<string, unknown>)[HOST_ENVIRONMENT_GLOBAL] = host.environment();
 // Here, not in a script of the page's own: a script the page names holds back its first frame.
-registerServiceWorker(window, (line) => console.warn(line));
+registerServiceWorker(window, warn);
 // Told on the console, for the site's owner, never on the screen: the app works, only the site's
 // cookies and storage may not last.
 afterLoad(window, () => {
   const { siteUrl, siteSite } = __APP_CONFIG__;
   if (siteUrl === null || siteSite === undefined) return;
   const line = crossSiteLine(page, new URL(siteUrl), siteSite);
-  if (line !== null) console.warn(line);
+  if (line !== null) warn(line);
 });

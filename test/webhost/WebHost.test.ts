@@ -103,24 +103,23 @@ describe('the web host', () => {
   let standalone: boolean;
   let host: WebHost;
 
+  const deps = () => ({
+    storage: new MemoryStorage(),
+    root: document.createElement('div'),
+    history: history as unknown as History,
+    window: Object.assign(history, { close: () => closes++, matchMedia: () => ({ matches: standalone }) }) as unknown as Window,
+    showClosed: (status: number) => closed.push(status),
+    endLaunchScreen: () => undefined,
+    log: () => undefined,
+  });
+
   beforeEach(() => {
     closed = [];
     closes = 0;
     standalone = false;
     // The whole build configuration, as the web app passes it: only the package fields go on.
     const build = { appName: 'ویلکا', packageName: 'me.quillo.vilka', version: '1.0.0', buildNumber: '7', siteUrl: 'https://example.com/', adZones: [] };
-    host = new WebHost(
-      build,
-      {
-        storage: new MemoryStorage(),
-        root: document.createElement('div'),
-        history: history as unknown as History,
-        window: Object.assign(history, { close: () => closes++, matchMedia: () => ({ matches: standalone }) }) as unknown as Window,
-        showClosed: (status) => closed.push(status),
-        endLaunchScreen: () => undefined,
-        log: () => undefined,
-      },
-    );
+    host = new WebHost(build, deps());
   });
   afterEach(() => vi.restoreAllMocks());
 
@@ -130,6 +129,15 @@ describe('the web host', () => {
     expect(await api.invokeMethod('payment', { method: 'destroy' })).toBeNull();
     expect(await api.invokeMethod('goBack')).toBe(false);
     await expect(api.invokeMethod('share')).rejects.toThrow(MissingHandlerError);
+  });
+
+  it('prints console lines cut as every host cuts them', () => {
+    const printed: string[] = [];
+    const env = new WebHost({ appName: 'a', packageName: 'p', version: '1', buildNumber: '7' }, { ...deps(), log: (l) => printed.push(l) }).environment();
+    env.print('short');
+    env.print('x'.repeat(200_095));
+    expect(printed[0]).toBe('short');
+    expect(printed[1]).toBe(`${'x'.repeat(2000)}… [198095 more characters cut]`);
   });
 
   it('reports the build as its package information', async () => {

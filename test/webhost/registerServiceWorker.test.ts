@@ -30,6 +30,18 @@ describe('registerServiceWorker', () => {
     await vi.waitFor(() => expect(lines).toEqual(['service worker: not registered, so the app will not start offline: The operation is insecure.']));
   });
 
+  it('prints service workers refused outright, as where the page may keep no site data', () => {
+    const navigator = {
+      get serviceWorker(): never {
+        throw Object.assign(new Error('Access to service workers is denied in this document origin.'), { name: 'SecurityError' });
+      },
+    };
+    const win = Object.assign(new EventTarget(), { document: { readyState: 'complete' }, navigator }) as unknown as Window;
+    const lines: string[] = [];
+    registerServiceWorker(win, (line) => lines.push(line));
+    expect(lines).toEqual(['service worker: not registered, so the app will not start offline: Access to service workers is denied in this document origin.']);
+  });
+
   it('does nothing where there are no service workers', () => {
     const win = Object.assign(new EventTarget(), { document: { readyState: 'complete' }, navigator: {} }) as unknown as Window;
     expect(() => registerServiceWorker(win, () => undefined)).not.toThrow();
