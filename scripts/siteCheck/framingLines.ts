@@ -24,8 +24,9 @@ function besideSite(site: URL): string | null {
 
 /** The `frame-ancestors` that lets the web app in: `app` when known, else the address beside the site. */
 function wanted(site: URL, app: URL | null): string {
-  const origin = app?.origin ?? besideSite(site);
-  return `Content-Security-Policy: frame-ancestors 'self'${origin !== null ? ` ${origin}` : ''}${app === null ? " (with the web app's origin)" : ''}`;
+  if (app !== null) return `Content-Security-Policy: frame-ancestors 'self' ${app.origin}`;
+  const beside = besideSite(site);
+  return `Content-Security-Policy: frame-ancestors 'self' ${beside !== null ? `${beside} (or wherever the web app is)` : "<the web app's origin>"}`;
 }
 
 const REFUSED = "so the app shows the browser's error page in place of the site";
