@@ -7,7 +7,7 @@ import { fetchStartPage, type Hop } from './fetchStartPage.ts';
 import { framingLines } from './framingLines.ts';
 import { metaFramingRules } from './metaFramingRules.ts';
 import { permissionsPolicyLines } from './permissionsPolicyLines.ts';
-import { EXIT_USAGE, exitStatus, fail, formatLine, note, ok, summaryLine, warn, type Line } from './report.ts';
+import { EXIT_USAGE, exitStatus, fail, formatLine, note, ok, shown, summaryLine, warn, type Line } from './report.ts';
 import { siteCheckArgs, SiteCheckUsageError } from './siteCheckArgs.ts';
 
 /** A browser gives up later; a start page that needs more than this is worth a look anyway. */
@@ -76,7 +76,7 @@ function pageLines(hops: readonly Hop[], html: string | null, start: URL, app: U
   const now = Date.now();
   const cookies = hops.flatMap((hop) => {
     const found = cookieLines(hop.headers.getSetCookie(), hop.url, app !== null ? siteRelation(app, hop.url) : null, now);
-    return hop === page ? found : found.map((l) => ({ mark: l.mark, text: `the redirect at ${hop.url.href} sets ${l.text}` }));
+    return hop === page ? found : found.map((l) => ({ mark: l.mark, text: `the redirect at ${shown(hop.url.href, 200)} sets ${l.text}` }));
   });
   lines.push(...(cookies.length > 0 ? cookies : [ok('cookies: the start page sets none (a page that signs the person in sets its own: check its address too)')]));
   lines.push(...permissionsPolicyLines({ permissionsPolicy: headers.get('permissions-policy'), featurePolicy: headers.get('feature-policy') }, site));
@@ -108,7 +108,7 @@ export async function runSiteCheck(argv: readonly string[], readConfig: () => Bu
   const plain = plainHttpLine(site);
   if (plain !== null) emit(plain);
   const result = await fetchStartPage(site, { timeoutSeconds, maxRedirects: MAX_REDIRECTS, requestHeaders: (url) => frameRequest(url, app) });
-  for (const hop of result.hops) if (hop.location !== null) emit(note(`redirect ${hop.status}: ${hop.url.href} -> ${hop.location.href}`));
+  for (const hop of result.hops) if (hop.location !== null) emit(note(`redirect ${hop.status}: ${shown(hop.url.href, 200)} -> ${shown(hop.location.href, 200)}`));
   if (!result.ok) emit(fail(result.problem));
   else pageLines(result.hops, result.html, site, app).forEach(emit);
   emit(summaryLine(lines));
