@@ -53,7 +53,7 @@ function pageLines(hops: readonly Hop[], html: string | null, start: URL, app: U
   if (page === undefined) return [];
   const site = page.url;
   const lines: Line[] = plainHttpLine(start) === null ? [httpsLine(site, hops)] : [];
-  if (page.status >= 400) lines.push(warn(`the start page answers ${page.status} ${page.statusText}: the web app shows that page: check the address, or that the site answers a frame's request`));
+  if (page.status >= 400) lines.push(warn(`the start page answers ${page.status} ${shown(page.statusText, 60)}: the web app shows that page: check the address, or that the site answers a frame's request`));
   if (site.origin !== start.origin) {
     lines.push(
       warn(`the start page moves to ${site.origin}, another origin than ${start.origin}: the web app delegates its features to ${start.origin} alone, so the page gets none of them: configure ${site.href} as the site`),
