@@ -1,5 +1,4 @@
-// Source matching is written here: the CSP library splits a policy into directives, and no
-// well-kept library matches a frame-ancestors source against an ancestor's origin.
+// Written here: the CSP library only splits policies into directives; none matches a frame-ancestors source against an origin.
 import parseContentSecurityPolicy from 'content-security-policy-parser';
 
 /** One source of a `frame-ancestors` list that browsers read; `text` is as the site wrote it. */

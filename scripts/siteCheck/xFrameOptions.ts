@@ -1,5 +1,4 @@
-// Written here: the header is a comma-separated list of a few keywords, read as the HTML
-// standard's framing check reads it; no library reads it that way.
+// Written here: a comma-separated list of a few keywords, which no library reads as browsers' framing check does.
 
 /** What a page's `X-Frame-Options` says, as browsers read it. */
 export type XFrameOptions =
