@@ -1,8 +1,9 @@
 /**
- * The powerful features a host's web view delegates to the site it loads, and to that origin only
- * (never `*`): what a phone's web view lets a page ask for. The browser still asks the person, as
- * it does on the site itself; a feature left out here is refused to the site by the browser's
- * permissions policy before anybody is asked.
+ * The browser features the web app's frame delegates to its site, by their permissions-policy
+ * names, in the order the frame's `allow` attribute lists them. Each is granted to the site's own
+ * origin alone, never `*`: a page the site navigates to on another origin gets none of them. The
+ * browser still asks the person for those that need a permission, as on the site itself; the
+ * site's own `Permissions-Policy` header can take any of them away again.
  */
 export const DELEGATED_FEATURES = [
   'geolocation',
@@ -18,3 +19,6 @@ export const DELEGATED_FEATURES = [
   'encrypted-media',
   'picture-in-picture',
 ] as const;
+
+/** One of the features the frame delegates to its site. */
+export type DelegatedFeature = (typeof DELEGATED_FEATURES)[number];

@@ -1,0 +1,90 @@
+import { isLoopback } from '../publicAddress.ts';
+import { connectionProblem } from './connectionProblem.ts';
+
+/** One response on the way to the start page: a redirect, or the page itself (the last). */
+export interface Hop {
+  readonly url: URL;
+  readonly status: number;
+  readonly statusText: string;
+  readonly headers: Headers;
+  /** Where a redirect leads; null for the page itself. */
+  readonly location: URL | null;
+}
+
+/** What fetching the start page gave: its responses in order, and its text or why there is none. */
+export type StartPage =
+  | { readonly ok: true; readonly hops: readonly Hop[]; readonly html: string | null }
+  | { readonly ok: false; readonly hops: readonly Hop[]; readonly problem: string };
+
+export interface FetchOptions {
+  /** For the whole way, every redirect and the page's text included. */
+  readonly timeoutSeconds: number;
+  readonly maxRedirects: number;
+  /** The headers of the request to `url`, as the frame's navigation would send them. */
+  readonly requestHeaders: (url: URL) => Record<string, string>;
+}
+
+const REDIRECTS = new Set([301, 302, 303, 307, 308]);
+/** A start page's meta elements come early: the rest of a larger page is not read. */
+const MAX_HTML_BYTES = 1 << 20;
+
+async function readHtml(response: Response): Promise<string | null> {
+  if (!/html/i.test(response.headers.get('content-type') ?? '') || response.body === null) {
+    await response.body?.cancel();
+    return null;
+  }
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  while (size < MAX_HTML_BYTES) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    size += value.byteLength;
+  }
+  await reader.cancel();
+  return new TextDecoder().decode(Buffer.concat(chunks).subarray(0, MAX_HTML_BYTES));
+}
+
+/**
+ * Fetches `start` as the web app's frame would load it, following up to `maxRedirects` redirects
+ * one by one so that each is reported. Never throws: a connection that fails, a time-out, a
+ * redirect loop, a redirect to an address a frame cannot load, or one to plain http off this
+ * machine (from a start address that is not) comes back as `problem`, with the responses before it.
+ */
+export async function fetchStartPage(start: URL, options: FetchOptions): Promise<StartPage> {
+  const signal = AbortSignal.timeout(options.timeoutSeconds * 1000);
+  const hops: Hop[] = [];
+  let url = start;
+  try {
+    for (;;) {
+      const response = await fetch(url, { redirect: 'manual', signal, headers: options.requestHeaders(url) });
+      const target = response.headers.get('location');
+      if (!REDIRECTS.has(response.status) || target === null) {
+        hops.push({ url, status: response.status, statusText: response.statusText, headers: response.headers, location: null });
+        return { ok: true, hops, html: await readHtml(response) };
+      }
+      await response.body?.cancel();
+      let next: URL;
+      try {
+        next = new URL(target, url);
+      } catch {
+        return { ok: false, hops, problem: `${url.href} redirects to ${JSON.stringify(target.slice(0, 100))}, which is not an address: fix its Location header` };
+      }
+      hops.push({ url, status: response.status, statusText: response.statusText, headers: response.headers, location: next });
+      if (next.protocol !== 'https:' && next.protocol !== 'http:') return { ok: false, hops, problem: `${url.href} redirects to ${next.href}, which a frame cannot load: redirect to an https:// address` };
+      // Nothing on plain http off this machine ever shows in a web app on https: no need to ask
+      // it, unless the start address is such already, which the check has said.
+      const plain = (u: URL) => u.protocol === 'http:' && !isLoopback(u.hostname);
+      if (plain(next) && !plain(start)) {
+        return { ok: false, hops, problem: `not https: ${url.href} redirects to ${next.href}, plain http, which a web app on https can never frame: redirect to https:// only` };
+      }
+      if (hops.length > options.maxRedirects) {
+        return { ok: false, hops, problem: `more than ${options.maxRedirects} redirects from ${start.href}, a loop or too long a chain: let the start page answer at once, and configure the address it ends at` };
+      }
+      url = next;
+    }
+  } catch (error) {
+    return { ok: false, hops, problem: connectionProblem(error, url, signal.aborted, options.timeoutSeconds) };
+  }
+}

@@ -1,0 +1,54 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { BuildConfigError, parseBuildConfig, type BuildConfigFile } from '../../../scripts/buildConfig';
+import { siteCheckArgs, SiteCheckUsageError } from '../../../scripts/siteCheck/siteCheckArgs';
+
+const GOOD = { appName: 'ویلکا', packageName: 'me.quillo.vilka', version: '1.0.0', buildNumber: '7', adZones: [] };
+const configured = (file: Record<string, unknown>) => () => parseBuildConfig(JSON.stringify({ ...GOOD, ...file }), {});
+const unread = (): BuildConfigFile => {
+  throw new Error('the configuration was read though both addresses were given');
+};
+
+describe('the site check call', () => {
+  it.each([
+    // argv, configuration, site, app, timeout
+    [['https://example.com'], configured({}), 'https://example.com/', null, 10],
+    [['https://example.com/', '--app', 'https://app.example.com/', '--timeout', '2.5'], unread, 'https://example.com/', 'https://app.example.com/', 2.5],
+    [['--app=https://app.example.com', 'https://example.com/'], unread, 'https://example.com/', 'https://app.example.com/', 10],
+    [[], configured({ siteUrl: 'https://example.com/shop', appUrl: 'https://app.example.com' }), 'https://example.com/shop', 'https://app.example.com/', 10],
+    [['https://example.net/'], configured({ siteUrl: 'https://example.com/', appUrl: 'https://app.example.com/' }), 'https://example.net/', 'https://app.example.com/', 10],
+    [['http://127.0.0.1:5000/'], configured({}), 'http://127.0.0.1:5000/', null, 10],
+    // Plain http on the internet is a finding of the check, not a bad call.
+    [['http://example.com/'], configured({}), 'http://example.com/', null, 10],
+  ] as const)('%j', (argv, config, site, app, timeout) => {
+    expect(siteCheckArgs(argv, config)).toEqual({ site: new URL(site), app: app === null ? null : new URL(app), timeoutSeconds: timeout });
+  });
+
+  it.each([
+    [['example.com'], configured({}), 'the site address "example.com" cannot be checked: it is not an absolute address'],
+    [['ftp://example.com/'], configured({}), 'ftp: is not a web address: use https://'],
+    [['https://user:secret@example.com/'], configured({}), 'holds a user name or password'],
+    [['http://user:secret@example.com/'], configured({}), 'holds a user name or password'],
+    [['http://127.0.0.7:5711\\@evil.example/'], configured({}), 'it would load http://127.0.0.7:5711/@evil.example/'],
+    [['https://example.com/', '--app', 'http://app.example.com/'], unread, '--app "http://app.example.com/" is not a web app\'s address: plain http:// is only for this machine'],
+    [['https://example.com/', '--app'], unread, "Option '--app <value>' argument missing"],
+    [['https://example.com/', '--verbose'], unread, "Unknown option '--verbose'"],
+    [['https://a.example/', 'https://b.example/'], unread, 'one site address at a time, not 2'],
+    [['https://example.com/', '--app', 'https://app.example.com/', '--timeout', 'soon'], unread, '--timeout "soon" is not a time limit: give the seconds to wait, more than 0 and at most 600'],
+    [['https://example.com/', '--app', 'https://app.example.com/', '--timeout', '0'], unread, 'is not a time limit'],
+    [['https://example.com/', '--app', 'https://app.example.com/', '--timeout', '601'], unread, 'is not a time limit'],
+    [[], configured({}), 'no site to check: give its address'],
+    [[], configured({ siteUrl: 'https://user:pw@example.com/' }), 'the configured siteUrl (config/app.config.json or APP_SITE_URL) "https://user:pw@example.com/" cannot be checked'],
+  ] as const)('refuses %j', (argv, config, message) => {
+    expect(() => siteCheckArgs(argv, config)).toThrow(SiteCheckUsageError);
+    expect(() => siteCheckArgs(argv, config)).toThrow(message);
+  });
+
+  it('refuses a broken configuration with its own message when it needs it', () => {
+    const broken = () => {
+      throw new BuildConfigError(['config/app.config.json: "appUrl" is "nowhere": expected the web app\'s public address']);
+    };
+    expect(() => siteCheckArgs(['https://example.com/'], broken)).toThrow('"appUrl" is "nowhere"');
+    expect(siteCheckArgs(['https://example.com/', '--app', 'https://app.example.com/'], broken).app?.href).toBe('https://app.example.com/');
+  });
+});
