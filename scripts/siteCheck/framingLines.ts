@@ -1,4 +1,4 @@
-import { isIpAddress } from '../../src/platform/plainSiteRelation.ts';
+import { isIpAddress } from '../../src/platform/knownSiteRelation.ts';
 import { siteOf } from '../../src/platform/siteRelation.ts';
 import { allowedApps, allowsApp, readFramingPolicies, sourcesWithPath, type FrameAncestors } from './frameAncestors.ts';
 import { fail, note, ok, shown, warn, type Line } from './report.ts';

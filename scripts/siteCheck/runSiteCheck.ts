@@ -1,5 +1,5 @@
 import { siteRelation } from '../../src/platform/siteRelation.ts';
-import type { SiteRelation } from '../../src/platform/plainSiteRelation.ts';
+import type { SiteRelation } from '../../src/platform/knownSiteRelation.ts';
 import type { BuildConfigFile } from '../buildConfig.ts';
 import { isLoopback } from '../publicAddress.ts';
 import { cookieLines } from './cookieLines.ts';
