@@ -182,8 +182,8 @@ interface HeapReading {
 async function heapReading(cdp: CDPSession): Promise<HeapReading> {
   await cdp.send('Runtime.enable');
   await cdp.send('Runtime.discardConsoleEntries');
-  // Collected until the heap stops shrinking, at most six times, not a fixed twice: one reading
-  // after 10 cycles once came out 350 KiB above all the others.
+  // Collected until the heap stops shrinking, at most six times, not a fixed number of times:
+  // garbage that one collection frees can leave more for the next.
   const used = async () => ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
   await cdp.send('HeapProfiler.collectGarbage');
   let usedSize = await used();
