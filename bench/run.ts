@@ -13,7 +13,7 @@ import { cpus } from 'node:os';
 import { extname, join } from 'node:path';
 import { brotliCompressSync } from 'node:zlib';
 import { preview } from 'vite';
-import { closeServer, serveStatic } from '../e2e/staticServer';
+import { closeServer, serveStatic } from '../scripts/staticServer';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 import { startViewServer } from '../scripts/viewServer';
 import { inPage } from './inPage';

@@ -3,7 +3,7 @@
 // comes, without the browser host's agent) on another site.
 import { spawnSync } from 'node:child_process';
 import { startViewServer } from '../scripts/viewServer';
-import { closeServer, serveStatic } from './staticServer';
+import { closeServer, serveStatic } from '../scripts/staticServer';
 import { WEB_APP, WEB_SITE, WEB_APP_DIST } from './webAppAddresses';
 
 export default async function setup(): Promise<() => Promise<void>> {
