@@ -1,4 +1,5 @@
 import type { Browser } from '@playwright/test';
+import type { BenchReport } from './BenchReport';
 
 /** What every group of figures measures with: the builds, their servers and the browsers. */
 export interface BenchSetup {
@@ -18,4 +19,6 @@ export interface BenchSetup {
   readonly browser: Browser;
   /** A Chromium that keeps a framed site in the page's own process, as a phone's browser does. */
   readonly phone: Browser;
+  /** Where the groups print and keep their figures. */
+  readonly report: BenchReport;
 }

@@ -1,10 +1,9 @@
 // Host-channel round trips against a MessageChannel echo, with a small and a large payload.
 import type { BenchSetup } from './BenchSetup';
-import { figureLine } from './figureLine';
 import { freshPage } from './freshPage';
 
 /** Measures and prints the channel's figures; each round measures both sides in one page. */
-export async function channelFigures({ rounds, hostBase, browser }: BenchSetup): Promise<void> {
+export async function channelFigures({ rounds, hostBase, browser, report }: BenchSetup): Promise<void> {
   for (const bytes of [100, 10 * 1024]) {
     const viaChannel: number[] = [];
     const viaEcho: number[] = [];
@@ -16,6 +15,6 @@ export async function channelFigures({ rounds, hostBase, browser }: BenchSetup):
       viaChannel.push(await page.evaluate((b) => window.channelBench('channel', b, 2000), bytes));
       await context.close();
     }
-    figureLine(`host-channel round trip, ${bytes} B both ways (2000 trips) vs a MessageChannel echo`, viaChannel, viaEcho, 2);
+    report.figure(`host-channel round trip, ${bytes} B both ways (2000 trips) vs a MessageChannel echo`, viaChannel, viaEcho, 2);
   }
 }

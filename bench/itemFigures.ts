@@ -1,10 +1,9 @@
 // The item engine against the same boxes made with DOM calls, at 1,000 and 10,000 texts.
 import type { BenchSetup } from './BenchSetup';
-import { figureLine } from './figureLine';
 import { freshPage } from './freshPage';
 
 /** Measures and prints the item engine's figures, the DOM calls' page first in every round. */
-export async function itemFigures({ rounds, hostBase, browser }: BenchSetup): Promise<void> {
+export async function itemFigures({ rounds, hostBase, browser, report }: BenchSetup): Promise<void> {
   for (const n of [1000, 10_000]) {
     const engine: number[] = [];
     const dom: number[] = [];
@@ -24,6 +23,6 @@ export async function itemFigures({ rounds, hostBase, browser }: BenchSetup): Pr
       }
     }
     const [engineElements = 0, domElements = 0] = elements;
-    figureLine(`${n} framed texts, render to layout (engine vs DOM calls, ${(engineElements / n).toFixed(1)} vs ${(domElements / n).toFixed(1)} elements an item)`, engine, dom, 1.3);
+    report.figure(`${n} framed texts, render to layout (engine vs DOM calls, ${(engineElements / n).toFixed(1)} vs ${(domElements / n).toFixed(1)} elements an item)`, engine, dom, 1.3);
   }
 }

@@ -1,8 +1,8 @@
 // Memory over many cycles, after forced collections: first the web app, what ships to phones,
 // then the browser host, whose bounded logs fill up as the cycles go.
 import type { CDPSession, Page } from '@playwright/test';
+import type { BenchReport } from './BenchReport';
 import type { BenchSetup } from './BenchSetup';
-import { figureLine } from './figureLine';
 import { freshPage } from './freshPage';
 import { heapReading, type HeapParts, type HeapReading } from './heapReading';
 import { inPage } from './inPage';
@@ -21,22 +21,22 @@ function partsLine(many: HeapParts, few: HeapParts): string {
     return `${k >= 0 ? '+' : ''}${k} KiB`;
   };
   return (
-    `  of the growth: compiled code ${kib(many.code - few.code)}, the browser's own objects ${kib(many.native - few.native)}, ` +
+    `of the growth: compiled code ${kib(many.code - few.code)}, the browser's own objects ${kib(many.native - few.native)}, ` +
     `the scripts' objects ${kib(many.script - few.script)} (${(many.script / few.script).toFixed(2)}x); detached frames ${many.detachedFrames} vs ${few.detachedFrames}`
   );
 }
 
 /** A memory figure: the heap's ratio against the goal, then what grew, by kind. */
-function memoryFigure(name: string, many: HeapReading, few: HeapReading): void {
-  figureLine(name, many.heap / 1024, few.heap / 1024, 1.1, ' KiB');
-  console.log(partsLine(many.parts, few.parts));
+function memoryFigure(report: BenchReport, name: string, many: HeapReading, few: HeapReading): void {
+  report.figure(name, many.heap / 1024, few.heap / 1024, 1.1, ' KiB');
+  report.detail(partsLine(many.parts, few.parts));
 }
 
 /**
  * Measures and prints the memory figures. The site is stopped for the web app's error/retry
  * cycles and started again after them.
  */
-export async function memoryFigures({ webBase, hostBase, site, browser }: BenchSetup): Promise<void> {
+export async function memoryFigures({ webBase, hostBase, site, browser, report }: BenchSetup): Promise<void> {
   /** A page for memory readings: unthrottled (the cycles are many), with the in-page driver. */
   const memoryPage = async () => {
     const fresh = await freshPage(browser);
@@ -58,13 +58,13 @@ export async function memoryFigures({ webBase, hostBase, site, browser }: BenchS
   const webHalf = await webErrorRetry(500);
   const webMany = await webErrorRetry(1000);
   site.start();
-  memoryFigure('web app: JS heap after 1000 page-error/retry cycles vs after 10', webMany, webFew);
-  console.log(`  ${steadyGrowth(webMany, webHalf)}`);
+  memoryFigure(report, 'web app: JS heap after 1000 page-error/retry cycles vs after 10', webMany, webFew);
+  report.detail(steadyGrowth(webMany, webHalf));
   // The phone's back button is the browser's.
   const webLinkBack = (cycles: number) => afterCycles(webMem, webBase, () => linkAndBack(webMem.page, webMem.cdp, cycles));
   const webFewLinks = await webLinkBack(10);
   const webManyLinks = await webLinkBack(1000);
-  memoryFigure('web app: JS heap after 1000 link/back cycles vs after 10', webManyLinks, webFewLinks);
+  memoryFigure(report, 'web app: JS heap after 1000 link/back cycles vs after 10', webManyLinks, webFewLinks);
   await webMem.context.close();
 
   const hostMem = await memoryPage();
@@ -73,12 +73,12 @@ export async function memoryFigures({ webBase, hostBase, site, browser }: BenchS
   const few = await errorRetry(10);
   const half = await errorRetry(500);
   const many = await errorRetry(1000);
-  memoryFigure('browser host: JS heap after 1000 page-error/retry cycles vs after 10', many, few);
+  memoryFigure(report, 'browser host: JS heap after 1000 page-error/retry cycles vs after 10', many, few);
   // From 500 cycles on the host's bounded logs are full: what still grows is per cycle.
-  console.log(`  ${steadyGrowth(many, half)}, the logs full`);
+  report.detail(`${steadyGrowth(many, half)}, the logs full`);
   const linkBack = (cycles: number) => afterCycles(hostMem, hostPage, () => linkAndBack(hostMem.page, hostMem.cdp, cycles));
   const fewLinks = await linkBack(10);
   const manyLinks = await linkBack(1000);
-  memoryFigure('browser host: JS heap after 1000 link/back cycles vs after 10', manyLinks, fewLinks);
+  memoryFigure(report, 'browser host: JS heap after 1000 link/back cycles vs after 10', manyLinks, fewLinks);
   await hostMem.context.close();
 }

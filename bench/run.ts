@@ -2,12 +2,15 @@
 // one Chromium, rounds alternating between the two, each page load in a new browser context, the
 // CPU throttled 4x through the DevTools protocol. Prints one line a figure:
 //   name: A vs B = ratio (goal <= X)   [median, spread min..max of each side]
-// and exits 0 whatever the figures: a benchmark is not a test. It builds into .cache/bench-*
-// (never dist/) and serves on free ports (BENCH_PORT fixes the first of them). Each group of
-// figures is a module of its own: splashFigures, itemFigures, memoryFigures, channelFigures.
+// and exits 0 whatever the figures: a benchmark is not a test (a wrong argument or variable
+// exits 1 before anything is built). It builds into .cache/bench-* (never dist/) and serves on
+// free ports (BENCH_PORT fixes the first of them). Each group of figures is a module of its own:
+// splashFigures, itemFigures, memoryFigures, channelFigures. With --markdown, once every figure
+// is measured, it also writes them as the table of docs/performance.md (or of the document
+// BENCH_MARKDOWN names), between the document's two marker lines.
 import { chromium } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { cpus } from 'node:os';
 import { join } from 'node:path';
@@ -15,27 +18,43 @@ import { preview } from 'vite';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 import { closeServer, serveStatic } from '../scripts/staticServer';
 import { startViewServer } from '../scripts/viewServer';
+import { benchOptions, type BenchOptions, type Group } from './benchOptions';
+import { BenchReport, type RunHeading } from './BenchReport';
 import type { BenchSetup } from './BenchSetup';
 import { channelFigures } from './channelFigures';
 import { THROTTLE } from './freshPage';
 import { itemFigures } from './itemFigures';
 import { memoryFigures } from './memoryFigures';
 import { portsFrom } from './portsFrom';
+import { replaceTable } from './replaceTable';
 import { splashFigures } from './splashFigures';
 
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 const WEB_DIST = '.cache/bench-web-dist';
 const HOST_DIST = '.cache/bench-host-dist';
-/** BENCH_ONLY=splash,items,memory,channel measures only those groups of figures. */
-const ONLY = new Set((process.env.BENCH_ONLY ?? 'splash,items,memory,channel').split(',').map((g) => g.trim()));
+
+const FIGURES: Record<Group, (setup: BenchSetup) => Promise<void>> = {
+  splash: splashFigures,
+  items: itemFigures,
+  memory: memoryFigures,
+  channel: channelFigures,
+};
 
 function build(args: string[], env: Record<string, string>): void {
   const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', ...args], { stdio: 'inherit', env: { ...process.env, ...env } });
   if (r.status !== 0) throw new Error(`bench: the build ${args.join(' ')} failed`);
 }
 
-async function main(): Promise<void> {
-  const freePort = portsFrom(Number(process.env.BENCH_PORT ?? 0));
+/** The text of the document the table goes into; throws, naming it, when it cannot be read. */
+function readDocument(file: string): string {
+  try {
+    return readFileSync(file, 'utf8');
+  } catch (e) {
+    throw new Error(`bench: cannot read ${file} to write its table (${e instanceof Error ? e.message : String(e)}): name an existing document in BENCH_MARKDOWN, or run from the project's folder`);
+  }
+}
+
+async function main({ rounds, groups, firstPort, markdown }: BenchOptions): Promise<void> {
+  const freePort = portsFrom(firstPort);
   const [sitePort, webPort, hostPort, viewPort] = [await freePort(), await freePort(), await freePort(), await freePort()];
   const siteUrl = `http://127.0.0.3:${sitePort}/`;
   console.log(`building into ${WEB_DIST} and ${HOST_DIST} …`);
@@ -62,8 +81,9 @@ async function main(): Promise<void> {
   // sites), so the site in the web view runs as throttled as the site alone. A desktop's strict
   // site isolation would put it in a process of its own that the page's throttling misses.
   const phone = await chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_ARGS, '--disable-site-isolation-trials', '--disable-features=IsolateOrigins,site-per-process'] });
+  const report = new BenchReport();
   const setup: BenchSetup = {
-    rounds: ROUNDS,
+    rounds,
     webDist: WEB_DIST,
     webBase: `http://127.0.0.1:${webPort}/`,
     hostBase: `http://127.0.0.1:${hostPort}/`,
@@ -71,14 +91,13 @@ async function main(): Promise<void> {
     site,
     browser,
     phone,
+    report,
   };
 
-  console.log(`\nnpm run bench, ${new Date().toISOString().slice(0, 10)}, ${cpus().length} cores, CPU throttled ${THROTTLE}x, median of ${ROUNDS} alternating rounds\n`);
+  const heading: RunHeading = { date: new Date().toISOString().slice(0, 10), cores: cpus().length, throttle: THROTTLE, rounds };
+  console.log(`\nnpm run bench, ${heading.date}, ${heading.cores} cores, CPU throttled ${THROTTLE}x, median of ${rounds} alternating rounds\n`);
   try {
-    if (ONLY.has('splash')) await splashFigures(setup);
-    if (ONLY.has('items')) await itemFigures(setup);
-    if (ONLY.has('memory')) await memoryFigures(setup);
-    if (ONLY.has('channel')) await channelFigures(setup);
+    for (const group of groups) await FIGURES[group](setup);
   } finally {
     await browser.close();
     await phone.close();
@@ -86,12 +105,26 @@ async function main(): Promise<void> {
     await closeServer(web);
     await site.stop();
   }
+  if (markdown !== null) {
+    writeFileSync(markdown, replaceTable(readDocument(markdown), report.markdown(heading), markdown));
+    console.log(`\nwrote the table of ${markdown}`);
+  }
 }
 
-main().then(
+let options: BenchOptions;
+try {
+  options = benchOptions(process.argv.slice(2), process.env);
+  // A document without its markers fails now, not after the whole run.
+  if (options.markdown !== null) replaceTable(readDocument(options.markdown), '', options.markdown);
+} catch (e) {
+  console.error(e instanceof Error ? e.message : e);
+  process.exit(1);
+}
+main(options).then(
   () => process.exit(0),
   (e: unknown) => {
     console.error(e);
+    if (options.markdown !== null) console.error(`bench: the table of ${options.markdown} was not written`);
     process.exit(0);
   },
 );

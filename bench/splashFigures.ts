@@ -5,9 +5,9 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { brotliCompressSync } from 'node:zlib';
 import type { BenchSetup } from './BenchSetup';
-import { figureLine, median } from './figureLine';
 import { freshPage } from './freshPage';
 import { windowPromise } from './inPage';
+import { median } from './median';
 import { paintedAt } from './paintedAt';
 import { watchSplashDrawn } from './watchSplashDrawn';
 
@@ -31,7 +31,7 @@ function filesUnder(dir: string, ending: string): string[] {
 }
 
 /** Measures and prints the splash's figures, in the browser that behaves as a phone's. */
-export async function splashFigures({ rounds, webDist, webBase, siteUrl, phone }: BenchSetup): Promise<void> {
+export async function splashFigures({ rounds, webDist, webBase, siteUrl, phone, report }: BenchSetup): Promise<void> {
   const app: number[] = [];
   const still: number[] = [];
   const siteAlone: number[] = [];
@@ -85,9 +85,9 @@ export async function splashFigures({ rounds, webDist, webBase, siteUrl, phone }
   const fullFonts = filesUnder('node_modules/@fontsource', '.woff2')
     .filter((f) => /(vazirmatn|lalezar)-(arabic|latin)-(400|700)-normal\.woff2$/.test(f) && !/lalezar-.*-700/.test(f))
     .reduce((s, f) => s + statSync(f).size, 0);
-  figureLine('splash texts drawn in their fonts (web app vs static page)', app, still, 1.2);
-  figureLine('fonts fetched for the splash (cut-down vs whole files)', fontBytes / 1024, fullFonts / 1024, 0.3, ' KiB');
-  console.log(`javascript on the splash's critical path: ${drawsWithoutScript ? '0 KiB: the splash draws with scripts off' : 'the splash needs its scripts'} (goal <= 30 KiB)`);
-  figureLine('javascript (brotli) loaded before the live splash takes over, vs the 30 KiB goal', jsBytes / 1024, 30, 1, ' KiB');
-  figureLine('site painted in the web view vs static splash + 2 s + the site alone', sitePainted, median(still) + 2000 + median(siteAlone), 1.03);
+  report.figure('splash texts drawn in their fonts (web app vs static page)', app, still, 1.2);
+  report.figure('fonts fetched for the splash (cut-down vs whole files)', fontBytes / 1024, fullFonts / 1024, 0.3, ' KiB');
+  report.fact("javascript on the splash's critical path", drawsWithoutScript ? '0 KiB: the splash draws with scripts off' : 'the splash needs its scripts', '30 KiB');
+  report.figure('javascript (brotli) loaded before the live splash takes over, vs the 30 KiB goal', jsBytes / 1024, 30, 1, ' KiB');
+  report.figure('site painted in the web view vs static splash + 2 s + the site alone', sitePainted, median(still) + 2000 + median(siteAlone), 1.03);
 }
