@@ -9,3 +9,10 @@ export async function inPage(cdp: CDPSession, expression: string): Promise<unkno
   if (exceptionDetails) throw new Error(`bench: ${expression} failed: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`);
   return result.value;
 }
+
+/** Waits for a promise that the page keeps on its window, and gives the time it settled to. */
+export async function windowPromise(cdp: CDPSession, name: string): Promise<number> {
+  const value = await inPage(cdp, `window.${name}`);
+  if (typeof value !== 'number') throw new Error(`bench: window.${name} settled to ${JSON.stringify(value)}, not a time`);
+  return value;
+}

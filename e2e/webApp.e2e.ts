@@ -7,7 +7,7 @@ import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 import { clickClosingWindow } from './clickClosingWindow';
 import { routes } from './appHost';
 import { injectInlineScript, watchPolicyViolations } from './policyViolations';
-import { closeServer, serveStatic } from './staticServer';
+import { closeServer, serveStatic } from '../scripts/staticServer';
 import { WEB_APP, WEB_APP_DIST, WEB_SITE } from './webAppAddresses';
 
 const HOST_PAGE = new URL(`http://127.0.0.1:${Number(process.env.E2E_PORT ?? 5199)}/`);

@@ -6,7 +6,7 @@
 import { spawnSync } from 'node:child_process';
 import { startViewServer } from '../scripts/viewServer';
 import { DEPLOYMENT_DIST, serveDeployments, SITE } from './deployments';
-import { closeServer, serveStatic } from './staticServer';
+import { closeServer, serveStatic } from '../scripts/staticServer';
 import { makeTestCertificate } from './tls';
 import { WEB_APP, WEB_SITE, WEB_APP_DIST } from './webAppAddresses';
 

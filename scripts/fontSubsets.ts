@@ -1,5 +1,5 @@
 // `import url from '…/face.woff2?subset'`: at build time, that face cut down to the characters of
-// the application's own texts (a few KiB instead of tens), emitted beside the full file, which
+// the application's own texts (a small part of the whole face), emitted beside the full file, which
 // still serves every other character. In the dev server and the tests it is the full file.
 import { readFileSync } from 'node:fs';
 import subsetFont from 'subset-font';

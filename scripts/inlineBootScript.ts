@@ -1,7 +1,6 @@
-// The web app's boot script goes into the page itself. A script file that the page names is
-// fetched and run before the launch screen's first frame, and held that frame back: with the
-// service worker's registration moved out of the page as well, the launch screen drew 15 to 31 ms
-// sooner at 4x.
+// The web app's boot script goes into the page itself: a script file that the page names is
+// fetched and run before the launch screen's first frame, and holds that frame back. For the same
+// reason the page names no script for the service worker either (the web host registers it).
 import { createHash } from 'node:crypto';
 import { posix } from 'node:path';
 import type { Plugin } from 'vite';

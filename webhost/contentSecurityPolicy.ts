@@ -15,8 +15,8 @@ export function headerPolicy(bootScriptHash: string): string {
 /**
  * Puts the policy into `doc`'s head as a `<meta>`; from then on the page keeps to it. The boot
  * script does this first, before any other script of the app runs: a policy written in the
- * page itself would make the browser hold back the launch screen's fonts (about 25 ms on a
- * slow phone), and the page has nothing before the boot script that the policy would guard.
+ * page itself makes the browser hold back the launch screen's fonts, and the page has nothing
+ * before the boot script that the policy would guard.
  * Once only; a second call adds nothing.
  */
 export function applyContentSecurityPolicy(doc: Document): void {

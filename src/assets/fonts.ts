@@ -1,7 +1,7 @@
 // The two font families of the application: "iransans" is Vazirmatn, "ir_titr" is Lalezar
 // (both SIL Open Font License 1.1, from the package registry's @fontsource packages). Each face
-// comes whole, and cut down to the characters of the application's own texts: those few KiB are
-// all the splash page needs, and any other character falls back to the whole files.
+// comes whole, and cut down to the characters of the application's own texts: the cut-down
+// files are all the splash page needs, and any other character falls back to the whole files.
 import lalezarArabic from '@fontsource/lalezar/files/lalezar-arabic-400-normal.woff2?url';
 import lalezarLatin from '@fontsource/lalezar/files/lalezar-latin-400-normal.woff2?url';
 import lalezarArabicText from '@fontsource/lalezar/files/lalezar-arabic-400-normal.woff2?subset';

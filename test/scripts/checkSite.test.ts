@@ -4,7 +4,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeServer } from '../../e2e/staticServer';
+import { closeServer } from '../../scripts/staticServer';
 import { parseBuildConfig } from '../../scripts/buildConfig';
 import { runSiteCheck } from '../../scripts/siteCheck/runSiteCheck';
 

@@ -1,5 +1,6 @@
 // A plain static file server, as any host of the web app would be: files as they are, no headers
-// of this project's own unless a test hands some in.
+// of this project's own unless a caller hands some in. The real-browser tests and the benchmark
+// serve the built web app with it.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
