@@ -19,6 +19,20 @@ const site = (page: Page) => page.frameLocator('iframe[data-web-view]');
  */
 const pressBrowserBack = (page: Page) => page.evaluate(() => history.back());
 
+/**
+ * What the page's navigator reports of the device's connection (`navigator.onLine`). Playwright's
+ * offline mode cuts the network, yet the navigator's half of it lasts only for the document that
+ * was open when it was set: a page started offline reads `navigator.onLine` true, which a phone
+ * that is offline never does. So a test tells the navigator again once the new document exists.
+ */
+async function deviceNetwork(page: Page): Promise<{ tellNavigator(online: boolean): Promise<void> }> {
+  const cdp = await page.context().newCDPSession(page);
+  return {
+    tellNavigator: (online) =>
+      cdp.send('Network.overrideNetworkState', { offline: !online, latency: 0, downloadThroughput: -1, uploadThroughput: -1 }).then(() => undefined),
+  };
+}
+
 /** Opens the web app as a phone's browser does, from a page before it, and collects its console. */
 async function open(page: Page): Promise<string[]> {
   const lines: string[] = [];
@@ -190,14 +204,21 @@ test.describe('the web app for phones', () => {
     await open(page);
     await page.evaluate(() => navigator.serviceWorker.ready);
     await expect(site(page).locator('h1')).toHaveText('صفحهٔ اول');
+    const device = await deviceNetwork(page);
     await context.setOffline(true);
+    // Time stands still from the new start until the navigator knows it is offline (see deviceNetwork).
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 60_000);
     await page.reload();
+    await device.tellNavigator(false);
+    await page.clock.resume();
     await expect(page.locator('[data-route="/SplashPage"]')).toBeVisible();
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
     const retry = page.getByRole('button', { name: 'Reload the page' });
     await expect(retry).toBeVisible({ timeout: 10_000 });
     await expect(page.locator('[data-web-error]')).toContainText('net::ERR_INTERNET_DISCONNECTED');
     await context.setOffline(false);
+    await device.tellNavigator(true);
     await retry.click();
     await expect(site(page).locator('h1')).toHaveText('صفحهٔ اول');
   });
