@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { loadEnv, type UserConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { appNameInPage } from './scripts/appNameInPage.ts';
 import { BuildConfigError, readBuildConfig, type BuildConfigFile } from './scripts/buildConfig.ts';
 import { hostServer } from './scripts/hostServer.ts';
 import { inlineBootScript } from './scripts/inlineBootScript.ts';
@@ -40,6 +41,7 @@ function webApp(env: Record<string, string | undefined>, build: BuildConfigFile)
     envDir: process.cwd(),
     ...preactRuntime,
     plugins: [
+      appNameInPage(build.appName),
       subsets.plugin,
       launchScreen(subsets, define),
       {
