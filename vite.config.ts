@@ -11,6 +11,7 @@ import { serverSettings } from './scripts/serverSettings.ts';
 import { fontSubsets } from './scripts/fontSubsets.ts';
 import { launchScreen } from './scripts/launchScreen.ts';
 import { preactRuntime } from './scripts/preactRuntime.ts';
+import { publishWebApp } from './scripts/publishWebApp.ts';
 import { WEB_APP_ICONS, webAppIcons } from './scripts/webAppIcons.ts';
 import { APP_TEXTS } from './src/assets/appTexts.ts';
 import { headerPolicy } from './webhost/contentSecurityPolicy.ts';
@@ -20,6 +21,12 @@ const TARGET = 'es2022';
 
 /** Asks the engine to compile every function of the file as it loads it; must open the file. */
 const COMPILE_WHOLE_AT_LOAD = '//# allFunctionsCalledOnLoad';
+
+/** The page's policy in the form a header sends it, beside the page. */
+const POLICY_FILE = 'content-security-policy.txt';
+
+/** Where the web app is written: dist/, or BUILD_OUT_DIR. */
+const webAppOutDir = (env: Record<string, string | undefined>) => resolve(env.BUILD_OUT_DIR ?? 'dist');
 
 /**
  * The web app for phones (`--mode web`): the web host with the application, an installable web
@@ -50,7 +57,7 @@ function webApp(env: Record<string, string | undefined>, build: BuildConfigFile)
         transformIndexHtml: () => [{ tag: 'link', attrs: { rel: 'preconnect', href: new URL(build.siteUrl as string).origin }, injectTo: 'head' }],
       },
       // For a host that can send headers, the policy with the hash of the boot script in the page.
-      inlineBootScript('boot.ts', { fileName: 'content-security-policy.txt', policy: headerPolicy }),
+      inlineBootScript('boot.ts', { fileName: POLICY_FILE, policy: headerPolicy }),
       webAppIcons(),
       VitePWA({
         // A new build installs beside the running one and takes over at the next start.
@@ -86,13 +93,15 @@ function webApp(env: Record<string, string | undefined>, build: BuildConfigFile)
           cleanupOutdatedCaches: true,
         },
       }),
+      publishWebApp({ outDir: webAppOutDir(env), serviceWorker: SERVICE_WORKER_FILE, manifest: 'manifest.webmanifest', policyFile: POLICY_FILE }),
     ],
     define,
     preview: { host: '127.0.0.1', port: Number(env.WEB_PORT ?? 4173), strictPort: true },
     build: {
       target: TARGET,
-      sourcemap: true,
-      outDir: resolve(env.BUILD_OUT_DIR ?? 'dist'),
+      // Written, then moved out of the published folder (see publishWebApp): for error reports.
+      sourcemap: 'hidden',
+      outDir: webAppOutDir(env),
       emptyOutDir: true,
       rollupOptions: {
         output: {
