@@ -11,6 +11,7 @@ import { serverSettings } from './scripts/serverSettings.ts';
 import { fontSubsets } from './scripts/fontSubsets.ts';
 import { launchScreen } from './scripts/launchScreen.ts';
 import { preactRuntime } from './scripts/preactRuntime.ts';
+import { previewPublished } from './scripts/previewPublished.ts';
 import { publishWebApp } from './scripts/publishWebApp.ts';
 import { WEB_APP_ICONS, webAppIcons } from './scripts/webAppIcons.ts';
 import { APP_TEXTS } from './src/assets/appTexts.ts';
@@ -96,7 +97,6 @@ function webApp(env: Record<string, string | undefined>, build: BuildConfigFile)
       publishWebApp({ outDir: webAppOutDir(env), serviceWorker: SERVICE_WORKER_FILE, manifest: 'manifest.webmanifest', policyFile: POLICY_FILE }),
     ],
     define,
-    preview: { host: '127.0.0.1', port: Number(env.WEB_PORT ?? 4173), strictPort: true },
     build: {
       target: TARGET,
       // Written, then moved out of the published folder (see publishWebApp): for error reports.
@@ -113,6 +113,19 @@ function webApp(env: Record<string, string | undefined>, build: BuildConfigFile)
         },
       },
     },
+  };
+}
+
+/**
+ * `npm run preview:web`: what the last web app build wrote, served as a host that reads its
+ * headers file serves it (scripts/previewPublished.ts); it needs no setting of that build again.
+ */
+function webAppPreview(env: Record<string, string | undefined>): UserConfig {
+  return {
+    root: resolve('webhost'),
+    plugins: [previewPublished(webAppOutDir(env))],
+    preview: { host: '127.0.0.1', port: Number(env.WEB_PORT ?? 4173), strictPort: true },
+    build: { outDir: webAppOutDir(env) },
   };
 }
 
@@ -149,12 +162,12 @@ function browserHost(env: Record<string, string | undefined>, build: BuildConfig
   };
 }
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ mode, isPreview }) => {
   // Variables set in the shell win over .env files, as Vite users expect.
   const env = { ...loadEnv(mode, process.cwd(), ''), ...process.env };
   const build = readBuildConfig(env);
   return {
-    ...(mode === 'web' ? webApp(env, build) : browserHost(env, build)),
+    ...(mode === 'web' ? (isPreview ? webAppPreview(env) : webApp(env, build)) : browserHost(env, build)),
     test: {
       environment: 'jsdom',
       include: ['test/**/*.test.{ts,tsx}'],
