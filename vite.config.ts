@@ -4,11 +4,13 @@ import { resolve } from 'node:path';
 import { loadEnv, type UserConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appNameInPage } from './scripts/appNameInPage.ts';
+import { appleWebApp } from './scripts/appleWebApp.ts';
 import { BuildConfigError, readBuildConfig, type BuildConfigFile } from './scripts/buildConfig.ts';
 import { hostServer } from './scripts/hostServer.ts';
 import { inlineBootScript } from './scripts/inlineBootScript.ts';
 import { serverSettings } from './scripts/serverSettings.ts';
 import { fontSubsets } from './scripts/fontSubsets.ts';
+import { LAUNCH_BACKGROUND } from './scripts/launchBackground.ts';
 import { launchScreen } from './scripts/launchScreen.ts';
 import { preactRuntime } from './scripts/preactRuntime.ts';
 import { previewPublished } from './scripts/previewPublished.ts';
@@ -60,6 +62,7 @@ function webApp(env: Record<string, string | undefined>, build: BuildConfigFile)
       // For a host that can send headers, the policy with the hash of the boot script in the page.
       inlineBootScript('boot.ts', { fileName: POLICY_FILE, policy: headerPolicy }),
       webAppIcons(),
+      appleWebApp({ appName: build.appName, background: LAUNCH_BACKGROUND }),
       VitePWA({
         // A new build installs beside the running one and takes over at the next start.
         registerType: 'prompt',
@@ -82,12 +85,14 @@ function webApp(env: Record<string, string | undefined>, build: BuildConfigFile)
           orientation: 'portrait',
           theme_color: '#2196f3',
           // The splash page's first frame: its translucent white over the black page.
-          background_color: '#dedede',
+          background_color: LAUNCH_BACKGROUND,
           icons: WEB_APP_ICONS,
         },
         workbox: {
           // The application shell, its fonts and its pictures; never the site, which is another origin.
           globPatterns: ['**/*.{html,js,css,woff2,png,svg,webmanifest}'],
+          // Safari keeps the launch image of its own screen when the app is added to the home screen.
+          globIgnores: ['startup/**'],
           navigateFallback: 'index.html',
           skipWaiting: false,
           clientsClaim: false,

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { build, type Plugin } from 'vite';
 import { afterEach, describe, expect, it } from 'vitest';
+import { appleWebApp } from '../../scripts/appleWebApp';
 import { buildFailureText } from '../../scripts/buildFailure.mjs';
 import { filesUnder } from '../../scripts/precompress';
 import { publishWebApp } from '../../scripts/publishWebApp';
@@ -40,6 +41,7 @@ describe('a build whose logo cannot be drawn', () => {
       build: { outDir: out },
       plugins: [
         webAppIcons(logo),
+        appleWebApp({ appName: 'ویلکا', background: '#dedede', logoSource: logo }),
         publishWebApp({ outDir: out, serviceWorker: 'sw.js', manifest: 'manifest.webmanifest', policyFile: 'policy.txt' }) as Plugin,
       ],
     }).catch((e: unknown) => e);
