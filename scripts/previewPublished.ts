@@ -4,7 +4,7 @@
 // file as it is); `_headers` itself and any path with no file are not found. `sirv` serves them.
 import { existsSync, readFileSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import sirv from 'sirv';
 import type { Plugin } from 'vite';
 import { headersFor, HEADERS_FILE, parseHeaders, type HeaderRule } from './hostHeaders.ts';
@@ -54,7 +54,7 @@ export function previewPublished(dir: string): Plugin {
   return {
     name: 'preview-published',
     configurePreviewServer(server) {
-      if (!existsSync(dir)) throw new Error(`preview-published: ${dir} does not exist: run npm run build first`);
+      if (!existsSync(dir)) throw new Error(`preview-published: ${relative(process.cwd(), dir)}/ does not exist: run npm run build first`);
       server.middlewares.use((req, res) => {
         let path: string;
         try {
