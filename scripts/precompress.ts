@@ -9,7 +9,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 export const TEXT_FILE = /\.(html|js|mjs|css|svg|webmanifest|json|txt|xml)$/;
 
 /** The encodings written, each with its file suffix, as `Content-Encoding` names them. */
-export const ENCODINGS = [
+const ENCODINGS = [
   { encoding: 'br', suffix: '.br', compress: (data: Buffer) => brotliCompressSync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT, [constants.BROTLI_PARAM_SIZE_HINT]: data.length } }) },
   { encoding: 'gzip', suffix: '.gz', compress: (data: Buffer) => gzipSync(data, { level: constants.Z_BEST_COMPRESSION }) },
 ] as const;
