@@ -3,6 +3,8 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { loadEnv, type UserConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { appNameInPage } from './scripts/appNameInPage.ts';
+import { appleWebApp } from './scripts/appleWebApp.ts';
 import { readBuildConfig, type BuildConfigFile } from './scripts/buildConfig.ts';
 import { webAppSite } from './scripts/webAppSite.ts';
 import { siteOf } from './src/platform/siteRelation.ts';
@@ -10,8 +12,11 @@ import { hostServer } from './scripts/hostServer.ts';
 import { inlineBootScript } from './scripts/inlineBootScript.ts';
 import { serverSettings } from './scripts/serverSettings.ts';
 import { fontSubsets } from './scripts/fontSubsets.ts';
+import { LAUNCH_BACKGROUND } from './scripts/launchBackground.ts';
 import { launchScreen } from './scripts/launchScreen.ts';
 import { preactRuntime } from './scripts/preactRuntime.ts';
+import { previewPublished } from './scripts/previewPublished.ts';
+import { publishWebApp } from './scripts/publishWebApp.ts';
 import { WEB_APP_ICONS, webAppIcons } from './scripts/webAppIcons.ts';
 import { APP_TEXTS } from './src/assets/appTexts.ts';
 import { headerPolicy } from './webhost/contentSecurityPolicy.ts';
@@ -21,6 +26,12 @@ const TARGET = 'es2022';
 
 /** Asks the engine to compile every function of the file as it loads it; must open the file. */
 const COMPILE_WHOLE_AT_LOAD = '//# allFunctionsCalledOnLoad';
+
+/** The page's policy in the form a header sends it, beside the page. */
+const POLICY_FILE = 'content-security-policy.txt';
+
+/** Where the web app is written: dist/, or BUILD_OUT_DIR. */
+const webAppOutDir = (env: Record<string, string | undefined>) => resolve(env.BUILD_OUT_DIR ?? 'dist');
 
 /**
  * The web app for phones (`--mode web`): the web host with the application, an installable web
@@ -39,6 +50,7 @@ function webApp(env: Record<string, string | undefined>, build: BuildConfigFile)
     envDir: process.cwd(),
     ...preactRuntime,
     plugins: [
+      appNameInPage(build.appName),
       subsets.plugin,
       launchScreen(subsets, define),
       {
@@ -47,8 +59,9 @@ function webApp(env: Record<string, string | undefined>, build: BuildConfigFile)
         transformIndexHtml: () => [{ tag: 'link', attrs: { rel: 'preconnect', href: new URL(site.siteUrl).origin }, injectTo: 'head' }],
       },
       // For a host that can send headers, the policy with the hash of the boot script in the page.
-      inlineBootScript('boot.ts', { fileName: 'content-security-policy.txt', policy: headerPolicy }),
+      inlineBootScript('boot.ts', { fileName: POLICY_FILE, policy: headerPolicy }),
       webAppIcons(),
+      appleWebApp({ appName: build.appName, background: LAUNCH_BACKGROUND }),
       VitePWA({
         // A new build installs beside the running one and takes over at the next start.
         registerType: 'prompt',
@@ -71,25 +84,28 @@ function webApp(env: Record<string, string | undefined>, build: BuildConfigFile)
           orientation: 'portrait',
           theme_color: '#2196f3',
           // The splash page's first frame: its translucent white over the black page.
-          background_color: '#dedede',
+          background_color: LAUNCH_BACKGROUND,
           icons: WEB_APP_ICONS,
         },
         workbox: {
           // The application shell, its fonts and its pictures; never the site, which is another origin.
           globPatterns: ['**/*.{html,js,css,woff2,png,svg,webmanifest}'],
+          // Safari keeps the launch image of its own screen when the app is added to the home screen.
+          globIgnores: ['startup/**'],
           navigateFallback: 'index.html',
           skipWaiting: false,
           clientsClaim: false,
           cleanupOutdatedCaches: true,
         },
       }),
+      publishWebApp({ outDir: webAppOutDir(env), serviceWorker: SERVICE_WORKER_FILE, manifest: 'manifest.webmanifest', policyFile: POLICY_FILE }),
     ],
     define,
-    preview: { host: '127.0.0.1', port: Number(env.WEB_PORT ?? 4173), strictPort: true },
     build: {
       target: TARGET,
-      sourcemap: true,
-      outDir: resolve(env.BUILD_OUT_DIR ?? 'dist'),
+      // Written, then moved out of the published folder (see publishWebApp): for error reports.
+      sourcemap: 'hidden',
+      outDir: webAppOutDir(env),
       emptyOutDir: true,
       rollupOptions: {
         output: {
@@ -101,6 +117,19 @@ function webApp(env: Record<string, string | undefined>, build: BuildConfigFile)
         },
       },
     },
+  };
+}
+
+/**
+ * `npm run preview:web`: what the last web app build wrote, served as a host that reads its
+ * headers file serves it (scripts/previewPublished.ts); it needs no setting of that build again.
+ */
+function webAppPreview(env: Record<string, string | undefined>): UserConfig {
+  return {
+    root: resolve('webhost'),
+    plugins: [previewPublished(webAppOutDir(env))],
+    preview: { host: '127.0.0.1', port: Number(env.WEB_PORT ?? 4173), strictPort: true },
+    build: { outDir: webAppOutDir(env) },
   };
 }
 
@@ -137,12 +166,12 @@ function browserHost(env: Record<string, string | undefined>, build: BuildConfig
   };
 }
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ mode, isPreview }) => {
   // Variables set in the shell win over .env files, as Vite users expect.
   const env = { ...loadEnv(mode, process.cwd(), ''), ...process.env };
   const build = readBuildConfig(env);
   return {
-    ...(mode === 'web' ? webApp(env, build) : browserHost(env, build)),
+    ...(mode === 'web' ? (isPreview ? webAppPreview(env) : webApp(env, build)) : browserHost(env, build)),
     test: {
       environment: 'jsdom',
       include: ['test/**/*.test.{ts,tsx}'],

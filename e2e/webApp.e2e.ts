@@ -154,6 +154,15 @@ test.describe('the web app for phones', () => {
     await expect.poll(() => page.url()).toBe('about:blank');
   });
 
+  test('names itself with the configured name: the page\'s title, as the application runs, and the closed screen\'s line', async ({ page }) => {
+    const { appName } = JSON.parse(readFileSync('config/app.config.json', 'utf8')) as { appName: string };
+    await open(page);
+    expect(await page.title()).toBe(appName);
+    await expect(site(page).locator('h1')).toHaveText('صفحهٔ اول');
+    expect(await page.title()).toBe(appName);
+    await expect(page.locator('#closed')).toHaveText(`${appName} بسته شد.`);
+  });
+
   test('a back press during the splash page closes it at once, and the application goes on', async ({ page }) => {
     await open(page);
     await expect(page.locator('[data-route="/SplashPage"]')).toBeVisible();

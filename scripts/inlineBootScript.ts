@@ -23,7 +23,7 @@ export function inlineBootScript(entry: string, policyFile?: PolicyFile, page = 
     enforce: 'post',
     generateBundle: {
       order: 'post',
-      handler(_, bundle) {
+      handler(output, bundle) {
         const html = bundle[page];
         // The page is the build's entry; its chunk is the script it names.
         const boot = Object.values(bundle).find(
@@ -47,7 +47,8 @@ export function inlineBootScript(entry: string, policyFile?: PolicyFile, page = 
         const stranded = Object.keys(bundle).filter((name) => name !== boot.fileName && !boot.dynamicImports.includes(name) && code.includes(posix.basename(name)));
         if (stranded.length > 0) this.error(`inline-boot-script: ${entry} names ${stranded.join(', ')}, whose address would change in the page`);
         if (/<\/script/i.test(code)) this.error(`inline-boot-script: ${entry} contains "</script", which would end the page's script early`);
-        if (boot.sourcemapFileName) code += `\n//# sourceMappingURL=./${boot.sourcemapFileName}`;
+        // A hidden map is for error reports: the page names none.
+        if (boot.sourcemapFileName && output.sourcemap === true) code += `\n//# sourceMappingURL=./${boot.sourcemapFileName}`;
         const source = String(html.source);
         const tag = new RegExp(`<script type="module" crossorigin src="\\./${boot.fileName.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"></script>`);
         if (!tag.test(source)) this.error(`inline-boot-script: ${page} has no script tag for ${boot.fileName}`);

@@ -5,7 +5,7 @@ import type { ThemeData } from './platform/Theme';
 import { MainPage } from './pages/MainPage';
 import { pages } from './pages/pages';
 import { App } from './values/App';
-import { MyStrings } from './values/MyStrings';
+import { BuildConfig } from './values/BuildConfig';
 
 const blue = {
   primary: 0xff2196f3,
@@ -36,7 +36,7 @@ export function MyApp() {
   }, []);
   return (
     <AppShell
-      title={MyStrings.appName}
+      title={BuildConfig.appName}
       theme={theme}
       navigatorKey={App.navigatorKey}
       home={home}

@@ -5,6 +5,8 @@ import type { LaunchOptions } from '../platform/PlatformEnvironment';
  * variables). A host's launch options replace the site address and the ad zones.
  */
 export class BuildConfig {
+  /** The application's name (`appName`): the title the system shows for it, as its package information reports it. */
+  static readonly appName: string = __APP_CONFIG__.appName;
   /** The site the main page's web view shows; with none configured or given by the host, nothing. */
   static siteUrl: string = __APP_CONFIG__.siteUrl ?? 'about:blank';
   /** Ad zone identifiers, in rotation order; empty in the shipped configuration. */
