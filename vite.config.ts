@@ -18,6 +18,7 @@ import { preactRuntime } from './scripts/preactRuntime.ts';
 import { previewPublished } from './scripts/previewPublished.ts';
 import { publishWebApp } from './scripts/publishWebApp.ts';
 import { WEB_APP_ICONS, webAppIcons } from './scripts/webAppIcons.ts';
+import { INSTALL_SHEET, INSTALL_SHEET_FOLDER } from './scripts/installSheet.ts';
 import { APP_TEXTS } from './src/assets/appTexts.ts';
 import { headerPolicy } from './webhost/contentSecurityPolicy.ts';
 import { SERVICE_WORKER_FILE, SERVICE_WORKER_SCOPE } from './webhost/registerServiceWorker.ts';
@@ -74,7 +75,7 @@ function webApp(env: Record<string, string | undefined>, build: BuildConfigFile)
         manifest: {
           name: build.appName,
           short_name: build.appName,
-          description: build.appName,
+          description: INSTALL_SHEET.description,
           id: './',
           start_url: './',
           scope: './',
@@ -86,12 +87,14 @@ function webApp(env: Record<string, string | undefined>, build: BuildConfigFile)
           // The splash page's first frame: its translucent white over the black page.
           background_color: LAUNCH_BACKGROUND,
           icons: WEB_APP_ICONS,
+          screenshots: INSTALL_SHEET.screenshots,
         },
         workbox: {
           // The application shell, its fonts and its pictures; never the site, which is another origin.
           globPatterns: ['**/*.{html,js,css,woff2,png,svg,webmanifest}'],
-          // Safari keeps the launch image of its own screen when the app is added to the home screen.
-          globIgnores: ['startup/**'],
+          // Safari keeps the launch image of its own screen when the app is added to the home screen;
+          // the install sheet's pictures are for the browser's install dialog, never for a run.
+          globIgnores: ['startup/**', `${INSTALL_SHEET_FOLDER}/**`],
           navigateFallback: 'index.html',
           skipWaiting: false,
           clientsClaim: false,

@@ -185,7 +185,7 @@ test.describe('the web app for phones', () => {
     expect({ ...(await stored()), 'prefs.textScale': undefined }).toEqual({ ...first, 'prefs.textScale': undefined });
   });
 
-  test('is installable: no installability error, and the manifest names the app right to left in Persian', async () => {
+  test('is installable with the richer install sheet: no installability error, the manifest names and describes the app right to left in Persian, with pictures of it for narrow and wide screens', async () => {
     // A browser offers to install only outside a private window: a profile of its own, on disk.
     const profile = mkdtempSync(join(tmpdir(), 'web-app-'));
     const context = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), args: CHROMIUM_ARGS });
@@ -234,15 +234,32 @@ test.describe('the web app for phones', () => {
       ['512x512', 'any'],
       ['512x512', 'maskable'],
     ]);
-    for (const i of icons) {
-      const size = await page.evaluate(async (src) => {
+    const pictureSize = (src: string) =>
+      page.evaluate(async (href) => {
         const img = new Image();
-        img.src = src;
+        img.src = href;
         await img.decode();
         return `${img.naturalWidth}x${img.naturalHeight}`;
-      }, new URL(i.src, page.url()).href);
-      expect(size).toBe(i.sizes);
-    }
+      }, new URL(src, page.url()).href);
+    for (const i of icons) expect(await pictureSize(i.src)).toBe(i.sizes);
+
+    // The richer install sheet: a description and pictures for narrow and wide screens, each
+    // really of the size listed, as Chromium reads the manifest.
+    const read = (await cdp.send('Page.getAppManifest', {})) as {
+      errors: unknown[];
+      manifest: { description?: string; screenshots?: { image: { url: string; sizes?: string }; formFactor: string }[] };
+    };
+    expect(read.errors).toEqual([]);
+    expect(read.manifest.description).toBe(manifest.description);
+    expect(manifest.description).toMatch(/^[\u0600-\u06ff]/);
+    const shots = read.manifest.screenshots ?? [];
+    // Chromium names the form factors as its own code does.
+    expect(shots.map((s) => s.formFactor).sort()).toEqual(['kNarrow', 'kWide']);
+    for (const s of shots) expect(await pictureSize(s.image.url), s.image.url).toBe(s.image.sizes);
+    // Only the install dialog shows them: the service worker never downloads them for a run.
+    const precached = readFileSync(join(WEB_APP_DIST, 'sw.js'), 'utf8');
+    expect(precached).toContain('icons/icon-512.png');
+    for (const s of shots) expect(precached).not.toContain(new URL(s.image.url).pathname.slice(1));
   }
 
   test('started offline shows its splash page, then the error screen; back online, retry shows the site', async ({ page, context }) => {

@@ -1,0 +1,45 @@
+// A web app as `npm run build` leaves it in dist/, reduced to what the store package reads (the
+// manifest and its icons), and the settings it was built with.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import sharp from 'sharp';
+import type { BuildConfigFile } from '../../scripts/buildConfig';
+import type { WebAppManifest } from '../../scripts/twaManifestFor';
+
+export const BUILD: BuildConfigFile = {
+  appName: 'ویلکا',
+  packageName: 'me.quillo.vilka',
+  version: '1.0.0',
+  buildNumber: '7',
+  siteUrl: 'https://example.com/',
+  adZones: [],
+  appUrl: 'https://app.example.com/',
+};
+
+export const BUILT_MANIFEST: WebAppManifest = {
+  name: 'ویلکا',
+  short_name: 'ویلکا',
+  start_url: './',
+  scope: './',
+  display: 'standalone',
+  orientation: 'portrait',
+  theme_color: '#2196f3',
+  background_color: '#dedede',
+  icons: [
+    { src: 'icons/icon-192.png', sizes: '192x192', purpose: 'any' },
+    { src: 'icons/icon-512.png', sizes: '512x512', purpose: 'any' },
+    { src: 'icons/icon-maskable-512.png', sizes: '512x512', purpose: 'maskable' },
+  ],
+};
+
+/** Writes the manifest and a plain square for each icon it lists, of the size it lists, into `dir`. */
+export async function writeBuiltWebApp(dir: string, manifest: WebAppManifest = BUILT_MANIFEST): Promise<void> {
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(join(dir, 'manifest.webmanifest'), JSON.stringify(manifest));
+  for (const icon of manifest.icons ?? []) {
+    const size = Number.parseInt(icon.sizes ?? '', 10);
+    const file = join(dir, icon.src);
+    mkdirSync(dirname(file), { recursive: true });
+    await sharp({ create: { width: size, height: size, channels: 4, background: '#2196f3' } }).png().toFile(file);
+  }
+}
