@@ -5,7 +5,7 @@ import { loadEnv, type UserConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readBuildConfig, type BuildConfigFile } from './scripts/buildConfig.ts';
 import { webAppSite } from './scripts/webAppSite.ts';
-import { siteOf } from './src/platform/siteRelation.ts';
+import { siteOf } from './src/hostkit/siteRelation.ts';
 import { hostServer } from './scripts/hostServer.ts';
 import { inlineBootScript } from './scripts/inlineBootScript.ts';
 import { serverSettings } from './scripts/serverSettings.ts';

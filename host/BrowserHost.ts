@@ -1,6 +1,7 @@
-import { answerHostChannel, HOST_CHANNEL } from '../src/platform/hostChannelAnswers';
+import { answerHostChannel } from '../src/hostkit/hostChannelAnswers';
+import { HOST_CHANNEL } from '../src/platform/channelNames';
 import { MethodCodec } from '../src/platform/MethodCodec';
-import { createMessengerPair } from '../src/platform/MessengerPair';
+import { createMessengerPair } from '../src/hostkit/MessengerPair';
 import type { Messenger } from '../src/platform/Messenger';
 import type { KeyValueStorage, PackageInfoRecord, PlatformEnvironment } from '../src/platform/PlatformEnvironment';
 import { readStored, storedKeys, writeStored } from '../src/platform/storedPreferences';

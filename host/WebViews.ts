@@ -1,12 +1,13 @@
 import { ChannelError } from '../src/platform/ChannelError';
+import { WEB_VIEW_TYPE } from '../src/platform/channelNames';
 import type { MethodCall } from '../src/platform/MethodCodec';
 import { MethodChannel } from '../src/platform/MethodChannel';
 import type { Messenger } from '../src/platform/Messenger';
 import type { NativeViewHandle, NativeViewHost } from '../src/platform/PlatformEnvironment';
-import { probeSite } from '../src/platform/probeSite';
-import { checkWebViewType, cutAddress, loadUrlAddress, PAGE_TIMEOUT_MS, WEB_VIEW_TYPE, webViewAddress } from '../src/platform/webViewAddress';
-import { createWebViewFrame, loadInFrame } from '../src/platform/webViewFrame';
-import { httpErrorCode, httpErrorDescription } from '../src/platform/webViewErrors';
+import { probeSite } from '../src/hostkit/probeSite';
+import { checkWebViewType, cutAddress, loadUrlAddress, PAGE_TIMEOUT_MS, webViewAddress } from '../src/hostkit/webViewAddress';
+import { createWebViewFrame, loadInFrame } from '../src/hostkit/webViewFrame';
+import { httpErrorCode, httpErrorDescription } from '../src/hostkit/webViewErrors';
 import type { WebViewInfo } from './types';
 
 const AGENT = 'me.quillo.libs/webview-agent';

@@ -1,6 +1,6 @@
 import { isUrl } from '../src/platform/isUrl.ts';
-import { isIpAddress } from '../src/platform/knownSiteRelation.ts';
-import { siteRelation, siteOf, type SiteRelation } from '../src/platform/siteRelation.ts';
+import { isIpAddress } from '../src/hostkit/knownSiteRelation.ts';
+import { siteRelation, siteOf, type SiteRelation } from '../src/hostkit/siteRelation.ts';
 import { BuildConfigError, CONFIG_FILE, type BuildConfigFile } from './buildConfig.ts';
 import { publicAddressProblem } from './publicAddress.ts';
 

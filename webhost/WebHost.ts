@@ -1,5 +1,5 @@
-import { createMessengerPair } from '../src/platform/MessengerPair';
-import { answerHostChannel } from '../src/platform/hostChannelAnswers';
+import { createMessengerPair } from '../src/hostkit/MessengerPair';
+import { answerHostChannel } from '../src/hostkit/hostChannelAnswers';
 import type { KeyValueStorage, PackageInfoRecord, PlatformEnvironment } from '../src/platform/PlatformEnvironment';
 import { HistoryBack } from './HistoryBack';
 import { WebHostViews } from './WebHostViews';

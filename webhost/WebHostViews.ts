@@ -1,11 +1,12 @@
 import { ChannelError } from '../src/platform/ChannelError';
+import { WEB_VIEW_TYPE } from '../src/platform/channelNames';
 import type { MethodCall } from '../src/platform/MethodCodec';
 import { MethodChannel } from '../src/platform/MethodChannel';
 import type { Messenger } from '../src/platform/Messenger';
 import type { NativeViewHandle, NativeViewHost } from '../src/platform/PlatformEnvironment';
-import { probeSite } from '../src/platform/probeSite';
-import { checkWebViewType, cutAddress, loadUrlAddress, PAGE_TIMEOUT_MS, WEB_VIEW_TYPE } from '../src/platform/webViewAddress';
-import { createWebViewFrame, loadInFrame } from '../src/platform/webViewFrame';
+import { probeSite } from '../src/hostkit/probeSite';
+import { checkWebViewType, cutAddress, loadUrlAddress, PAGE_TIMEOUT_MS } from '../src/hostkit/webViewAddress';
+import { createWebViewFrame, loadInFrame } from '../src/hostkit/webViewFrame';
 
 
 /**

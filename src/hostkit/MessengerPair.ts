@@ -1,5 +1,5 @@
-import { MethodCodec } from './MethodCodec';
-import type { MessageHandler, Messenger } from './Messenger';
+import { MethodCodec } from '../platform/MethodCodec';
+import type { MessageHandler, Messenger } from '../platform/Messenger';
 
 export type Side = 'app' | 'host';
 

@@ -1,4 +1,5 @@
-import { ChannelError } from './ChannelError';
+import { ChannelError } from '../platform/ChannelError';
+import { WEB_VIEW_TYPE } from '../platform/channelNames';
 
 /** An address a host's web view may load: "about:blank", or an absolute http or https address. */
 export type WebViewAddress = { readonly blank: true } | { readonly blank: false; readonly url: URL };
@@ -19,8 +20,6 @@ export function webViewAddress(text: string): WebViewAddress | null {
   return url.protocol === 'http:' || url.protocol === 'https:' ? { blank: false, url } : null;
 }
 
-/** The host's native web view type; a view's channel is this name followed by its id. */
-export const WEB_VIEW_TYPE = 'me.quillo.libs/webview';
 /** Throws, naming the type a host offers, for a native view type that is not the web view. */
 export function checkWebViewType(viewType: string): void {
   if (viewType !== WEB_VIEW_TYPE) throw new Error(`No native view factory for type ${viewType}: the host offers ${WEB_VIEW_TYPE}`);
