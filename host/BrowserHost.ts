@@ -6,22 +6,13 @@ import type { Messenger } from '../src/platform/Messenger';
 import type { KeyValueStorage, PackageInfoRecord, PlatformEnvironment } from '../src/platform/PlatformEnvironment';
 import { readStored, storedKeys, writeStored } from '../src/platform/storedPreferences';
 import type { TypedValue } from '../src/platform/TypedValue';
+import type { BuildConfig } from '../scripts/buildConfig';
 import { AdNetwork } from './AdNetwork';
 import { BoundedLog, cutLine } from './BoundedLog';
 import { WebViews } from './WebViews';
 import type { HostParams } from './params';
 import { decodeReply, encodeReply } from './replies';
 import type { AppHost, Reply, TrafficEntry } from './types';
-
-export interface BuildInfo {
-  appName: string;
-  packageName: string;
-  version: string;
-  buildNumber: string;
-  /** Null when the build configures none: the demo site is shown. */
-  siteUrl: string | null;
-  adZones: string[];
-}
 
 export interface Interstitial {
   zoneId: string;
@@ -91,7 +82,7 @@ export class BrowserHost {
 
   constructor(
     readonly params: HostParams,
-    readonly build: BuildInfo,
+    readonly build: BuildConfig,
     storage: KeyValueStorage,
     private readonly appRoot: HTMLElement,
     /** Where the view server serves the demo site in this run, as the host page was told. */
