@@ -1,5 +1,6 @@
 import { answerHostChannel } from '../src/hostkit/hostChannelAnswers';
 import { HOST_CHANNEL } from '../src/platform/channelNames';
+import { ChannelErrorCode } from '../src/platform/ChannelErrorCode';
 import { MethodCodec } from '../src/platform/MethodCodec';
 import { createMessengerPair } from '../src/hostkit/MessengerPair';
 import type { Messenger } from '../src/platform/Messenger';
@@ -278,7 +279,7 @@ export class BrowserHost {
         try {
           entry.reply = decodeReply(r);
         } catch (e) {
-          entry.reply = { error: { code: 'malformed-reply', message: e instanceof Error ? e.message : String(e), details: null } };
+          entry.reply = { error: { code: ChannelErrorCode.MALFORMED_REPLY, message: e instanceof Error ? e.message : String(e), details: null } };
         }
         this.changed();
       },

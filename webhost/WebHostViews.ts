@@ -2,6 +2,7 @@ import { FrameWebView } from '../src/hostkit/FrameWebView';
 import { FrameWebViews } from '../src/hostkit/FrameWebViews';
 import { cutAddress, type WebViewAddress } from '../src/hostkit/webViewAddress';
 import { ChannelError } from '../src/platform/ChannelError';
+import { ChannelErrorCode } from '../src/platform/ChannelErrorCode';
 import type { Messenger } from '../src/platform/Messenger';
 
 /**
@@ -31,7 +32,7 @@ export class WebHostViews extends FrameWebViews<FrameWebView> {
 
   protected override willLoad(_view: FrameWebView, address: WebViewAddress): void {
     if (!address.blank && `${address.url.origin}${address.url.pathname}`.startsWith(this.appFolder)) {
-      throw new ChannelError('BAD_URL', `loadUrl: ${cutAddress(address.url.href)} is the web app's own folder, so it is not loaded: the web view would show the web app inside itself`);
+      throw new ChannelError(ChannelErrorCode.BAD_URL, `loadUrl: ${cutAddress(address.url.href)} is the web app's own folder, so it is not loaded: the web view would show the web app inside itself`);
     }
   }
 }

@@ -1,4 +1,5 @@
 import { ChannelError } from '../platform/ChannelError';
+import { ChannelErrorCode } from '../platform/ChannelErrorCode';
 import type { MethodCall } from '../platform/MethodCodec';
 import type { Messenger } from '../platform/Messenger';
 import type { NativeViewHandle, NativeViewHost } from '../platform/PlatformEnvironment';
@@ -79,7 +80,7 @@ export abstract class FrameWebViews<V extends FrameWebView> implements NativeVie
       case 'goBack':
         return this.goBack(view);
       default:
-        throw new ChannelError('UNKNOWN_METHOD', `The web view has no method ${call.method}`);
+        throw new ChannelError(ChannelErrorCode.UNKNOWN_METHOD, `The web view has no method ${call.method}`);
     }
   }
 

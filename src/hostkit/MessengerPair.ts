@@ -1,3 +1,4 @@
+import { ChannelErrorCode } from '../platform/ChannelErrorCode';
 import { MethodCodec } from '../platform/MethodCodec';
 import type { MessageHandler, Messenger } from '../platform/Messenger';
 
@@ -30,7 +31,7 @@ export function createMessengerPair(options: MessengerPairOptions = {}): { app: 
     try {
       return await handler(message);
     } catch (e) {
-      return MethodCodec.encodeError('error', e instanceof Error ? e.message : String(e), null);
+      return MethodCodec.encodeError(ChannelErrorCode.HANDLER_FAILED, e instanceof Error ? e.message : String(e), null);
     }
   }
 

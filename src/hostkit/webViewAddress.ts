@@ -1,4 +1,6 @@
+import { BadArgumentsError } from '../platform/BadArgumentsError';
 import { ChannelError } from '../platform/ChannelError';
+import { ChannelErrorCode } from '../platform/ChannelErrorCode';
 import { WEB_VIEW_TYPE } from '../platform/channelNames';
 
 /** An address a host's web view may load: "about:blank", or an absolute http or https address. */
@@ -37,15 +39,15 @@ export function cutAddress(text: string): string {
 }
 
 /**
- * The address a "loadUrl" call asks a view to load; an error reply (`ChannelError`) for an
+ * The address a "loadUrl" call asks a view to load; an error reply (`BadArgumentsError`) for an
  * argument that is not {"url": text} or an address the rules refuse, repeating it cut.
  */
 export function loadUrlAddress(args: unknown): WebViewAddress {
   const url = typeof args === 'object' && args !== null ? (args as { url?: unknown }).url : undefined;
-  if (typeof url !== 'string') throw new ChannelError('BAD_ARGUMENTS', 'loadUrl needs {"url": text}');
+  if (typeof url !== 'string') throw new BadArgumentsError('loadUrl needs {"url": text}');
   const address = webViewAddress(url);
   if (address === null) {
-    throw new ChannelError('BAD_URL', `loadUrl: ${cutAddress(url)} is not an absolute http or https address, so it is not loaded`);
+    throw new ChannelError(ChannelErrorCode.BAD_URL, `loadUrl: ${cutAddress(url)} is not an absolute http or https address, so it is not loaded`);
   }
   return address;
 }
