@@ -1,9 +1,8 @@
 import { useMemo } from 'react';
 import { AppShell, type Locale } from './platform/AppShell';
-import type { RouteBuilder } from './platform/NavigatorController';
 import type { ThemeData } from './platform/Theme';
 import { MainPage } from './pages/MainPage';
-import { pages } from './pages/pages';
+import { pageRoutes } from './pages/pages';
 import { App } from './values/App';
 import { MyStrings } from './values/MyStrings';
 
@@ -29,11 +28,7 @@ const supportedLocales: readonly Locale[] = [{ language: 'en', country: 'US' }];
 export function MyApp() {
   const theme = useMemo<ThemeData>(() => ({ primarySwatch: blue, fontFamily: App.defaultFont }), []);
   const home = useMemo(() => <MainPage isHome={true} hasPayment={false} />, []);
-  const routes = useMemo(() => {
-    const table: Record<string, RouteBuilder> = {};
-    for (const [name, page] of pages()) table[`/${name}`] = () => page;
-    return table;
-  }, []);
+  const routes = useMemo(pageRoutes, []);
   return (
     <AppShell
       title={MyStrings.appName}

@@ -15,7 +15,7 @@ import { Tools } from '../utils/Tools';
 import { App } from '../values/App';
 import { BuildConfig } from '../values/BuildConfig';
 import { PageFrame } from './PageFrame';
-import type { PageScreenProps } from './pages';
+import type { PageScreenProps } from './PageScreenProps';
 import { startStepFailed } from './startStepFailed';
 
 interface MainStart {

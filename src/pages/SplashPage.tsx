@@ -20,7 +20,7 @@ import { App } from '../values/App';
 import { MyColors } from '../values/MyColors';
 import { MyStrings } from '../values/MyStrings';
 import { PageFrame } from './PageFrame';
-import type { PageScreenProps } from './pages';
+import type { PageScreenProps } from './PageScreenProps';
 import { startStepFailed } from './startStepFailed';
 
 /** The splash page closes itself this long after its start. */
