@@ -15,7 +15,7 @@ export class HistoryBack {
 
   constructor(
     private readonly history: History,
-    private readonly target: Pick<Window, 'addEventListener'>,
+    target: Pick<Window, 'addEventListener'>,
     private readonly press: () => Promise<void>,
   ) {
     // A page opened in a fresh tab has nothing before it to go back to.
