@@ -20,10 +20,34 @@ export default tseslint.config(
     },
   },
   {
-    // The application never reaches into the browser host.
+    // The application never reaches into a host, nor into what only the hosts share.
     files: ['src/**'],
+    ignores: ['src/hostkit/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/host/*', '**/host', '**/webhost/*', '**/webhost'], message: 'The application reaches its hosts only through the platform layer.' }] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/host/*', '**/host', '**/webhost/*', '**/webhost'], message: 'The application reaches its hosts only through the platform layer.' },
+            { group: ['**/hostkit/*', '**/hostkit'], message: 'src/hostkit is for the hosts and the build scripts; the application uses src/platform.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // What the hosts share stands where a host does: it reaches the application only through src/platform.
+    files: ['src/hostkit/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/host/*', '**/host', '**/webhost/*', '**/webhost'], message: 'src/hostkit serves every host, so it imports none.' },
+            { regex: '^\\.\\./(?!platform/)', message: 'src/hostkit reaches the application only through src/platform.' },
+          ],
+        },
+      ],
     },
   },
   // Each host reaches the application only through the platform layer, and never another host.
@@ -37,8 +61,11 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: [`**/${other}/*`, `**/${other}`], message: 'A host never imports another host; share through src/platform.' },
-            { regex: '^(\\.\\./)+src/(?!platform/|index$)', message: 'A host reaches the application only through src/platform (and loads its bundle, src/index).' },
+            { group: [`**/${other}/*`, `**/${other}`], message: 'A host never imports another host; share through src/platform or src/hostkit.' },
+            {
+              regex: '^(\\.\\./)+src/(?!platform/|hostkit/|index$)',
+              message: 'A host reaches the application only through src/platform (and src/hostkit, and loads its bundle, src/index).',
+            },
           ],
         },
       ],

@@ -5,9 +5,9 @@ import { loadEnv, type UserConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appNameInPage } from './scripts/appNameInPage.ts';
 import { appleWebApp } from './scripts/appleWebApp.ts';
-import { readBuildConfig, type BuildConfigFile } from './scripts/buildConfig.ts';
+import { readBuildConfig, type BuildConfig, type CompiledConfig } from './scripts/buildConfig.ts';
 import { webAppSite } from './scripts/webAppSite.ts';
-import { siteOf } from './src/platform/siteRelation.ts';
+import { siteOf } from './src/hostkit/siteRelation.ts';
 import { hostServer } from './scripts/hostServer.ts';
 import { inlineBootScript } from './scripts/inlineBootScript.ts';
 import { serverSettings } from './scripts/serverSettings.ts';
@@ -39,10 +39,11 @@ const webAppOutDir = (env: Record<string, string | undefined>) => resolve(env.BU
  * app with a service worker, written to dist/ (or BUILD_OUT_DIR) with relative addresses, so any
  * static file server can serve it from any path.
  */
-function webApp(env: Record<string, string | undefined>, build: BuildConfigFile): UserConfig {
+function webApp(env: Record<string, string | undefined>, build: BuildConfig): UserConfig {
   const site = webAppSite(build, env);
   // The site ships in the URL parser's normal form, the address the web view really loads.
-  const define = { __APP_CONFIG__: JSON.stringify({ ...build, siteUrl: site.siteUrl, siteSite: siteOf(new URL(site.siteUrl)) }) };
+  const compiled: CompiledConfig = { ...build, siteUrl: site.siteUrl, siteSite: siteOf(new URL(site.siteUrl)) };
+  const define = { __APP_CONFIG__: JSON.stringify(compiled) };
   const subsets = fontSubsets(APP_TEXTS);
   return {
     root: resolve('webhost'),
@@ -137,12 +138,12 @@ function webAppPreview(env: Record<string, string | undefined>): UserConfig {
 }
 
 /** The browser host: the dev server, and its production build for the preview (dist-host/). */
-function browserHost(env: Record<string, string | undefined>, build: BuildConfigFile): UserConfig {
+function browserHost(env: Record<string, string | undefined>, build: BuildConfig): UserConfig {
   const { port, viewHost, viewPort } = serverSettings(env);
   return {
     ...preactRuntime,
     plugins: [fontSubsets(APP_TEXTS).plugin, ...(env.VITEST ? [] : [hostServer({ viewHost, viewPort, readIndexHtml: () => readFileSync('index.html', 'utf8') })])],
-    define: { __APP_CONFIG__: JSON.stringify(build) },
+    define: { __APP_CONFIG__: JSON.stringify(build satisfies CompiledConfig) },
     server: { host: '127.0.0.1', port, strictPort: true },
     preview: { host: '127.0.0.1', port, strictPort: true },
     build: {

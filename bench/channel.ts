@@ -1,6 +1,6 @@
 // Round trips, both ways, through a method channel of the platform (codec and messenger pair, as
 // every host call goes) against the same payload echoed through a bare MessageChannel.
-import { createMessengerPair } from '../src/platform/MessengerPair';
+import { createMessengerPair } from '../src/hostkit/MessengerPair';
 import { MethodChannel } from '../src/platform/MethodChannel';
 
 declare global {

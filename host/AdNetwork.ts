@@ -1,4 +1,6 @@
+import { BadArgumentsError } from '../src/platform/BadArgumentsError';
 import { ChannelError } from '../src/platform/ChannelError';
+import { ChannelErrorCode } from '../src/platform/ChannelErrorCode';
 import type { AdsMode } from './params';
 
 /** How long after an accepted request a filled ad is announced. */
@@ -31,13 +33,13 @@ export class AdNetwork {
       case 'showAd':
         return this.show(a.zoneId, a.adId);
       default:
-        throw new ChannelError('BAD_ARGUMENTS', `tapsell: unknown "method" ${JSON.stringify(a.method)}: use requestAd or showAd`);
+        throw new BadArgumentsError(`tapsell: unknown "method" ${JSON.stringify(a.method)}: use requestAd or showAd`);
     }
   }
 
   private request(zoneId: unknown): boolean {
     if (typeof zoneId !== 'string' || zoneId === '') {
-      throw new ChannelError('BAD_ARGUMENTS', 'tapsell requestAd needs "zoneId" as a non-empty text');
+      throw new BadArgumentsError('tapsell requestAd needs "zoneId" as a non-empty text');
     }
     if (this.deps.mode === 'refuse') return false;
     this.lastZone = zoneId;
@@ -58,7 +60,7 @@ export class AdNetwork {
 
   private async show(zoneId: unknown, adId: unknown): Promise<null> {
     if (typeof adId !== 'string' || !this.ready.has(adId)) {
-      throw new ChannelError('NO_AD', `tapsell showAd: no ready ad with id ${JSON.stringify(adId)}`);
+      throw new ChannelError(ChannelErrorCode.NO_AD, `tapsell showAd: no ready ad with id ${JSON.stringify(adId)}`);
     }
     this.ready.delete(adId);
     await this.deps.showInterstitial(typeof zoneId === 'string' ? zoneId : '', adId);

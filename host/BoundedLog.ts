@@ -27,4 +27,4 @@ export class BoundedLog<T> {
   }
 }
 
-export { cutLine, MAX_LINE_LENGTH } from '../src/platform/cutLine';
+export { cutLine, MAX_LINE_LENGTH } from '../src/hostkit/cutLine';

@@ -1,26 +1,19 @@
-import { answerHostChannel, HOST_CHANNEL } from '../src/platform/hostChannelAnswers';
+import { answerHostChannel } from '../src/hostkit/hostChannelAnswers';
+import { HOST_CHANNEL } from '../src/platform/channelNames';
+import { ChannelErrorCode } from '../src/platform/ChannelErrorCode';
 import { MethodCodec } from '../src/platform/MethodCodec';
-import { createMessengerPair } from '../src/platform/MessengerPair';
+import { createMessengerPair } from '../src/hostkit/MessengerPair';
 import type { Messenger } from '../src/platform/Messenger';
 import type { KeyValueStorage, PackageInfoRecord, PlatformEnvironment } from '../src/platform/PlatformEnvironment';
 import { readStored, storedKeys, writeStored } from '../src/platform/storedPreferences';
 import type { TypedValue } from '../src/platform/TypedValue';
+import type { BuildConfig } from '../scripts/buildConfig';
 import { AdNetwork } from './AdNetwork';
 import { BoundedLog, cutLine } from './BoundedLog';
 import { WebViews } from './WebViews';
 import type { HostParams } from './params';
 import { decodeReply, encodeReply } from './replies';
 import type { AppHost, Reply, TrafficEntry } from './types';
-
-export interface BuildInfo {
-  appName: string;
-  packageName: string;
-  version: string;
-  buildNumber: string;
-  /** Null when the build configures none: the demo site is shown. */
-  siteUrl: string | null;
-  adZones: string[];
-}
 
 export interface Interstitial {
   zoneId: string;
@@ -90,7 +83,7 @@ export class BrowserHost {
 
   constructor(
     readonly params: HostParams,
-    readonly build: BuildInfo,
+    readonly build: BuildConfig,
     storage: KeyValueStorage,
     private readonly appRoot: HTMLElement,
     /** Where the view server serves the demo site in this run, as the host page was told. */
@@ -286,7 +279,7 @@ export class BrowserHost {
         try {
           entry.reply = decodeReply(r);
         } catch (e) {
-          entry.reply = { error: { code: 'malformed-reply', message: e instanceof Error ? e.message : String(e), details: null } };
+          entry.reply = { error: { code: ChannelErrorCode.MALFORMED_REPLY, message: e instanceof Error ? e.message : String(e), details: null } };
         }
         this.changed();
       },

@@ -1,12 +1,8 @@
-import { ChannelError } from '../src/platform/ChannelError';
-import type { MethodCall } from '../src/platform/MethodCodec';
-import { MethodChannel } from '../src/platform/MethodChannel';
+import { FrameWebView } from '../src/hostkit/FrameWebView';
+import { FrameWebViews } from '../src/hostkit/FrameWebViews';
+import { cutAddress, webViewAddress, type WebViewAddress } from '../src/hostkit/webViewAddress';
+import { httpErrorCode, httpErrorDescription } from '../src/hostkit/webViewErrors';
 import type { Messenger } from '../src/platform/Messenger';
-import type { NativeViewHandle, NativeViewHost } from '../src/platform/PlatformEnvironment';
-import { probeSite } from '../src/platform/probeSite';
-import { checkWebViewType, cutAddress, loadUrlAddress, PAGE_TIMEOUT_MS, WEB_VIEW_TYPE, webViewAddress } from '../src/platform/webViewAddress';
-import { createWebViewFrame, loadInFrame } from '../src/platform/webViewFrame';
-import { httpErrorCode, httpErrorDescription } from '../src/platform/webViewErrors';
 import type { WebViewInfo } from './types';
 
 const AGENT = 'me.quillo.libs/webview-agent';
@@ -50,9 +46,8 @@ export interface WebViewsOptions {
   pressBack?(): void;
 }
 
-class HostWebView {
-  readonly channel: MethodChannel;
-  readonly iframe: HTMLIFrameElement;
+class HostWebView extends FrameWebView {
+  /** What `list()` reports of the view; kept after the view itself is gone. */
   readonly info: WebViewInfo;
   /** The origin of the site last loaded; only its agent's messages are heard. */
   origin: string | null = null;
@@ -60,67 +55,43 @@ class HostWebView {
   agentSeen = false;
   /** The address of the page on screen, as its agent last reported it; null without an agent. */
   page: string | null = null;
-  load = 0;
   /** Documents the frame has finished loading, and page reports taken, since the last loadUrl. */
   documents = 0;
   reports = 0;
   readonly backReplies = new Map<number, (wentBack: boolean) => void>();
 
-  constructor(id: number, channelName: string, messenger: Messenger) {
-    this.info = { id, channel: channelName, url: null, attached: true };
-    this.channel = new MethodChannel(channelName, messenger);
-    this.iframe = createWebViewFrame(id);
+  constructor(id: number, messenger: Messenger) {
+    super(id, messenger);
+    this.info = { id, channel: this.channel.name, url: null, attached: true };
     this.iframe.addEventListener('load', () => this.documents++);
   }
 }
 
 /**
- * The host's native web views: an iframe per view, each serving its channel
- * "me.quillo.libs/webview" + id. Pages of the view server carry an agent, through which the host
- * sees their HTTP status, steps back in the frame's own history and hands links to other sites
- * to a new browser tab; of any other page the host sees only whether it could be reached. The
- * agent runs in the site's realm, so the host takes from it at most one page report per document
- * and a new tab only right after a click. A removed view keeps only its entry in `list()`.
+ * The host's native web views, on the iframe web views every host builds on. Pages of the view
+ * server carry an agent, through which the host sees their HTTP status, steps back in the frame's
+ * own history and hands links to other sites to a new browser tab; of any other page the host
+ * sees only whether it could be reached. The agent runs in the site's realm, so the host takes
+ * from it at most one page report per document and a new tab only right after a click. A removed
+ * view keeps only its entry in `list()`.
  */
-export class WebViews implements NativeViewHost {
+export class WebViews extends FrameWebViews<HostWebView> {
   private readonly records: WebViewInfo[] = [];
   private readonly live = new Map<number, HostWebView>();
   private nextToken = 1;
 
   private readonly openTab: (url: string) => void;
-  private readonly hostOrigin: string;
   private readonly pressBack: () => void;
 
   constructor(
-    private readonly messenger: Messenger,
+    messenger: Messenger,
     private readonly changed: () => void,
     options: WebViewsOptions = {},
   ) {
+    super(messenger, options.hostOrigin ?? location.origin, 'isolate');
     this.openTab = options.openTab ?? ((url) => void window.open(url, '_blank', 'noopener,noreferrer'));
-    this.hostOrigin = options.hostOrigin ?? location.origin;
     this.pressBack = options.pressBack ?? (() => undefined);
     window.addEventListener('message', (e) => this.onMessage(e));
-  }
-
-  create(viewType: string, id: number, container: HTMLElement): NativeViewHandle {
-    checkWebViewType(viewType);
-    const view = new HostWebView(id, `${WEB_VIEW_TYPE}${id}`, this.messenger);
-    view.channel.setMethodCallHandler((call) => this.onCall(view, call));
-    container.appendChild(view.iframe);
-    this.records.push(view.info);
-    this.live.set(id, view);
-    this.changed();
-    return {
-      dispose: () => {
-        view.info.attached = false;
-        view.load++;
-        view.iframe.remove();
-        view.channel.setMethodCallHandler(null);
-        for (const reply of view.backReplies.values()) reply(false);
-        this.live.delete(id);
-        this.changed();
-      },
-    };
   }
 
   list(): WebViewInfo[] {
@@ -138,41 +109,48 @@ export class WebViews implements NativeViewHost {
     return v ? { id: v.info.id, channel: v.info.channel } : null;
   }
 
-  private async onCall(view: HostWebView, call: MethodCall): Promise<unknown> {
-    switch (call.method) {
-      case 'loadUrl':
-        return this.loadUrl(view, call.args);
-      case 'openExternalUrlInBrowser':
-        view.openExternal = true;
-        this.tellAgent(view, { kind: 'externalLinks' });
-        return null;
-      case 'goBack':
-        return this.goBack(view);
-      default:
-        throw new ChannelError('UNKNOWN_METHOD', `The web view has no method ${call.method}`);
-    }
+  /** Sends "onPageError" to the application for live view `id`; nothing for any other id. */
+  pageError(id: number, errorCode: number, errorDesc: string): void {
+    const view = this.live.get(id);
+    if (view !== undefined) this.sendPageError(view, errorCode, errorDesc);
   }
 
-  private loadUrl(view: HostWebView, args: unknown): null {
-    const address = loadUrlAddress(args);
-    const target = address.blank ? null : address.url;
-    view.origin = target?.origin ?? null;
+  protected override newView(id: number): HostWebView {
+    return new HostWebView(id, this.messenger);
+  }
+
+  protected override added(view: HostWebView): void {
+    this.records.push(view.info);
+    this.live.set(view.id, view);
+    this.changed();
+  }
+
+  protected override removed(view: HostWebView): void {
+    view.info.attached = false;
+    for (const reply of view.backReplies.values()) reply(false);
+    this.live.delete(view.id);
+    this.changed();
+  }
+
+  protected override willLoad(view: HostWebView, address: WebViewAddress): void {
+    view.origin = address.blank ? null : address.url.origin;
     view.agentSeen = false;
     view.page = null;
     view.documents = 0;
     view.reports = 0;
-    const load = ++view.load;
-    view.info.url = loadInFrame(view.iframe, address, this.hostOrigin);
-    this.changed();
-    if (target) {
-      void probeSite(target, PAGE_TIMEOUT_MS).then((failure) => {
-        if (failure && view.load === load) this.pageError(view, failure.errorCode, failure.errorDesc);
-      });
-    }
-    return null;
   }
 
-  private goBack(view: HostWebView): Promise<boolean> {
+  protected override loaded(view: HostWebView): void {
+    view.info.url = view.url;
+    this.changed();
+  }
+
+  protected override openExternal(view: HostWebView): void {
+    view.openExternal = true;
+    this.tellAgent(view, { kind: 'externalLinks' });
+  }
+
+  protected override goBack(view: HostWebView): Promise<boolean> {
     if (!view.agentSeen || view.iframe.contentWindow === null) return Promise.resolve(false);
     const token = this.nextToken++;
     return new Promise<boolean>((resolve) => {
@@ -192,13 +170,6 @@ export class WebViews implements NativeViewHost {
     view.iframe.contentWindow?.postMessage({ agent: AGENT, ...message }, view.origin);
   }
 
-  /** Sends "onPageError" to the application for `view` (a live view, or the id of one). */
-  pageError(view: HostWebView | number, errorCode: number, errorDesc: string): void {
-    const target = typeof view === 'number' ? this.live.get(view) : view;
-    if (target === undefined || !target.info.attached) return;
-    target.channel.invokeMethod('onPageError', { errorCode, errorDesc }).catch(() => undefined);
-  }
-
   private onMessage(e: MessageEvent): void {
     if (!isAgentMessage(e.data)) return;
     // Only the view's own page, from the origin the view was asked to load, is heard.
@@ -215,7 +186,7 @@ export class WebViews implements NativeViewHost {
       if (view.openExternal) this.tellAgent(view, { kind: 'externalLinks' });
       const status = m.status;
       if (typeof status === 'number' && Number.isInteger(status) && status >= 400 && status <= 599) {
-        this.pageError(view, httpErrorCode(status), httpErrorDescription(status, cutAddress(typeof m.url === 'string' ? m.url : '')));
+        this.sendPageError(view, httpErrorCode(status), httpErrorDescription(status, cutAddress(typeof m.url === 'string' ? m.url : '')));
       }
     } else if (m.kind === 'goBackReply' && typeof m.token === 'number') {
       view.backReplies.get(m.token)?.(m.wentBack === true);

@@ -8,23 +8,6 @@ import { isUrl } from '../src/platform/isUrl.ts';
 import { publicAddressProblem } from './publicAddress.ts';
 import { parseBuildNumber } from '../src/utils/parseBuildNumber.ts';
 
-export interface BuildConfigFile {
-  appName: string;
-  packageName: string;
-  version: string;
-  buildNumber: string;
-  /** Null when none is configured: the browser host then shows its demo site. */
-  siteUrl: string | null;
-  adZones: string[];
-  /**
-   * The web app's own public address, where `dist/` is deployed; absent when not given. With it
-   * the web app's build checks that the site is on the same site as the app.
-   */
-  appUrl?: string;
-  /** True when the owner means the web app to frame a site of another site (cookies then fail). */
-  allowCrossSite?: boolean;
-}
-
 export const CONFIG_FILE = 'config/app.config.json';
 const file = fileURLToPath(new URL(`../${CONFIG_FILE}`, import.meta.url));
 
@@ -56,11 +39,26 @@ const FileSchema = z.strictObject({
   packageName: z.string().regex(/^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/, 'expected a package name such as "me.quillo.vilka"'),
   version: z.string().min(1, 'expected a version such as "1.0.0"'),
   buildNumber,
-  siteUrl: siteUrl.optional(),
+  /** Null when none is configured: the browser host then shows its demo site. */
+  siteUrl: siteUrl.optional().transform((url) => url ?? null),
   adZones: z.array(zone, 'expected a list of ad zone identifiers, such as ["zoneA"]'),
+  /**
+   * The web app's own public address, where `dist/` is deployed; absent when not given. With it
+   * the web app's build checks that the site is on the same site as the app.
+   */
   appUrl: appUrl.optional(),
+  /** True when the owner means the web app to frame a site of another site (cookies then fail). */
   allowCrossSite: z.boolean('expected true or false').optional(),
 });
+
+/** The build configuration: the file's shape, each variable given replacing its key. */
+export type BuildConfig = z.output<typeof FileSchema>;
+
+/**
+ * What a build compiles in as `__APP_CONFIG__`: the build configuration, and in the web app's
+ * build `siteSite`, the site's site (scheme and registrable domain, such as "https://example.com").
+ */
+export type CompiledConfig = BuildConfig & { readonly siteSite?: string };
 
 const port = z
   .string()
@@ -93,7 +91,7 @@ function describe(issue: z.core.$ZodIssue, source: string, input: unknown): stri
 }
 
 /** Checks `text` (the configuration file's) and `env`; throws `BuildConfigError` naming every problem. */
-export function parseBuildConfig(text: string, env: Record<string, string | undefined>): BuildConfigFile {
+export function parseBuildConfig(text: string, env: Record<string, string | undefined>): BuildConfig {
   const problems: string[] = [];
   let raw: unknown;
   try {
@@ -116,7 +114,7 @@ export function parseBuildConfig(text: string, env: Record<string, string | unde
     packageName: config.packageName,
     version: config.version,
     buildNumber: vars.APP_BUILD_NUMBER ?? config.buildNumber,
-    siteUrl: vars.APP_SITE_URL ?? config.siteUrl ?? null,
+    siteUrl: vars.APP_SITE_URL ?? config.siteUrl,
     adZones:
       vars.APP_AD_ZONES !== undefined
         ? vars.APP_AD_ZONES.split(',')
@@ -128,6 +126,6 @@ export function parseBuildConfig(text: string, env: Record<string, string | unde
   };
 }
 
-export function readBuildConfig(env: Record<string, string | undefined>): BuildConfigFile {
+export function readBuildConfig(env: Record<string, string | undefined>): BuildConfig {
   return parseBuildConfig(readFileSync(file, 'utf8'), env);
 }

@@ -8,7 +8,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Server } from 'node:http';
 import type { Plugin, ViteDevServer } from 'vite';
 import { PREFS_REFUSED_BY } from '../host/params.ts';
-import { pagePolicy } from '../src/platform/pagePolicy.ts';
+import { pagePolicy } from '../src/hostkit/pagePolicy.ts';
 import { demoSiteUrl } from './serverSettings.ts';
 import { startViewServer } from './viewServer.ts';
 

@@ -1,4 +1,4 @@
-import { hasCredentials } from '../src/platform/hasCredentials.ts';
+import { hasCredentials } from '../src/hostkit/hasCredentials.ts';
 
 /** True for a host that is the machine itself: `localhost` (and names under it), 127.x.y.z, [::1]. */
 export function isLoopback(host: string): boolean {

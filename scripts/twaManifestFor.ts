@@ -2,7 +2,7 @@
 // the generator's own reading of the web app's manifest, with the build's settings on top.
 import { TwaManifest } from '@bubblewrap/core';
 import { parseBuildNumber } from '../src/utils/parseBuildNumber.ts';
-import { CONFIG_FILE, type BuildConfigFile } from './buildConfig.ts';
+import { CONFIG_FILE, type BuildConfig } from './buildConfig.ts';
 import { StorePackageError } from './storePackageError.ts';
 
 /** The web app's manifest as the build writes it to dist/manifest.webmanifest. */
@@ -22,7 +22,7 @@ export const MANIFEST_FILE = 'manifest.webmanifest';
  * browser's Trusted Web Activity the app opens in a web view of its own, never a browser tab.
  * Throws `StorePackageError` naming the setting and the fix for anything a store app cannot be.
  */
-export function twaManifestFor(build: BuildConfigFile, manifest: WebAppManifest): TwaManifest {
+export function twaManifestFor(build: BuildConfig, manifest: WebAppManifest): TwaManifest {
   if (build.appUrl === undefined) {
     throw new StorePackageError(`the store app opens the deployed web app, and no address is configured: set "appUrl" in ${CONFIG_FILE} or APP_URL=https://app.example.com/`);
   }

@@ -1,7 +1,7 @@
 import { isUrl } from '../src/platform/isUrl.ts';
-import { isIpAddress } from '../src/platform/knownSiteRelation.ts';
-import { siteRelation, siteOf, type SiteRelation } from '../src/platform/siteRelation.ts';
-import { BuildConfigError, CONFIG_FILE, type BuildConfigFile } from './buildConfig.ts';
+import { isIpAddress } from '../src/hostkit/knownSiteRelation.ts';
+import { siteRelation, siteOf, type SiteRelation } from '../src/hostkit/siteRelation.ts';
+import { BuildConfigError, CONFIG_FILE, type BuildConfig } from './buildConfig.ts';
 import { publicAddressProblem } from './publicAddress.ts';
 
 /** The site a web app build shows, as it ships, and how it stands to the web app's address. */
@@ -17,7 +17,7 @@ export interface WebAppSite {
  * refusal a line, naming the setting, the value and the fix. The site must be on the same site
  * as `appUrl` when that is given, unless `allowCrossSite` says the owner means it.
  */
-export function webAppSite(config: BuildConfigFile, env: Record<string, string | undefined>): WebAppSite {
+export function webAppSite(config: BuildConfig, env: Record<string, string | undefined>): WebAppSite {
   const setting = env.APP_SITE_URL !== undefined ? 'environment: "APP_SITE_URL"' : `${CONFIG_FILE}: "siteUrl"`;
   const appSetting = env.APP_URL !== undefined ? 'APP_URL' : '"appUrl"';
   const text = config.siteUrl;

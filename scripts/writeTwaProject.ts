@@ -8,7 +8,7 @@ import { randomUUID } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import { basename, dirname, join, resolve } from 'node:path';
 import { closeServer, serveStatic } from './staticServer.ts';
-import type { BuildConfigFile } from './buildConfig.ts';
+import type { BuildConfig } from './buildConfig.ts';
 import { StorePackageError } from './storePackageError.ts';
 import { MANIFEST_FILE, twaManifestFor, type WebAppManifest } from './twaManifestFor.ts';
 
@@ -138,7 +138,7 @@ function moveIntoPlace(made: string, outDir: string): void {
  * is: the project is made in a folder beside `outDir` and moved there at the end; a project made
  * here before is replaced, keeping its signing key. Throws `StorePackageError`.
  */
-export async function writeTwaProject(build: BuildConfigFile, distDir: string, outDir: string): Promise<TwaProject> {
+export async function writeTwaProject(build: BuildConfig, distDir: string, outDir: string): Promise<TwaProject> {
   const twa = twaManifestFor(build, readBuiltManifest(distDir));
   checkOutDir(outDir);
   const parent = dirname(resolve(outDir));

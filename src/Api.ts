@@ -1,5 +1,5 @@
 import { ChannelError } from './platform/ChannelError';
-import { HOST_CHANNEL } from './platform/hostChannelAnswers';
+import { HOST_CHANNEL } from './platform/channelNames';
 import { MethodChannel } from './platform/MethodChannel';
 import { MissingHandlerError } from './platform/MissingHandlerError';
 import { Platform } from './platform/Platform';

@@ -1,39 +1,18 @@
 import { useMemo } from 'react';
 import { AppShell, type Locale } from './platform/AppShell';
-import type { RouteBuilder } from './platform/NavigatorController';
 import type { ThemeData } from './platform/Theme';
 import { MainPage } from './pages/MainPage';
-import { pages } from './pages/pages';
+import { pageRoutes } from './pages/pages';
 import { App } from './values/App';
 import { BuildConfig } from './values/BuildConfig';
-
-const blue = {
-  primary: 0xff2196f3,
-  shades: {
-    50: 0xffe3f2fd,
-    100: 0xffbbdefb,
-    200: 0xff90caf9,
-    300: 0xff64b5f6,
-    400: 0xff42a5f5,
-    500: 0xff2196f3,
-    600: 0xff1e88e5,
-    700: 0xff1976d2,
-    800: 0xff1565c0,
-    900: 0xff0d47a1,
-  },
-} as const;
 
 const supportedLocales: readonly Locale[] = [{ language: 'en', country: 'US' }];
 
 /** The root application: title, theme, navigator key, the home main page and one route per registry page. */
 export function MyApp() {
-  const theme = useMemo<ThemeData>(() => ({ primarySwatch: blue, fontFamily: App.defaultFont }), []);
+  const theme = useMemo<ThemeData>(() => ({ fontFamily: App.defaultFont }), []);
   const home = useMemo(() => <MainPage isHome={true} hasPayment={false} />, []);
-  const routes = useMemo(() => {
-    const table: Record<string, RouteBuilder> = {};
-    for (const [name, page] of pages()) table[`/${name}`] = () => page;
-    return table;
-  }, []);
+  const routes = useMemo(pageRoutes, []);
   return (
     <AppShell
       title={BuildConfig.appName}

@@ -3,7 +3,8 @@
 import { act } from './act';
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { BrowserHost, type BuildInfo } from '../host/BrowserHost';
+import { BrowserHost } from '../host/BrowserHost';
+import type { BuildConfig } from '../scripts/buildConfig';
 import { parseParams } from '../host/params';
 import type { Reply } from '../host/types';
 import { main } from '../src/main';
@@ -15,7 +16,7 @@ import { MemoryStorage } from './fakes/MemoryStorage';
 const API = 'me.quillo.libs/api';
 const VIEW = 'me.quillo.libs/webview0';
 const RUNS = 10_000;
-const build: BuildInfo = { appName: 'ویلکا', packageName: 'p', version: '1', buildNumber: '7', siteUrl: 'https://example.com/', adZones: [] };
+const build: BuildConfig = { appName: 'ویلکا', packageName: 'p', version: '1', buildNumber: '7', siteUrl: 'https://example.com/', adZones: [] };
 
 let host: BrowserHost;
 let root: HTMLElement;

@@ -1,5 +1,6 @@
 // @vitest-environment node
-// A cycle of runtime imports makes Vite give up hot updates after an error; type-only imports are erased.
+// A cycle of runtime imports makes Vite give up hot updates after an error. Type-only imports are
+// erased at run time, yet a circle of them still ties the modules to one another: they count too.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -13,10 +14,11 @@ function files(dir: string): string[] {
   });
 }
 
-function runtimeImports(file: string): string[] {
+function imports(file: string): string[] {
   const text = readFileSync(file, 'utf8');
   const found: string[] = [];
-  for (const m of text.matchAll(/^import\s+(?!type\s)(?:[^'";]*?\s+from\s+)?['"](\.[^'"]+)['"]/gm)) {
+  // Every import and re-export from a relative path, `import type` and `export type` included.
+  for (const m of text.matchAll(/^(?:import|export)\s+(?:[^'";]*?\s+from\s+)?['"](\.[^'"]+)['"]/gm)) {
     const base = resolve(dirname(file), m[1] as string);
     const target = [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts')].find((p) => existsSync(p) && statSync(p).isFile());
     if (target) found.push(target);
@@ -26,7 +28,7 @@ function runtimeImports(file: string): string[] {
 
 describe('the application modules', () => {
   it('import one another without a cycle', () => {
-    const graph = new Map(files(SRC).map((f) => [f, runtimeImports(f)]));
+    const graph = new Map(files(SRC).map((f) => [f, imports(f)]));
     const state = new Map<string, 'open' | 'done'>();
     const cycles: string[] = [];
     const visit = (f: string, path: string[]) => {

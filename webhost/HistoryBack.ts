@@ -21,7 +21,7 @@ export class HistoryBack {
 
   constructor(
     private readonly history: History,
-    private readonly target: Pick<Window, 'addEventListener'>,
+    target: Pick<Window, 'addEventListener'>,
     private readonly press: () => Promise<void>,
   ) {
     this.first = firstStepOf(history.state, history.length) ?? history.length - 1;

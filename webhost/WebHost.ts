@@ -1,6 +1,6 @@
-import { cutLine } from '../src/platform/cutLine';
-import { createMessengerPair } from '../src/platform/MessengerPair';
-import { answerHostChannel } from '../src/platform/hostChannelAnswers';
+import { cutLine } from '../src/hostkit/cutLine';
+import { createMessengerPair } from '../src/hostkit/MessengerPair';
+import { answerHostChannel } from '../src/hostkit/hostChannelAnswers';
 import type { KeyValueStorage, PackageInfoRecord, PlatformEnvironment } from '../src/platform/PlatformEnvironment';
 import { HistoryBack } from './HistoryBack';
 import { WebHostViews } from './WebHostViews';

@@ -1,76 +1,38 @@
+import { FrameWebView } from '../src/hostkit/FrameWebView';
+import { FrameWebViews } from '../src/hostkit/FrameWebViews';
+import { cutAddress, type WebViewAddress } from '../src/hostkit/webViewAddress';
 import { ChannelError } from '../src/platform/ChannelError';
-import type { MethodCall } from '../src/platform/MethodCodec';
-import { MethodChannel } from '../src/platform/MethodChannel';
+import { ChannelErrorCode } from '../src/platform/ChannelErrorCode';
 import type { Messenger } from '../src/platform/Messenger';
-import type { NativeViewHandle, NativeViewHost } from '../src/platform/PlatformEnvironment';
-import { probeSite } from '../src/platform/probeSite';
-import { checkWebViewType, cutAddress, loadUrlAddress, PAGE_TIMEOUT_MS, WEB_VIEW_TYPE } from '../src/platform/webViewAddress';
-import { createWebViewFrame, loadInFrame } from '../src/platform/webViewFrame';
-
 
 /**
- * The web view of a phone's browser: an iframe per view on its channel "me.quillo.libs/webview" +
- * id. A cross-origin frame shows the page but tells the host nothing about it, so the host reports
- * only what it finds from outside (the site unreachable, the device offline, a time-out); the
- * browser's joint history steps back through the site's pages before the host hears a back.
+ * The web view of a phone's browser, on the iframe web views every host builds on. A
+ * cross-origin frame shows the page but tells the host nothing about it, so the host reports only
+ * what it finds from outside (the site unreachable, the device offline, a time-out); the
+ * browser's joint history steps back through the site's pages before the host hears a back, so
+ * "goBack" answers false, and the site's links open as the site says.
  *
  * A site on the web app's own origin is the owner's own (the web app deployed in a folder of the
  * site's host), so it is shown with its origin: its cookies and storage, as at top level. Only the
  * web app's own folder is refused, which would frame the web app inside itself.
  */
-export class WebHostViews implements NativeViewHost {
-  private readonly hostOrigin: string;
+export class WebHostViews extends FrameWebViews<FrameWebView> {
   /** The folder the web app's page is served from, with its trailing slash. */
   private readonly appFolder: string;
 
-  constructor(
-    private readonly messenger: Messenger,
-    appPage: string = location.href,
-  ) {
+  constructor(messenger: Messenger, appPage: string = location.href) {
     const page = new URL(appPage);
-    this.hostOrigin = page.origin;
+    super(messenger, page.origin, 'keep');
     this.appFolder = new URL('./', page).href;
   }
 
-  create(viewType: string, id: number, container: HTMLElement): NativeViewHandle {
-    checkWebViewType(viewType);
-    const iframe = createWebViewFrame(id);
-    const channel = new MethodChannel(`${WEB_VIEW_TYPE}${id}`, this.messenger);
-    let load = 0;
-    let attached = true;
-    channel.setMethodCallHandler((call: MethodCall) => {
-      switch (call.method) {
-        case 'loadUrl': {
-          const address = loadUrlAddress(call.args);
-          if (!address.blank && `${address.url.origin}${address.url.pathname}`.startsWith(this.appFolder)) {
-            throw new ChannelError('BAD_URL', `loadUrl: ${cutAddress(address.url.href)} is the web app's own folder, so it is not loaded: the web view would show the web app inside itself`);
-          }
-          const mine = ++load;
-          loadInFrame(iframe, address, this.hostOrigin, 'keep');
-          if (!address.blank) {
-            void probeSite(address.url, PAGE_TIMEOUT_MS).then((failure) => {
-              if (failure && attached && mine === load) channel.invokeMethod('onPageError', { ...failure }).catch(() => undefined);
-            });
-          }
-          return null;
-        }
-        case 'openExternalUrlInBrowser':
-          // A cross-origin frame's links cannot be seen from here; they open as the site says.
-          return null;
-        case 'goBack':
-          // The browser's back button already stepped back through the frame's own history.
-          return false;
-        default:
-          throw new ChannelError('UNKNOWN_METHOD', `The web view has no method ${call.method}`);
-      }
-    });
-    container.appendChild(iframe);
-    return {
-      dispose: () => {
-        attached = false;
-        iframe.remove();
-        channel.setMethodCallHandler(null);
-      },
-    };
+  protected override newView(id: number): FrameWebView {
+    return new FrameWebView(id, this.messenger);
+  }
+
+  protected override willLoad(_view: FrameWebView, address: WebViewAddress): void {
+    if (!address.blank && `${address.url.origin}${address.url.pathname}`.startsWith(this.appFolder)) {
+      throw new ChannelError(ChannelErrorCode.BAD_URL, `loadUrl: ${cutAddress(address.url.href)} is the web app's own folder, so it is not loaded: the web view would show the web app inside itself`);
+    }
   }
 }

@@ -1,4 +1,4 @@
-import { pagePolicy } from '../src/platform/pagePolicy.ts';
+import { pagePolicy } from '../src/hostkit/pagePolicy.ts';
 
 /** The web app's content security policy; a `<meta>` cannot forbid framing, so it does not try. */
 export const CONTENT_SECURITY_POLICY = pagePolicy();

@@ -1,4 +1,4 @@
-import { knownSiteRelation } from '../src/platform/knownSiteRelation';
+import { knownSiteRelation } from '../src/hostkit/knownSiteRelation';
 
 /**
  * The console line for a web app at `appPage` that frames `site` from another site, where the

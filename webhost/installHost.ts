@@ -1,5 +1,5 @@
 // Puts the web host's environment where the application looks for it, before the application runs.
-import { cutLine } from '../src/platform/cutLine';
+import { cutLine } from '../src/hostkit/cutLine';
 import { HOST_ENVIRONMENT_GLOBAL } from '../src/platform/hostEnvironment';
 import { afterLoad } from './afterLoad';
 import { browserStorage } from './browserStorage';

@@ -1,6 +1,6 @@
 import { parseSetCookie, type Cookie } from 'set-cookie-parser';
 import { getPublicSuffix } from 'tldts';
-import { isIpAddress, type SiteRelation } from '../../src/platform/knownSiteRelation.ts';
+import { isIpAddress, type SiteRelation } from '../../src/hostkit/knownSiteRelation.ts';
 import { isLoopback } from '../publicAddress.ts';
 import { ok, quoted, shown, warn, type Line } from './report.ts';
 

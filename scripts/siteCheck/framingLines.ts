@@ -1,5 +1,5 @@
-import { isIpAddress } from '../../src/platform/knownSiteRelation.ts';
-import { siteOf } from '../../src/platform/siteRelation.ts';
+import { isIpAddress } from '../../src/hostkit/knownSiteRelation.ts';
+import { siteOf } from '../../src/hostkit/siteRelation.ts';
 import { allowedApps, allowsApp, readFramingPolicies, sourcesWithPath, type FrameAncestors } from './frameAncestors.ts';
 import { fail, note, ok, shown, warn, type Line } from './report.ts';
 import { readXFrameOptions } from './xFrameOptions.ts';

@@ -1,6 +1,6 @@
 import parseContentSecurityPolicy from 'content-security-policy-parser';
 import { isInnerList, parseDictionary, serializeDictionary, Token, type BareItem, type InnerList, type Item } from 'structured-headers';
-import { DELEGATED_FEATURES } from '../../src/platform/delegatedFeatures.ts';
+import { DELEGATED_FEATURES } from '../../src/hostkit/delegatedFeatures.ts';
 import { note, ok, shown, warn, type Line } from './report.ts';
 
 /** The response headers that limit features, each with all its values comma-joined; null when absent. */

@@ -1,6 +1,6 @@
-import { siteRelation } from '../../src/platform/siteRelation.ts';
-import type { SiteRelation } from '../../src/platform/knownSiteRelation.ts';
-import type { BuildConfigFile } from '../buildConfig.ts';
+import { siteRelation } from '../../src/hostkit/siteRelation.ts';
+import type { SiteRelation } from '../../src/hostkit/knownSiteRelation.ts';
+import type { BuildConfig } from '../buildConfig.ts';
 import { isLoopback } from '../publicAddress.ts';
 import { cookieLines } from './cookieLines.ts';
 import { fetchStartPage, type Hop } from './fetchStartPage.ts';
@@ -89,7 +89,7 @@ function pageLines(hops: readonly Hop[], html: string | null, start: URL, app: U
  * something does, 2 for a call it cannot run. `readConfig` gives the build configuration, read
  * only when an address is not given.
  */
-export async function runSiteCheck(argv: readonly string[], readConfig: () => BuildConfigFile, print: (line: string) => void): Promise<number> {
+export async function runSiteCheck(argv: readonly string[], readConfig: () => BuildConfig, print: (line: string) => void): Promise<number> {
   let args;
   try {
     args = siteCheckArgs(argv, readConfig);

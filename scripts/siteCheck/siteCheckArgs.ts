@@ -1,5 +1,5 @@
 import { parseArgs } from 'node:util';
-import { BuildConfigError, CONFIG_FILE, type BuildConfigFile } from '../buildConfig.ts';
+import { BuildConfigError, CONFIG_FILE, type BuildConfig } from '../buildConfig.ts';
 import { isLoopback, publicAddressProblem } from '../publicAddress.ts';
 
 /** What the site check is asked to do. */
@@ -38,7 +38,7 @@ function siteAddressProblem(text: string): string | null {
  * configured `siteUrl` and the web app to the configured `appUrl`; `readConfig` is called only
  * when one of them is needed. Throws `SiteCheckUsageError` for a call the check cannot run.
  */
-export function siteCheckArgs(argv: readonly string[], readConfig: () => BuildConfigFile): SiteCheckArgs {
+export function siteCheckArgs(argv: readonly string[], readConfig: () => BuildConfig): SiteCheckArgs {
   let parsed;
   try {
     parsed = parseArgs({ args: [...argv], allowPositionals: true, strict: true, options: { app: { type: 'string' }, timeout: { type: 'string' } } });
@@ -48,8 +48,8 @@ export function siteCheckArgs(argv: readonly string[], readConfig: () => BuildCo
   const { values, positionals } = parsed;
   if (positionals.length > 1) throw new SiteCheckUsageError(`one site address at a time, not ${positionals.length}: ${positionals.join(' ')}\n${USAGE}`);
 
-  let config: BuildConfigFile | undefined;
-  const configured = (): BuildConfigFile => {
+  let config: BuildConfig | undefined;
+  const configured = (): BuildConfig => {
     try {
       config ??= readConfig();
     } catch (e) {

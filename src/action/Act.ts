@@ -1,10 +1,7 @@
-import type { ReactElement } from 'react';
 import { Platform } from '../platform/Platform';
 import type { BuildContext } from '../platform/RouteContext';
 import type { RouteInfo } from '../platform/RouteInfo';
 import { TapsellManager } from '../page/items/ads/TapsellManager';
-import { PageRegistry } from '../pages/pageRegistry';
-import type { PageScreenProps } from '../pages/pages';
 import { App } from '../values/App';
 import { PageArgument } from './PageArgument';
 
@@ -20,24 +17,20 @@ export interface OpenPageOptions {
 /** The application's navigation actions. */
 export class Act {
   /**
-   * Opens the registry page `pageName` on the navigator of `context`. Completes at once when the
-   * registry has no such page (nothing opened, no ad); otherwise, when it shows a page, once that
-   * page has been popped again. `removeUntil` takes precedence over `replace`.
+   * Opens the page `pageName` through the route "/" + `pageName` of the navigator of `context`.
+   * Completes at once when the navigator has no such route (nothing opened, no ad); otherwise,
+   * when it shows a page, once that page has been popped again; fails as the push fails.
+   * `removeUntil` takes precedence over `replace`.
    */
   static async openPage(context: BuildContext, pageName: string, options: OpenPageOptions = {}): Promise<void> {
     const { query = null, replace = false, removeUntil = false } = options;
-    const page: ReactElement<PageScreenProps> | undefined = PageRegistry.pages().get(pageName);
-    if (page === undefined) return;
-    if (page.props.hasPayment) {
-      // No page of this build carries a payment; the flow for one is not defined.
-      throw new Error(`Page ${pageName} carries a payment, which this build cannot open`);
-    }
+    const routeName = `/${pageName}`;
+    const navigator = context.navigator;
+    if (!navigator.hasRoute(routeName)) return;
     Platform.clock.setTimeout(() => TapsellManager.playAd(), AD_AFTER_OPEN_MS);
 
     const argument = new PageArgument();
     if (query !== null && query !== undefined) argument.query = query;
-    const routeName = `/${pageName}`;
-    const navigator = context.navigator;
 
     if (removeUntil) {
       let remembered: string | null = null;

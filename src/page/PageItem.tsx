@@ -12,7 +12,6 @@ import { checkItemRules, itemConstraints, type AxisConstraint } from './ItemLayo
 import { installItemStyles, ItemClass, itemStyleProps } from './itemStyles';
 import type { PageItemParams } from './PageItemParams';
 
-export { ITEM_ANIMATION_MS } from './itemAnimation';
 /** How long the tap feedback shows. */
 export const TAP_FEEDBACK_MS = 100;
 

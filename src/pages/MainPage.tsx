@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Act } from '../action/Act';
 import { BoxParams } from '../page/BoxParams';
 import { DimensionType } from '../page/DimensionType';
@@ -8,23 +8,15 @@ import { WebItem } from '../page/items/webview/WebItem';
 import { PageItemParams } from '../page/PageItemParams';
 import { AlignmentDirectional } from '../platform/Alignment';
 import { MainAxisAlignment } from '../platform/layoutEnums';
-import { useBuildContext, useRoute, type BuildContext } from '../platform/RouteContext';
+import { useBuildContext, type BuildContext } from '../platform/RouteContext';
 import { parseBuildNumber } from '../utils/parseBuildNumber';
-import { ShP } from '../utils/ShP';
+import type { ShP } from '../utils/ShP';
 import { Tools } from '../utils/Tools';
-import { App } from '../values/App';
 import { BuildConfig } from '../values/BuildConfig';
 import { PageFrame } from './PageFrame';
-import type { PageScreenProps } from './pages';
+import type { PageScreenProps } from './PageScreenProps';
 import { startStepFailed } from './startStepFailed';
-
-interface MainStart {
-  readonly isHome: boolean;
-  readonly prefs: ShP;
-  readonly context: BuildContext;
-  readonly mounted: { readonly current: boolean };
-  readonly setLoaded: () => void;
-}
+import { usePageStart, type PageStart } from './usePageStart';
 
 /** Writes the first-start or after-update flags and the build number when it has changed. */
 async function versionCheck(prefs: ShP): Promise<void> {
@@ -42,19 +34,11 @@ async function versionCheck(prefs: ShP): Promise<void> {
 }
 
 /**
- * The main page's start: preferences, text scale, and on the home page the version check and
- * the splash page (waited for until it is popped); then the content is shown. A failed step is
- * printed and skipped with whatever needs its result; the page always reaches its content.
+ * The main page's own start, after its preferences and text scale: on the home page the version
+ * check and the splash page (waited for until it is popped); then the content is shown. A failed
+ * step is printed and skipped with whatever needs its result; the page always reaches its content.
  */
-async function _init({ isHome, prefs, context, mounted, setLoaded }: MainStart): Promise<void> {
-  let prefsOpen = false;
-  try {
-    await prefs.init();
-    prefsOpen = true;
-    App.textScale = prefs.getDouble('textScale', 1.0);
-  } catch (e) {
-    startStepFailed('MainPage', prefsOpen ? 'reading "textScale"' : 'opening the preferences', e);
-  }
+async function _init({ prefs, prefsOpen }: PageStart, isHome: boolean, context: BuildContext): Promise<void> {
   if (isHome) {
     if (prefsOpen) {
       try {
@@ -69,7 +53,6 @@ async function _init({ isHome, prefs, context, mounted, setLoaded }: MainStart):
       startStepFailed('MainPage', 'opening the splash page', e);
     }
   }
-  if (mounted.current) setLoaded();
 }
 
 /** The main content: the configured site across the whole page body. */
@@ -102,26 +85,8 @@ function _buildContent(_context: BuildContext): ReactNode {
 }
 
 export function MainPage({ isHome }: PageScreenProps) {
-  useRoute();
   const context = useBuildContext();
-  const [prefs] = useState(() => new ShP());
-  const [frameKey] = useState(() => `frame-${Math.random().toString(36).slice(2)}`);
-  const [loaded, setLoaded] = useState(false);
-  const mounted = useRef(false);
-  const started = useRef(false);
-
-  // Started as the page is put in place, before any frame is drawn: its start waits for no frame.
-  useLayoutEffect(() => {
-    mounted.current = true;
-    if (!started.current) {
-      started.current = true;
-      void _init({ isHome, prefs, context, mounted, setLoaded: () => setLoaded(true) });
-    }
-    return () => {
-      mounted.current = false;
-    };
-  }, [isHome, prefs, context]);
-
-  if (!loaded) return <div data-page="MainPage" data-loaded="false" />;
+  const { started, frameKey } = usePageStart('MainPage', (page) => _init(page, isHome, context));
+  if (!started) return <div data-page="MainPage" data-loaded="false" />;
   return <PageFrame key={frameKey} name="MainPage" buildContent={_buildContent} />;
 }

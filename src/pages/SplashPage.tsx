@@ -1,4 +1,4 @@
-import { cloneElement, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { cloneElement, type ReactNode } from 'react';
 import { BackgroundType } from '../page/BackgroundType';
 import { BoxParams } from '../page/BoxParams';
 import { DimensionType } from '../page/DimensionType';
@@ -14,43 +14,26 @@ import { PageItemParams } from '../page/PageItemParams';
 import { Alignment, AlignmentDirectional } from '../platform/Alignment';
 import { BoxFit, ImageRepeat, MainAxisAlignment, TextAlign } from '../platform/layoutEnums';
 import { Platform } from '../platform/Platform';
-import { useRoute, type BuildContext } from '../platform/RouteContext';
-import { ShP } from '../utils/ShP';
+import type { BuildContext } from '../platform/RouteContext';
 import { App } from '../values/App';
 import { MyColors } from '../values/MyColors';
 import { MyStrings } from '../values/MyStrings';
 import { PageFrame } from './PageFrame';
-import type { PageScreenProps } from './pages';
-import { startStepFailed } from './startStepFailed';
+import type { PageScreenProps } from './PageScreenProps';
+import { usePageStart, type PageStart } from './usePageStart';
 
 /** The splash page closes itself this long after its start. */
 export const SPLASH_DURATION_MS = 2000;
 
-interface SplashStart {
-  readonly prefs: ShP;
-  readonly mounted: { readonly current: boolean };
-  readonly rebuild: () => void;
-}
-
 /**
- * The splash page's start: preferences, text scale, then a 2 s timer that pops the top page if
- * this page is still in the tree. A failed step is printed and skipped; the timer always starts.
+ * The splash page's own start, after its preferences and text scale, whether or not they could
+ * be opened: a 2 s timer that pops the top page if this page is still in the tree.
  */
-async function _init({ prefs, mounted, rebuild }: SplashStart): Promise<void> {
-  try {
-    await prefs.init();
-    try {
-      App.textScale = prefs.getDouble('textScale', 1.0);
-    } catch (e) {
-      startStepFailed('SplashPage', 'reading "textScale"', e);
-    }
-  } catch (e) {
-    startStepFailed('SplashPage', 'opening the preferences', e);
-  }
+function _init({ mounted }: PageStart): Promise<void> {
   Platform.clock.setTimeout(() => {
     if (mounted.current) App.navigatorKey.currentState?.pop();
   }, SPLASH_DURATION_MS);
-  if (mounted.current) rebuild();
+  return Promise.resolve();
 }
 
 /** The splash content: the firm's line, the logo, two slogans, an empty band and the footer. */
@@ -121,25 +104,7 @@ export function _buildContent(_context: BuildContext | null): ReactNode {
 }
 
 export function SplashPage(_props: PageScreenProps) {
-  useRoute();
-  const [prefs] = useState(() => new ShP());
-  const [frameKey] = useState(() => `frame-${Math.random().toString(36).slice(2)}`);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(false);
-  const started = useRef(false);
-
-  // Started as the page is put in place, before any frame is drawn: a start sequence waits for
-  // no frame, and the splash page's 2 s count from its preferences, not from a frame.
-  useLayoutEffect(() => {
-    mounted.current = true;
-    if (!started.current) {
-      started.current = true;
-      void _init({ prefs, mounted, rebuild });
-    }
-    return () => {
-      mounted.current = false;
-    };
-  }, [prefs]);
-
+  // The splash page's 2 s count from its preferences, not from a frame.
+  const { frameKey } = usePageStart('SplashPage', _init);
   return <PageFrame key={frameKey} name="SplashPage" buildContent={_buildContent} />;
 }

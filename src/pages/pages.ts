@@ -1,15 +1,8 @@
 import { createElement, type ReactElement } from 'react';
+import type { RouteBuilder } from '../platform/NavigatorController';
 import { MainPage } from './MainPage';
-import { PageRegistry } from './pageRegistry';
+import type { PageScreenProps } from './PageScreenProps';
 import { SplashPage } from './SplashPage';
-
-/** The two flags every page screen carries. */
-export interface PageScreenProps {
-  /** The application's home page: only a main page with it runs the version check and opens the splash page. */
-  readonly isHome: boolean;
-  /** The page carries a payment session; false for every page of this build. */
-  readonly hasPayment: boolean;
-}
 
 let registry: ReadonlyMap<string, ReactElement<PageScreenProps>> | null = null;
 
@@ -25,4 +18,18 @@ export function pages(): ReadonlyMap<string, ReactElement<PageScreenProps>> {
   return registry;
 }
 
-PageRegistry.register(pages);
+/**
+ * The navigator's named routes, "/" and a registry page's name, one a page. The route of a page
+ * that carries a payment refuses to be pushed: no page of this build carries one, and the flow
+ * for one is not defined.
+ */
+export function pageRoutes(): Record<string, RouteBuilder> {
+  const table: Record<string, RouteBuilder> = {};
+  for (const [name, page] of pages()) {
+    table[`/${name}`] = () => {
+      if (page.props.hasPayment) throw new Error(`Page ${name} carries a payment, which this build cannot open`);
+      return page;
+    };
+  }
+  return table;
+}

@@ -2,7 +2,7 @@ import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import type { GlobalKey } from './GlobalKey';
 import { Navigator } from './Navigator';
 import type { NavigatorState, RouteBuilder } from './NavigatorController';
-import { ThemeContext, type ThemeData } from './Theme';
+import type { ThemeData } from './Theme';
 
 /** Lets size transitions run to and from content-based sizes (fit-content). */
 const SIZE_KEYWORDS_ANIMATE = { interpolateSize: 'allow-keywords' } as CSSProperties;
@@ -33,14 +33,12 @@ export function AppShell({ title, theme, navigatorKey, home, routes, supportedLo
   }, [title]);
   const locale = supportedLocales[0];
   return (
-    <ThemeContext.Provider value={theme}>
-      <div
-        data-app-shell=""
-        lang={locale ? `${locale.language}-${locale.country}` : undefined}
-        style={{ ...DEFAULT_TEXT, position: 'absolute', inset: 0, fontFamily: `"${theme.fontFamily}"`, overflow: 'hidden', ...SIZE_KEYWORDS_ANIMATE }}
-      >
-        <Navigator home={home} routes={routes} navigatorKey={navigatorKey} />
-      </div>
-    </ThemeContext.Provider>
+    <div
+      data-app-shell=""
+      lang={locale ? `${locale.language}-${locale.country}` : undefined}
+      style={{ ...DEFAULT_TEXT, position: 'absolute', inset: 0, fontFamily: `"${theme.fontFamily}"`, overflow: 'hidden', ...SIZE_KEYWORDS_ANIMATE }}
+    >
+      <Navigator home={home} routes={routes} navigatorKey={navigatorKey} />
+    </div>
   );
 }

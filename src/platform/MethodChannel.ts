@@ -1,4 +1,5 @@
 import { ChannelError } from './ChannelError';
+import { ChannelErrorCode } from './ChannelErrorCode';
 import { MethodCodec, type MethodCall } from './MethodCodec';
 import type { Messenger } from './Messenger';
 import { MissingHandlerError } from './MissingHandlerError';
@@ -40,7 +41,7 @@ export class MethodChannel {
   /**
    * Installs the handler for calls arriving on this channel, replacing any earlier one; `null`
    * removes it, so callers get "no handler". A handler that throws gets an error reply: a
-   * `ChannelError` keeps its code, anything else is code "error" with the error's message.
+   * `ChannelError` keeps its code, anything else is code "error" (`HANDLER_FAILED`) with the error's message.
    */
   setMethodCallHandler(handler: MethodCallHandler | null): void {
     if (handler === null) {
@@ -52,7 +53,7 @@ export class MethodChannel {
       try {
         call = MethodCodec.decodeMethodCall(message);
       } catch (e) {
-        return MethodCodec.encodeError('error', errorText(e), null);
+        return MethodCodec.encodeError(ChannelErrorCode.HANDLER_FAILED, errorText(e), null);
       }
       try {
         const result: unknown = await handler(call);
@@ -60,7 +61,7 @@ export class MethodChannel {
       } catch (e) {
         if (e instanceof MissingHandlerError) return null;
         if (e instanceof ChannelError) return MethodCodec.encodeError(e.code, e.replyMessage, e.details);
-        return MethodCodec.encodeError('error', errorText(e), null);
+        return MethodCodec.encodeError(ChannelErrorCode.HANDLER_FAILED, errorText(e), null);
       }
     });
   }

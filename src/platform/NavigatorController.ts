@@ -30,6 +30,8 @@ export interface NavigatorState {
    */
   popUntil(test: (route: RouteInfo) => boolean): void;
   canPop(): boolean;
+  /** Whether `name` is one of the named routes, so that `push` can build it. */
+  hasRoute(name: string): boolean;
   /** The routes from the bottom up. */
   readonly routes: readonly RouteInfo[];
 }
@@ -104,6 +106,10 @@ export class NavigatorController implements NavigatorState {
 
   canPop(): boolean {
     return this.stack.length > 1;
+  }
+
+  hasRoute(name: string): boolean {
+    return this.builders.has(name);
   }
 
   /**

@@ -24,11 +24,6 @@ export function useRoute(): RouteInfo {
   return scope('useRoute').route;
 }
 
-/** The navigator that holds the calling component's route. */
-export function useNavigator(): NavigatorState {
-  return scope('useNavigator').navigator;
-}
-
 /** The root of the calling component's route's back-press guards. */
 export function useRouteGuards(): BackGuardNode {
   return scope('useRouteGuards').guards;

@@ -1,6 +1,6 @@
 import { MethodChannel } from '../../src/platform/MethodChannel';
 import type { MethodCall } from '../../src/platform/MethodCodec';
-import { createMessengerPair } from '../../src/platform/MessengerPair';
+import { createMessengerPair } from '../../src/hostkit/MessengerPair';
 import type { Messenger } from '../../src/platform/Messenger';
 import type { Clock, PackageInfoRecord, PlatformEnvironment } from '../../src/platform/PlatformEnvironment';
 import { Platform } from '../../src/platform/Platform';

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BrowserHost, type BuildInfo } from '../../host/BrowserHost';
+import { BrowserHost } from '../../host/BrowserHost';
+import type { BuildConfig } from '../../scripts/buildConfig';
 import { parseParams } from '../../host/params';
 import { MethodChannel } from '../../src/platform/MethodChannel';
 import { MemoryStorage } from '../fakes/MemoryStorage';
 
-const build: BuildInfo = { appName: 'ویلکا', packageName: 'p', version: '1', buildNumber: '7', siteUrl: 'http://127.0.0.1:1/', adZones: [] };
+const build: BuildConfig = { appName: 'ویلکا', packageName: 'p', version: '1', buildNumber: '7', siteUrl: 'http://127.0.0.1:1/', adZones: [] };
 const API = 'me.quillo.libs/api';
 
 function makeHost(search = '', storage = new MemoryStorage()) {

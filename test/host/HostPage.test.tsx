@@ -1,12 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { act } from '../act';
 import { describe, expect, it } from 'vitest';
-import { BrowserHost, type BuildInfo } from '../../host/BrowserHost';
+import { BrowserHost } from '../../host/BrowserHost';
+import type { BuildConfig } from '../../scripts/buildConfig';
 import { SidePanel } from '../../host/HostPage';
 import { parseParams } from '../../host/params';
 import { MemoryStorage } from '../fakes/MemoryStorage';
 
-const build: BuildInfo = { appName: 'ویلکا', packageName: 'p', version: '1', buildNumber: '7', siteUrl: 'http://127.0.0.2:1/', adZones: [] };
+const build: BuildConfig = { appName: 'ویلکا', packageName: 'p', version: '1', buildNumber: '7', siteUrl: 'http://127.0.0.2:1/', adZones: [] };
 
 function panel(search = '?views=0') {
   const storage = new MemoryStorage();

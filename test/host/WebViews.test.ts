@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebViews } from '../../host/WebViews';
-import { createMessengerPair } from '../../src/platform/MessengerPair';
+import { createMessengerPair } from '../../src/hostkit/MessengerPair';
 import { MethodChannel } from '../../src/platform/MethodChannel';
 
 const AGENT = 'me.quillo.libs/webview-agent';

@@ -3,10 +3,10 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import sharp from 'sharp';
-import type { BuildConfigFile } from '../../scripts/buildConfig';
+import type { BuildConfig } from '../../scripts/buildConfig';
 import type { WebAppManifest } from '../../scripts/twaManifestFor';
 
-export const BUILD: BuildConfigFile = {
+export const BUILD: BuildConfig = {
   appName: 'ویلکا',
   packageName: 'me.quillo.vilka',
   version: '1.0.0',

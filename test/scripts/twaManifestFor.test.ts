@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import type { BuildConfigFile } from '../../scripts/buildConfig';
+import type { BuildConfig } from '../../scripts/buildConfig';
 import { StorePackageError } from '../../scripts/storePackageError';
 import { twaManifestFor, type WebAppManifest } from '../../scripts/twaManifestFor';
 import { BUILD, BUILT_MANIFEST } from './builtWebApp';
 
-const seen = (build: Partial<BuildConfigFile>, manifest: Partial<WebAppManifest> = {}) => {
+const seen = (build: Partial<BuildConfig>, manifest: Partial<WebAppManifest> = {}) => {
   const twa = twaManifestFor({ ...BUILD, ...build }, { ...BUILT_MANIFEST, ...manifest });
   return {
     packageId: twa.packageId,

@@ -5,14 +5,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { BuildConfigFile } from '../../scripts/buildConfig';
+import type { BuildConfig } from '../../scripts/buildConfig';
 import { StorePackageError } from '../../scripts/storePackageError';
 import { FINGERPRINT_PLACEHOLDER, writeTwaProject } from '../../scripts/writeTwaProject';
 import { BUILD as BUILT_WITH, BUILT_MANIFEST, writeBuiltWebApp } from './builtWebApp';
 
 // The deployed app is on a name that never resolves: a project made whole shows that the generator
 // fetched nothing from it.
-const BUILD: BuildConfigFile = { ...BUILT_WITH, appUrl: 'https://vilka.invalid/app/' };
+const BUILD: BuildConfig = { ...BUILT_WITH, appUrl: 'https://vilka.invalid/app/' };
 
 let work: string;
 let dist: string;

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMessengerPair } from '../../src/platform/MessengerPair';
+import { createMessengerPair } from '../../src/hostkit/MessengerPair';
 import { MethodChannel } from '../../src/platform/MethodChannel';
 import { WebHostViews } from '../../webhost/WebHostViews';
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { cookieLines } from '../../../scripts/siteCheck/cookieLines';
-import type { SiteRelation } from '../../../src/platform/knownSiteRelation';
+import type { SiteRelation } from '../../../src/hostkit/knownSiteRelation';
 
 const SITE = 'https://www.example.com/';
 const NOW = Date.UTC(2030, 0, 1);

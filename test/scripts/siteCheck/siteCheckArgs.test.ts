@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { BuildConfigError, parseBuildConfig, type BuildConfigFile } from '../../../scripts/buildConfig';
+import { BuildConfigError, parseBuildConfig, type BuildConfig } from '../../../scripts/buildConfig';
 import { siteCheckArgs, SiteCheckUsageError } from '../../../scripts/siteCheck/siteCheckArgs';
 
 const GOOD = { appName: 'ویلکا', packageName: 'me.quillo.vilka', version: '1.0.0', buildNumber: '7', adZones: [] };
 const configured = (file: Record<string, unknown>) => () => parseBuildConfig(JSON.stringify({ ...GOOD, ...file }), {});
-const unread = (): BuildConfigFile => {
+const unread = (): BuildConfig => {
   throw new Error('the configuration was read though both addresses were given');
 };
 

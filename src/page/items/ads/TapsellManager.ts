@@ -1,4 +1,5 @@
 import { Api, hostChannel } from '../../../Api';
+import { BadArgumentsError } from '../../../platform/BadArgumentsError';
 import type { MethodCall } from '../../../platform/MethodCodec';
 import { Platform } from '../../../platform/Platform';
 import { App } from '../../../values/App';
@@ -130,7 +131,7 @@ export class TapsellManager {
     if (call.method !== 'onAdAvailable') return null;
     const adId = call.args;
     if (adId !== null && typeof adId !== 'string') {
-      throw new TypeError(`onAdAvailable needs the ad id as a text (or nothing), got ${JSON.stringify(adId)}`);
+      throw new BadArgumentsError(`onAdAvailable needs the ad id as a text (or nothing), got ${JSON.stringify(adId)}`);
     }
     TapsellManager.lastAdId = adId;
     TapsellManager.lastZoneId = zone;

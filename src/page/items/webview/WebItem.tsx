@@ -1,13 +1,13 @@
 import { useCallback, useRef, useState } from 'react';
 import { Api } from '../../../Api';
 import { BackGuard } from '../../../platform/BackGuard';
-import { ChannelError } from '../../../platform/ChannelError';
+import { BadArgumentsError } from '../../../platform/BadArgumentsError';
+import { WEB_VIEW_TYPE } from '../../../platform/channelNames';
 import { isUrl } from '../../../platform/isUrl';
 import type { MethodCall } from '../../../platform/MethodCodec';
 import { MethodChannel } from '../../../platform/MethodChannel';
 import { NativeView } from '../../../platform/NativeView';
 import { Platform } from '../../../platform/Platform';
-import { WEB_VIEW_TYPE } from '../../../platform/webViewAddress';
 import { useParentGroup } from '../../GroupScope';
 import { PageItem } from '../../PageItem';
 import type { PageItemParams } from '../../PageItemParams';
@@ -52,14 +52,14 @@ export function WebItem({ url, openExternalUrlInBrowser, itemParams }: WebItemPr
   const onPageCall = useCallback((call: MethodCall): null => {
     if (call.method !== 'onPageError') return null;
     const args = call.args;
-    if (!isMap(args)) throw new ChannelError('BAD_ARGUMENTS', 'onPageError needs a map with "errorCode" and "errorDesc"');
+    if (!isMap(args)) throw new BadArgumentsError('onPageError needs a map with "errorCode" and "errorDesc"');
     const code = args.errorCode ?? null;
     if (code !== null && !Number.isInteger(code)) {
-      throw new ChannelError('BAD_ARGUMENTS', `onPageError: "errorCode" must be an integer, got ${JSON.stringify(code)}`);
+      throw new BadArgumentsError(`onPageError: "errorCode" must be an integer, got ${JSON.stringify(code)}`);
     }
     const desc = args.errorDesc ?? null;
     if (desc !== null && typeof desc !== 'string') {
-      throw new ChannelError('BAD_ARGUMENTS', `onPageError: "errorDesc" must be a text, got ${JSON.stringify(desc)}`);
+      throw new BadArgumentsError(`onPageError: "errorDesc" must be a text, got ${JSON.stringify(desc)}`);
     }
     Platform.print(String(code));
     Platform.print(desc ?? '');

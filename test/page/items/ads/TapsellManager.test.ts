@@ -157,6 +157,14 @@ describe('TapsellManager', () => {
     expect(await host.callApp(API, 'somethingElse', 1)).toBeNull();
   });
 
+  it('refuses a non-text id as a bad argument, naming what it got and what it needs', async () => {
+    await playAd();
+    await expect(host.callApp(API, 'onAdAvailable', 42)).rejects.toMatchObject({
+      code: 'BAD_ARGUMENTS',
+      message: 'onAdAvailable needs the ad id as a text (or nothing), got 42',
+    });
+  });
+
   it('stops requesting after five shows, but still shows an ad announced through an earlier handler', async () => {
     for (let i = 0; i < 5; i++) {
       host.now += 60_000 + DELAY;

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { pagePolicy } from '../../src/platform/pagePolicy';
+import { pagePolicy } from '../../src/hostkit/pagePolicy';
 
 it('allows scripts from the origin and the named inline ones only, and says nothing of framing unless asked', () => {
   expect(pagePolicy()).toContain("script-src 'self';");

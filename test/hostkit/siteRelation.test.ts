@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { knownSiteRelation } from '../../src/platform/knownSiteRelation';
-import { siteOf, siteRelation } from '../../src/platform/siteRelation';
+import { knownSiteRelation } from '../../src/hostkit/knownSiteRelation';
+import { siteOf, siteRelation } from '../../src/hostkit/siteRelation';
 
 const cases: [app: string, site: string, relation: string][] = [
   ['https://example.com/app/', 'https://example.com/', 'same-origin'],

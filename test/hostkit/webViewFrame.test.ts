@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { DELEGATED_FEATURES } from '../../src/platform/delegatedFeatures';
-import { webViewAddress } from '../../src/platform/webViewAddress';
-import { createWebViewFrame, loadInFrame, type OwnOriginRule } from '../../src/platform/webViewFrame';
+import { DELEGATED_FEATURES } from '../../src/hostkit/delegatedFeatures';
+import { webViewAddress } from '../../src/hostkit/webViewAddress';
+import { createWebViewFrame, loadInFrame, type OwnOriginRule } from '../../src/hostkit/webViewFrame';
 
 const HOST = 'https://app.example.com';
 

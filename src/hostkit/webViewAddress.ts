@@ -1,4 +1,7 @@
-import { ChannelError } from './ChannelError';
+import { BadArgumentsError } from '../platform/BadArgumentsError';
+import { ChannelError } from '../platform/ChannelError';
+import { ChannelErrorCode } from '../platform/ChannelErrorCode';
+import { WEB_VIEW_TYPE } from '../platform/channelNames';
 
 /** An address a host's web view may load: "about:blank", or an absolute http or https address. */
 export type WebViewAddress = { readonly blank: true } | { readonly blank: false; readonly url: URL };
@@ -19,8 +22,6 @@ export function webViewAddress(text: string): WebViewAddress | null {
   return url.protocol === 'http:' || url.protocol === 'https:' ? { blank: false, url } : null;
 }
 
-/** The host's native web view type; a view's channel is this name followed by its id. */
-export const WEB_VIEW_TYPE = 'me.quillo.libs/webview';
 /** Throws, naming the type a host offers, for a native view type that is not the web view. */
 export function checkWebViewType(viewType: string): void {
   if (viewType !== WEB_VIEW_TYPE) throw new Error(`No native view factory for type ${viewType}: the host offers ${WEB_VIEW_TYPE}`);
@@ -38,15 +39,15 @@ export function cutAddress(text: string): string {
 }
 
 /**
- * The address a "loadUrl" call asks a view to load; an error reply (`ChannelError`) for an
+ * The address a "loadUrl" call asks a view to load; an error reply (`BadArgumentsError`) for an
  * argument that is not {"url": text} or an address the rules refuse, repeating it cut.
  */
 export function loadUrlAddress(args: unknown): WebViewAddress {
   const url = typeof args === 'object' && args !== null ? (args as { url?: unknown }).url : undefined;
-  if (typeof url !== 'string') throw new ChannelError('BAD_ARGUMENTS', 'loadUrl needs {"url": text}');
+  if (typeof url !== 'string') throw new BadArgumentsError('loadUrl needs {"url": text}');
   const address = webViewAddress(url);
   if (address === null) {
-    throw new ChannelError('BAD_URL', `loadUrl: ${cutAddress(url)} is not an absolute http or https address, so it is not loaded`);
+    throw new ChannelError(ChannelErrorCode.BAD_URL, `loadUrl: ${cutAddress(url)} is not an absolute http or https address, so it is not loaded`);
   }
   return address;
 }

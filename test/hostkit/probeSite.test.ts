@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { probeSite } from '../../src/platform/probeSite';
+import { probeSite } from '../../src/hostkit/probeSite';
 
 afterEach(() => vi.useRealTimers());
 

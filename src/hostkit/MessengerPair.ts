@@ -1,5 +1,6 @@
-import { MethodCodec } from './MethodCodec';
-import type { MessageHandler, Messenger } from './Messenger';
+import { ChannelErrorCode } from '../platform/ChannelErrorCode';
+import { MethodCodec } from '../platform/MethodCodec';
+import type { MessageHandler, Messenger } from '../platform/Messenger';
 
 export type Side = 'app' | 'host';
 
@@ -30,7 +31,7 @@ export function createMessengerPair(options: MessengerPairOptions = {}): { app: 
     try {
       return await handler(message);
     } catch (e) {
-      return MethodCodec.encodeError('error', e instanceof Error ? e.message : String(e), null);
+      return MethodCodec.encodeError(ChannelErrorCode.HANDLER_FAILED, e instanceof Error ? e.message : String(e), null);
     }
   }
 

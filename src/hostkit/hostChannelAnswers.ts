@@ -1,9 +1,7 @@
-import type { Messenger } from './Messenger';
-import { MethodChannel } from './MethodChannel';
-import { MissingHandlerError } from './MissingHandlerError';
-
-/** The host channel every host serves. */
-export const HOST_CHANNEL = 'me.quillo.libs/api';
+import { HOST_CHANNEL } from '../platform/channelNames';
+import type { Messenger } from '../platform/Messenger';
+import { MethodChannel } from '../platform/MethodChannel';
+import { MissingHandlerError } from '../platform/MissingHandlerError';
 
 /**
  * Installs a host's side of the host channel on `messenger`: "tapsell" answered by `tapsell`,

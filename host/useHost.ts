@@ -1,0 +1,7 @@
+import { useSyncExternalStore } from 'react';
+import type { BrowserHost } from './BrowserHost';
+
+/** Rebuilds on every change the host reports (calls, lines, stored values, views). */
+export function useHost(host: BrowserHost): number {
+  return useSyncExternalStore(host.subscribe, () => host.version);
+}

@@ -1,0 +1,100 @@
+import { ChannelError } from '../platform/ChannelError';
+import { ChannelErrorCode } from '../platform/ChannelErrorCode';
+import type { MethodCall } from '../platform/MethodCodec';
+import type { Messenger } from '../platform/Messenger';
+import type { NativeViewHandle, NativeViewHost } from '../platform/PlatformEnvironment';
+import type { FrameWebView } from './FrameWebView';
+import { probeSite } from './probeSite';
+import { checkWebViewType, loadUrlAddress, PAGE_TIMEOUT_MS, type WebViewAddress } from './webViewAddress';
+import { loadInFrame, type OwnOriginRule } from './webViewFrame';
+
+/**
+ * The native web views every host builds on: an iframe per view in the container the application
+ * gives, serving the view's channel. "loadUrl" loads what the address rules accept, and a site
+ * that cannot be reached, found from outside, is reported to the application ("onPageError")
+ * unless the view has loaded again or been removed since. What a frame shows no host on its own:
+ * "openExternalUrlInBrowser" changes nothing (the site's links open as it says) and "goBack"
+ * answers false (no step back is seen). A host adds what it sees through the hooks below.
+ */
+export abstract class FrameWebViews<V extends FrameWebView> implements NativeViewHost {
+  protected constructor(
+    protected readonly messenger: Messenger,
+    /** The host page's origin, which the `ownOrigin` rule applies to. */
+    private readonly hostOrigin: string,
+    private readonly ownOrigin: OwnOriginRule,
+  ) {}
+
+  create(viewType: string, id: number, container: HTMLElement): NativeViewHandle {
+    checkWebViewType(viewType);
+    const view = this.newView(id);
+    view.channel.setMethodCallHandler((call) => this.onCall(view, call));
+    container.appendChild(view.iframe);
+    this.added(view);
+    return {
+      dispose: () => {
+        view.attached = false;
+        view.load++;
+        view.iframe.remove();
+        view.channel.setMethodCallHandler(null);
+        this.removed(view);
+      },
+    };
+  }
+
+  /** Sends "onPageError" to the application for `view`; nothing once the view has been removed. */
+  protected sendPageError(view: V, errorCode: number, errorDesc: string): void {
+    if (!view.attached) return;
+    view.channel.invokeMethod('onPageError', { errorCode, errorDesc }).catch(() => undefined);
+  }
+
+  /** A new view with id `id`, on the hosts' messenger. */
+  protected abstract newView(id: number): V;
+
+  /** Told once the view's frame is in its container. */
+  protected added(_view: V): void {}
+
+  /** Told once the view has been removed: its frame is gone and its channel has no handler. */
+  protected removed(_view: V): void {}
+
+  /** Told before `address` is loaded into `view`; a `ChannelError` thrown here refuses it, loading nothing. */
+  protected willLoad(_view: V, _address: WebViewAddress): void {}
+
+  /** Told once the frame has been sent to the address, now in `view.url`. */
+  protected loaded(_view: V): void {}
+
+  /** "openExternalUrlInBrowser": from then on, links to other sites open outside the view. */
+  protected openExternal(_view: V): void {}
+
+  /** "goBack": whether the view stepped back in its own history. */
+  protected goBack(_view: V): boolean | Promise<boolean> {
+    return false;
+  }
+
+  private onCall(view: V, call: MethodCall): unknown {
+    switch (call.method) {
+      case 'loadUrl':
+        return this.loadUrl(view, call.args);
+      case 'openExternalUrlInBrowser':
+        this.openExternal(view);
+        return null;
+      case 'goBack':
+        return this.goBack(view);
+      default:
+        throw new ChannelError(ChannelErrorCode.UNKNOWN_METHOD, `The web view has no method ${call.method}`);
+    }
+  }
+
+  private loadUrl(view: V, args: unknown): null {
+    const address = loadUrlAddress(args);
+    this.willLoad(view, address);
+    const load = ++view.load;
+    view.url = loadInFrame(view.iframe, address, this.hostOrigin, this.ownOrigin);
+    this.loaded(view);
+    if (!address.blank) {
+      void probeSite(address.url, PAGE_TIMEOUT_MS).then((failure) => {
+        if (failure && view.load === load) this.sendPageError(view, failure.errorCode, failure.errorDesc);
+      });
+    }
+    return null;
+  }
+}

@@ -1,0 +1,75 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FrameWebView } from '../../src/hostkit/FrameWebView';
+import { FrameWebViews } from '../../src/hostkit/FrameWebViews';
+import { createMessengerPair } from '../../src/hostkit/MessengerPair';
+import type { Messenger } from '../../src/platform/Messenger';
+import { MethodChannel } from '../../src/platform/MethodChannel';
+
+/** The core alone, as a host that adds nothing. */
+class PlainViews extends FrameWebViews<FrameWebView> {
+  constructor(messenger: Messenger) {
+    super(messenger, 'https://app.example', 'isolate');
+  }
+
+  protected override newView(id: number): FrameWebView {
+    return new FrameWebView(id, this.messenger);
+  }
+}
+
+let views: PlainViews;
+let app: Messenger;
+let container: HTMLElement;
+/** The probes under way, oldest first: each fails when told to. */
+let probes: (() => void)[];
+
+beforeEach(() => {
+  const pair = createMessengerPair();
+  views = new PlainViews(pair.host);
+  app = pair.app;
+  container = document.createElement('div');
+  probes = [];
+  vi.spyOn(globalThis, 'fetch').mockImplementation(() => new Promise((_resolve, reject) => probes.push(() => reject(new TypeError('Failed to fetch')))));
+});
+
+function view(id: number) {
+  const handle = views.create('me.quillo.libs/webview', id, container);
+  const channel = new MethodChannel(`me.quillo.libs/webview${id}`, app);
+  const errors: unknown[] = [];
+  channel.setMethodCallHandler((call) => void errors.push(call.args));
+  return { handle, channel, errors };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('the iframe web views every host builds on', () => {
+  it('refuses a native view type other than the web view, naming the one it offers', () => {
+    expect(() => views.create('me.quillo.libs/map', 0, container)).toThrow('the host offers me.quillo.libs/webview');
+    expect(container.children).toHaveLength(0);
+  });
+
+  it('answers what a frame cannot do on its own as nothing done, and an unknown method with an error', async () => {
+    const { channel } = view(0);
+    expect(await channel.invokeMethod('openExternalUrlInBrowser')).toBeNull();
+    expect(await channel.invokeMethod('goBack')).toBe(false);
+    await expect(channel.invokeMethod('reload')).rejects.toMatchObject({ code: 'UNKNOWN_METHOD', message: 'The web view has no method reload' });
+  });
+
+  it('reports a site that cannot be reached only for the latest load of a view still on the page', async () => {
+    const { handle, channel, errors } = view(0);
+    await channel.invokeMethod('loadUrl', { url: 'https://first.example/' });
+    await channel.invokeMethod('loadUrl', { url: 'https://second.example/' });
+    probes[0]?.();
+    await settle();
+    expect(errors).toEqual([]);
+    probes[1]?.();
+    await settle();
+    expect(errors).toEqual([{ errorCode: -6, errorDesc: 'net::ERR_CONNECTION_FAILED: could not connect to second.example' }]);
+
+    await channel.invokeMethod('loadUrl', { url: 'https://third.example/' });
+    handle.dispose();
+    probes[2]?.();
+    await settle();
+    expect(errors).toHaveLength(1);
+    expect(container.querySelector('iframe')).toBeNull();
+  });
+});
