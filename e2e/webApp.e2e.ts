@@ -163,6 +163,33 @@ test.describe('the web app for phones', () => {
     await expect(page.locator('#closed')).toHaveText(`${appName} بسته شد.`);
   });
 
+  test('shows a slim bar over the web view while a late site loads, none once it has, and none with the error screen of a site that never answers', async ({ page, context }) => {
+    let release!: () => void;
+    const released = new Promise<void>((r) => (release = r));
+    let answering = true;
+    await context.route(WEB_SITE.href, async (route) => {
+      await released;
+      // Held for good once the site stops answering: the request never gets an answer.
+      if (answering) await route.continue();
+    });
+    await page.clock.install();
+    await open(page);
+    const bar = page.locator('[data-web-view-loading]');
+    await expect(bar).toBeVisible();
+    release();
+    await expect(site(page).locator('h1')).toHaveText('صفحهٔ اول');
+    await expect(bar).toBeHidden();
+
+    answering = false;
+    const retry = page.getByRole('button', { name: 'Reload the page' });
+    await page.reload();
+    await expect(bar).toBeVisible();
+    await page.clock.fastForward(15_000);
+    await expect(page.locator('[data-web-error]')).toContainText('net::ERR_TIMED_OUT');
+    await expect(retry).toBeVisible();
+    await expect(bar).toHaveCount(0);
+  });
+
   test('a back press during the splash page closes it at once, and the application goes on', async ({ page }) => {
     await open(page);
     await expect(page.locator('[data-route="/SplashPage"]')).toBeVisible();

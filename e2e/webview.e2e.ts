@@ -18,7 +18,43 @@ async function startSite(page: Page, params: Record<string, string> = {}): Promi
 
 const site = (page: Page) => page.frameLocator('iframe[data-web-view]');
 
+/** Holds the site's page until `release` is called, as a site that answers late does; its other files come at once. */
+async function holdSitePage(page: Page): Promise<{ release(): void }> {
+  let release!: () => void;
+  const released = new Promise<void>((r) => (release = r));
+  await page.context().route(SITE, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return { release };
+}
+
+const loadingBar = (page: Page) => page.locator('[data-web-view-loading]');
+
 test.describe('the web view', () => {
+  test('shows a slim bar over its top edge while a late page loads, and none once the page has loaded', async ({ page }) => {
+    const site = await holdSitePage(page);
+    await startSite(page);
+    await expect(loadingBar(page)).toBeVisible();
+    const bar = await loadingBar(page).boundingBox();
+    expect(bar).toMatchObject({ y: 0, height: 3 });
+    expect(await loadingBar(page).evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(33, 150, 243)');
+    // Never in the way: a tap on the bar's place reaches the frame beneath it.
+    expect(await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.tagName, { x: 100, y: 1 })).toBe('IFRAME');
+    site.release();
+    await expect(page.frameLocator('iframe[data-web-view]').locator('h1')).toHaveText('صفحهٔ اول');
+    await expect(loadingBar(page)).toBeHidden();
+  });
+
+  test('keeps the bar while a site never answers, and takes it away with the time-out\'s error screen', async ({ page }) => {
+    await holdSitePage(page);
+    await startSite(page);
+    await expect(loadingBar(page)).toBeVisible();
+    await page.clock.runFor(15_000);
+    await expect(page.locator('[data-web-error]')).toContainText('net::ERR_TIMED_OUT');
+    await expect(loadingBar(page)).toHaveCount(0);
+  });
+
   for (const size of [
     { width: 360, height: 640 },
     { width: 412, height: 915 },

@@ -180,6 +180,8 @@ export class WebViews extends FrameWebViews<HostWebView> {
       // One report per document, while it loads (the agent reports before the load event).
       if (view.reports !== view.documents) return;
       view.reports++;
+      // A page the site navigated to, seen as it starts: the bar shows until it has loaded.
+      if (!view.loading.loading) view.loading.start();
       view.agentSeen = true;
       if (typeof m.url === 'string') view.page = cutAddress(m.url);
       this.changed();

@@ -1,12 +1,15 @@
 import { WEB_VIEW_TYPE } from '../platform/channelNames';
 import { MethodChannel } from '../platform/MethodChannel';
 import type { Messenger } from '../platform/Messenger';
+import { LoadingBar } from './LoadingBar';
 import { createWebViewFrame } from './webViewFrame';
 
 /** One native web view of a host: its iframe and its channel, the web view's type followed by its id. */
 export class FrameWebView {
   readonly channel: MethodChannel;
   readonly iframe: HTMLIFrameElement;
+  /** Shown over the frame's top edge from a load's start until the frame's `load`, or until it fails. */
+  readonly loading = new LoadingBar();
   /** False once the view has been removed from the page; it never comes back. */
   attached = true;
   /** The address last loaded, as loaded ("about:blank" or the parsed address); null before the first. */
@@ -20,5 +23,8 @@ export class FrameWebView {
   ) {
     this.channel = new MethodChannel(`${WEB_VIEW_TYPE}${id}`, messenger);
     this.iframe = createWebViewFrame(id);
+    // The frame's first document, about:blank, has loaded as the frame was put in place, before
+    // any load is asked for; every later `load` ends a load the bar shows.
+    this.iframe.addEventListener('load', () => this.loading.finish());
   }
 }

@@ -28,13 +28,14 @@ export abstract class FrameWebViews<V extends FrameWebView> implements NativeVie
     checkWebViewType(viewType);
     const view = this.newView(id);
     view.channel.setMethodCallHandler((call) => this.onCall(view, call));
-    container.appendChild(view.iframe);
+    container.append(view.iframe, view.loading.element);
     this.added(view);
     return {
       dispose: () => {
         view.attached = false;
         view.load++;
         view.iframe.remove();
+        view.loading.element.remove();
         view.channel.setMethodCallHandler(null);
         this.removed(view);
       },
@@ -44,6 +45,7 @@ export abstract class FrameWebViews<V extends FrameWebView> implements NativeVie
   /** Sends "onPageError" to the application for `view`; nothing once the view has been removed. */
   protected sendPageError(view: V, errorCode: number, errorDesc: string): void {
     if (!view.attached) return;
+    view.loading.finish();
     view.channel.invokeMethod('onPageError', { errorCode, errorDesc }).catch(() => undefined);
   }
 
@@ -89,6 +91,8 @@ export abstract class FrameWebViews<V extends FrameWebView> implements NativeVie
     this.willLoad(view, address);
     const load = ++view.load;
     view.url = loadInFrame(view.iframe, address, this.hostOrigin, this.ownOrigin);
+    if (address.blank) view.loading.finish();
+    else view.loading.start();
     this.loaded(view);
     if (!address.blank) {
       void probeSite(address.url, PAGE_TIMEOUT_MS).then((failure) => {

@@ -54,6 +54,25 @@ describe('the iframe web views every host builds on', () => {
     await expect(channel.invokeMethod('reload')).rejects.toMatchObject({ code: 'UNKNOWN_METHOD', message: 'The web view has no method reload' });
   });
 
+  it("shows the loading bar over the frame's top edge from a load's start until the frame has loaded it, or the load has failed", async () => {
+    const { handle, channel } = view(0);
+    const bar = () => container.querySelector<HTMLElement>('[data-web-view-loading]');
+    expect(bar()?.hidden).toBe(true);
+    await channel.invokeMethod('loadUrl', { url: 'https://example.com/' });
+    expect(bar()?.hidden).toBe(false);
+    expect(bar()?.style.pointerEvents).toBe('none');
+    container.querySelector('iframe')?.dispatchEvent(new Event('load'));
+    expect(bar()?.hidden).toBe(true);
+    await channel.invokeMethod('loadUrl', { url: 'https://example.com/b' });
+    probes[1]?.();
+    await settle();
+    expect(bar()?.hidden).toBe(true);
+    await channel.invokeMethod('loadUrl', { url: 'about:blank' });
+    expect(bar()?.hidden).toBe(true);
+    handle.dispose();
+    expect(bar()).toBeNull();
+  });
+
   it('reports a site that cannot be reached only for the latest load of a view still on the page', async () => {
     const { handle, channel, errors } = view(0);
     await channel.invokeMethod('loadUrl', { url: 'https://first.example/' });
