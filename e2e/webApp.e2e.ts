@@ -190,6 +190,30 @@ test.describe('the web app for phones', () => {
     await expect(bar).toHaveCount(0);
   });
 
+  test('after 60 pages in the site, more than the browser keeps, back steps through the latest pages and then leaves the application', async ({ page }) => {
+    const lines = await open(page);
+    await expect(site(page).locator('h1')).toHaveText('صفحهٔ اول');
+    const pages: [string, string][] = [['page2.html', 'صفحهٔ دوم'], ['page3.html', 'صفحهٔ سوم']];
+    for (let i = 0; i < 60; i++) {
+      const [link, title] = pages[i % 2] as [string, string];
+      await site(page).locator(`nav a[href="${link}"]`).click();
+      await expect(site(page).locator('h1')).toHaveText(title);
+    }
+    expect(await page.evaluate(() => history.length)).toBe(50);
+    await pressBrowserBack(page);
+    await expect(site(page).locator('h1')).toHaveText('صفحهٔ دوم');
+    const shown = () => page.frames().find((f) => f !== page.mainFrame())?.url() ?? null;
+    const left = () => lines.includes('The application exited with status 0');
+    for (let backs = 1; !left() && backs < 60; backs++) {
+      const before = shown();
+      await pressBrowserBack(page);
+      // Each back either steps to the page before (they alternate, so the address changes) or leaves.
+      await expect.poll(() => left() || shown() !== before).toBe(true);
+    }
+    expect(left()).toBe(true);
+    await expect(page.locator('#closed')).toBeVisible();
+  });
+
   test('a back press during the splash page closes it at once, and the application goes on', async ({ page }) => {
     await open(page);
     await expect(page.locator('[data-route="/SplashPage"]')).toBeVisible();

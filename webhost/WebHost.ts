@@ -56,7 +56,8 @@ export class WebHost {
         this.backHandler = handler;
         this.back ??= new HistoryBack(this.deps.history, this.deps.window, () => this.backHandler?.() ?? Promise.resolve());
       },
-      nativeViews: new WebHostViews(this.pair.host, this.deps.appPage),
+      // The browser drops the oldest entries of a long visit: the back button's are put back on top.
+      nativeViews: new WebHostViews(this.pair.host, this.deps.appPage, () => this.back?.keepArmed()),
     };
   }
 

@@ -20,10 +20,19 @@ export class WebHostViews extends FrameWebViews<FrameWebView> {
   /** The folder the web app's page is served from, with its trailing slash. */
   private readonly appFolder: string;
 
-  constructor(messenger: Messenger, appPage: string = location.href) {
+  /** `pageLoaded` is told each time a view's frame has loaded a page. */
+  constructor(
+    messenger: Messenger,
+    appPage: string = location.href,
+    private readonly pageLoaded: () => void = () => undefined,
+  ) {
     const page = new URL(appPage);
     super(messenger, page.origin, 'keep');
     this.appFolder = new URL('./', page).href;
+  }
+
+  protected override frameLoaded(): void {
+    this.pageLoaded();
   }
 
   protected override newView(id: number): FrameWebView {

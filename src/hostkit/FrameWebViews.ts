@@ -28,6 +28,7 @@ export abstract class FrameWebViews<V extends FrameWebView> implements NativeVie
     checkWebViewType(viewType);
     const view = this.newView(id);
     view.channel.setMethodCallHandler((call) => this.onCall(view, call));
+    view.iframe.addEventListener('load', () => this.frameLoaded(view));
     container.append(view.iframe, view.loading.element);
     this.added(view);
     return {
@@ -60,6 +61,9 @@ export abstract class FrameWebViews<V extends FrameWebView> implements NativeVie
 
   /** Told before `address` is loaded into `view`; a `ChannelError` thrown here refuses it, loading nothing. */
   protected willLoad(_view: V, _address: WebViewAddress): void {}
+
+  /** Told each time the view's frame has loaded a page: the one asked for, or one the site went to. */
+  protected frameLoaded(_view: V): void {}
 
   /** Told once the frame has been sent to the address, now in `view.url`. */
   protected loaded(_view: V): void {}

@@ -88,6 +88,53 @@ describe('the browser back as the system back button', () => {
     },
   );
 
+  it('after a visit longer than the browser keeps, puts its entries back on top, so back steps through the pages since and then presses', async () => {
+    // A tab keeps 50 entries, dropping the oldest; the site's pages share the top page's entry.
+    const keys = new WeakMap<object, string>();
+    let made = 0;
+    const keyOf = (state: unknown) => {
+      if (typeof state !== 'object' || state === null) return null;
+      if (!keys.has(state)) keys.set(state, `entry ${made++}`);
+      return keys.get(state) ?? null;
+    };
+    const topEntries = () => history.entries.filter((e): e is object => typeof e === 'object' && e !== null);
+    const session = {
+      entries: () => topEntries().map((e) => ({ key: keyOf(e) ?? '' })),
+      get currentEntry() {
+        const top = history.entries.slice(0, history.index + 1).reverse().find((e) => typeof e === 'object' && e !== null);
+        return top === undefined ? null : { key: keyOf(top) ?? '' };
+      },
+    };
+    const push = history.pushState.bind(history);
+    history.pushState = (state: unknown) => {
+      push(state);
+      while (history.entries.length > 50) {
+        history.entries.shift();
+        history.index--;
+      }
+    };
+    const presses = vi.fn(() => Promise.resolve());
+    const back = new HistoryBack(history as unknown as History, history as unknown as Window, presses, session);
+    for (let page = 1; page <= 60; page++) {
+      history.pushState(`site page ${page}`);
+      back.keepArmed();
+    }
+    expect(history.entries).toHaveLength(50);
+    let backs = 0;
+    while (presses.mock.calls.length === 0 && backs < 60) {
+      history.back();
+      backs++;
+    }
+    await Promise.resolve();
+    expect(presses).toHaveBeenCalledTimes(1);
+    expect(backs).toBeLessThan(50);
+    expect(history.entries[history.index - 1]).toEqual({ vilka: 'base', first: 0 });
+    // The page before the app went with the dropped entries: leaving goes nowhere.
+    const at = history.index;
+    back.leave();
+    expect(history.index).toBe(at);
+  });
+
   it('opened in a fresh tab, has nothing to go back to when it leaves', () => {
     history.entries = ['the app'];
     history.index = 0;
