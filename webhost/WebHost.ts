@@ -19,6 +19,8 @@ export interface WebHostDeps {
   showClosed(status: number): void;
   /** Removes the launch screen drawn into the page at build time. */
   endLaunchScreen(): void;
+  /** Told each time a web view has shown a site, or found it unreachable (see WebHostViews); nothing by default. */
+  siteShown?(): void;
   log(line: string): void;
 }
 
@@ -56,7 +58,7 @@ export class WebHost {
         this.backHandler = handler;
         this.back ??= new HistoryBack(this.deps.history, this.deps.window, () => this.backHandler?.() ?? Promise.resolve());
       },
-      nativeViews: new WebHostViews(this.pair.host, this.deps.appPage),
+      nativeViews: new WebHostViews(this.pair.host, this.deps.appPage, () => this.deps.siteShown?.()),
     };
   }
 

@@ -23,9 +23,15 @@ export class WebHostViews implements NativeViewHost {
   /** The folder the web app's page is served from, with its trailing slash. */
   private readonly appFolder: string;
 
+  /**
+   * @param siteShown called each time a web view has finished loading a site address (the site's
+   *   page, or the browser's error page in its place) and each time a site is found unreachable;
+   *   never for a blank page.
+   */
   constructor(
     private readonly messenger: Messenger,
     appPage: string = location.href,
+    private readonly siteShown: () => void = () => undefined,
   ) {
     const page = new URL(appPage);
     this.hostOrigin = page.origin;
@@ -38,6 +44,13 @@ export class WebHostViews implements NativeViewHost {
     const channel = new MethodChannel(`${WEB_VIEW_TYPE}${id}`, this.messenger);
     let load = 0;
     let attached = true;
+    // The frame's first load is its empty page as it is put in place, before any address.
+    let loadingSite = false;
+    iframe.addEventListener('load', () => {
+      if (!loadingSite) return;
+      loadingSite = false;
+      this.siteShown();
+    });
     channel.setMethodCallHandler((call: MethodCall) => {
       switch (call.method) {
         case 'loadUrl': {
@@ -47,9 +60,12 @@ export class WebHostViews implements NativeViewHost {
           }
           const mine = ++load;
           loadInFrame(iframe, address, this.hostOrigin, 'keep');
+          loadingSite = !address.blank;
           if (!address.blank) {
             void probeSite(address.url, PAGE_TIMEOUT_MS).then((failure) => {
-              if (failure && attached && mine === load) channel.invokeMethod('onPageError', { ...failure }).catch(() => undefined);
+              if (!failure || !attached || mine !== load) return;
+              channel.invokeMethod('onPageError', { ...failure }).catch(() => undefined);
+              this.siteShown();
             });
           }
           return null;
