@@ -67,8 +67,11 @@ function webApp(env: Record<string, string | undefined>, build: BuildConfig): Us
       VitePWA({
         // A new build installs beside the running one and takes over at the next start.
         registerType: 'prompt',
-        // The web host registers it once the page has loaded (webhost/registerServiceWorker.ts):
-        // a script of its own in the page held back the launch screen.
+        // The web host registers it once the site has shown in the web view (webhost/installHost.ts):
+        // a script of its own in the page held back the launch screen, and its install fetches
+        // the whole application shell. Hashed files carry no revision, so their precache reads
+        // the browser's HTTP cache, which holds what the page fetched under the headers of
+        // _headers (immutable), and fetches only the rest.
         injectRegister: false,
         filename: SERVICE_WORKER_FILE,
         scope: SERVICE_WORKER_SCOPE,

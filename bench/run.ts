@@ -25,6 +25,7 @@ import { channelFigures } from './channelFigures';
 import { THROTTLE } from './freshPage';
 import { itemFigures } from './itemFigures';
 import { memoryFigures } from './memoryFigures';
+import { networkFigures } from './networkFigures';
 import { portsFrom } from './portsFrom';
 import { replaceTable } from './replaceTable';
 import { splashFigures } from './splashFigures';
@@ -33,7 +34,10 @@ const WEB_DIST = '.cache/bench-web-dist';
 const HOST_DIST = '.cache/bench-host-dist';
 
 const FIGURES: Record<Group, (setup: BenchSetup) => Promise<void>> = {
-  splash: splashFigures,
+  splash: async (setup) => {
+    await splashFigures(setup);
+    await networkFigures(setup);
+  },
   items: itemFigures,
   memory: memoryFigures,
   channel: channelFigures,

@@ -13,8 +13,8 @@ export interface PolicyFile {
 }
 
 /**
- * Writes the built entry `entry` (a module script of `page`) into that page, in place of its tag,
- * and, with `policyFile`, the page's header policy that lets that script run.
+ * Writes the built entry `entry` (a module script of `page`) into that page, at the end of its
+ * body in place of its tag, and, with `policyFile`, the page's header policy that lets that script run.
  */
 export function inlineBootScript(entry: string, policyFile?: PolicyFile, page = 'index.html'): Plugin {
   return {
@@ -52,7 +52,10 @@ export function inlineBootScript(entry: string, policyFile?: PolicyFile, page = 
         const source = String(html.source);
         const tag = new RegExp(`<script type="module" crossorigin src="\\./${boot.fileName.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"></script>`);
         if (!tag.test(source)) this.error(`inline-boot-script: ${page} has no script tag for ${boot.fileName}`);
-        html.source = source.replace(tag, () => `<script type="module">${code}</script>`);
+        if (!source.includes('</body>')) this.error(`inline-boot-script: ${page} has no </body> to put ${entry} before`);
+        // At the end of the body, not in the head where the build put its tag: the engine compiles
+        // a module script as the parser meets it, and the launch screen comes first.
+        html.source = source.replace(tag, '').replace('</body>', () => `<script type="module">${code}</script>\n</body>`);
         if (policyFile) {
           const hash = `sha256-${createHash('sha256').update(code).digest('base64')}`;
           this.emitFile({ type: 'asset', fileName: policyFile.fileName, source: `${policyFile.policy(hash)}\n` });

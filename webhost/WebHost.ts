@@ -19,6 +19,8 @@ export interface WebHostDeps {
   showClosed(status: number): void;
   /** Removes the launch screen drawn into the page at build time. */
   endLaunchScreen(): void;
+  /** Told each time a web view has shown a site, or found it unreachable (see WebHostViews); nothing by default. */
+  siteShown?(): void;
   log(line: string): void;
 }
 
@@ -57,7 +59,7 @@ export class WebHost {
         this.back ??= new HistoryBack(this.deps.history, this.deps.window, () => this.backHandler?.() ?? Promise.resolve());
       },
       // The browser drops the oldest entries of a long visit: the back button's are put back on top.
-      nativeViews: new WebHostViews(this.pair.host, this.deps.appPage, () => this.back?.keepArmed()),
+      nativeViews: new WebHostViews(this.pair.host, this.deps.appPage, { pageLoaded: () => this.back?.keepArmed(), siteShown: () => this.deps.siteShown?.() }),
     };
   }
 

@@ -16,23 +16,30 @@ import type { Messenger } from '../src/platform/Messenger';
  * site's host), so it is shown with its origin: its cookies and storage, as at top level. Only the
  * web app's own folder is refused, which would frame the web app inside itself.
  */
+/** What the web host hears of its views, beside the application. */
+export interface WebHostViewEvents {
+  /** Each time a view's frame has loaded a page: the one asked for, or one the site went to. */
+  pageLoaded?(): void;
+  /**
+   * Each time a view has finished loading a site address it was sent (the site's page, or the
+   * browser's error page in its place), or found it unreachable; never for a blank page.
+   */
+  siteShown?(): void;
+}
+
 export class WebHostViews extends FrameWebViews<FrameWebView> {
   /** The folder the web app's page is served from, with its trailing slash. */
   private readonly appFolder: string;
 
-  /** `pageLoaded` is told each time a view's frame has loaded a page. */
-  constructor(
-    messenger: Messenger,
-    appPage: string = location.href,
-    private readonly pageLoaded: () => void = () => undefined,
-  ) {
+  private readonly events: WebHostViewEvents;
+  /** Views sent to a site whose frame has not loaded it yet. */
+  private readonly loadingSite = new WeakSet<FrameWebView>();
+
+  constructor(messenger: Messenger, appPage: string = location.href, events: WebHostViewEvents = {}) {
     const page = new URL(appPage);
     super(messenger, page.origin, 'keep');
     this.appFolder = new URL('./', page).href;
-  }
-
-  protected override frameLoaded(): void {
-    this.pageLoaded();
+    this.events = events;
   }
 
   protected override newView(id: number): FrameWebView {
@@ -43,5 +50,22 @@ export class WebHostViews extends FrameWebViews<FrameWebView> {
     if (!address.blank && `${address.url.origin}${address.url.pathname}`.startsWith(this.appFolder)) {
       throw new ChannelError(ChannelErrorCode.BAD_URL, `loadUrl: ${cutAddress(address.url.href)} is the web app's own folder, so it is not loaded: the web view would show the web app inside itself`);
     }
+  }
+
+  protected override loaded(view: FrameWebView): void {
+    if (view.url === 'about:blank') this.loadingSite.delete(view);
+    else this.loadingSite.add(view);
+  }
+
+  // The frame's first load is its empty page as it is put in place, before any address.
+  protected override frameLoaded(view: FrameWebView): void {
+    this.events.pageLoaded?.();
+    if (this.loadingSite.delete(view)) this.events.siteShown?.();
+  }
+
+  protected override sendPageError(view: FrameWebView, errorCode: number, errorDesc: string): void {
+    const reported = view.attached;
+    super.sendPageError(view, errorCode, errorDesc);
+    if (reported && this.loadingSite.delete(view)) this.events.siteShown?.();
   }
 }

@@ -2,6 +2,7 @@
 import { cutLine } from '../src/hostkit/cutLine';
 import { HOST_ENVIRONMENT_GLOBAL } from '../src/platform/hostEnvironment';
 import { afterLoad } from './afterLoad';
+import { afterSiteShown } from './afterSiteShown';
 import { browserStorage } from './browserStorage';
 import { InMemoryStorage } from './InMemoryStorage';
 import { crossSiteLine } from './crossSiteLine';
@@ -21,6 +22,10 @@ const page = new URL(location.href);
 const appFolder = new URL('./', page).href;
 
 const storage = browserStorage(window, warn);
+// Here, not in a script of the page's own: a script the page names holds back its first frame.
+// Once the site has shown: the worker's install fetches the whole application shell, and the
+// network of the first seconds belongs to the start and to the site's first load.
+const siteShown = afterSiteShown(window, () => registerServiceWorker(window, warn));
 
 const host = new WebHost(__APP_CONFIG__, {
   storage: storage instanceof InMemoryStorage ? storage : guardPreferences(storage, window, (url) => url.startsWith(appFolder), warn),
@@ -35,10 +40,9 @@ const host = new WebHost(__APP_CONFIG__, {
   },
   log: (line) => console.log(line),
   endLaunchScreen: () => document.getElementById('launch-screen')?.remove(),
+  siteShown,
 });
 (globalThis as Record<string, unknown>)[HOST_ENVIRONMENT_GLOBAL] = host.environment();
-// Here, not in a script of the page's own: a script the page names holds back its first frame.
-registerServiceWorker(window, warn);
 // Told on the console, for the site's owner, never on the screen: the app works, only the site's
 // cookies and storage may not last.
 afterLoad(window, () => {

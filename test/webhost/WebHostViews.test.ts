@@ -7,11 +7,13 @@ let container: HTMLElement;
 let view: MethodChannel;
 let errors: unknown[];
 let online: boolean;
+let shown: number;
 
 beforeEach(() => {
   const pair = createMessengerPair();
   container = document.createElement('div');
-  new WebHostViews(pair.host, 'https://app.example/app/index.html').create('me.quillo.libs/webview', 0, container);
+  shown = 0;
+  new WebHostViews(pair.host, 'https://app.example/app/index.html', { siteShown: () => shown++ }).create('me.quillo.libs/webview', 0, container);
   view = new MethodChannel('me.quillo.libs/webview0', pair.app);
   errors = [];
   view.setMethodCallHandler((call) => void errors.push(call.args));
@@ -48,5 +50,29 @@ describe('the web host web view', () => {
     await view.invokeMethod('loadUrl', { url: 'https://site.example/' });
     await settle();
     expect(errors).toEqual([{ errorCode: code, errorDesc: expect.stringContaining(text) as unknown }]);
+  });
+
+  it('tells the host each time a site has loaded in the frame or is found unreachable, never for the empty page it starts with or a blank page', async () => {
+    const fetch = vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(''));
+    const loaded = () => iframe().dispatchEvent(new Event('load'));
+    loaded();
+    await view.invokeMethod('loadUrl', { url: 'about:blank' });
+    loaded();
+    expect(shown).toBe(0);
+    await view.invokeMethod('loadUrl', { url: 'https://site.example/' });
+    await settle();
+    expect(shown).toBe(0);
+    loaded();
+    expect(shown).toBe(1);
+    // The site's own navigations within the frame are its own.
+    loaded();
+    expect(shown).toBe(1);
+    await view.invokeMethod('loadUrl', { url: 'https://site.example/b' });
+    loaded();
+    expect(shown).toBe(2);
+    fetch.mockRejectedValue(new TypeError('Failed to fetch'));
+    await view.invokeMethod('loadUrl', { url: 'https://site.example/c' });
+    await settle();
+    expect(shown).toBe(3);
   });
 });
