@@ -21,6 +21,7 @@ import { MyColors } from '../values/MyColors';
 import { MyStrings } from '../values/MyStrings';
 import { PageFrame } from './PageFrame';
 import type { PageScreenProps } from './pages';
+import { markSplashTimer } from './splashTimerMark';
 import { startStepFailed } from './startStepFailed';
 
 /** The splash page closes itself this long after its start. */
@@ -48,6 +49,7 @@ async function _init({ prefs, mounted, rebuild }: SplashStart): Promise<void> {
     startStepFailed('SplashPage', 'opening the preferences', e);
   }
   Platform.clock.setTimeout(() => {
+    markSplashTimer();
     if (mounted.current) App.navigatorKey.currentState?.pop();
   }, SPLASH_DURATION_MS);
   if (mounted.current) rebuild();
