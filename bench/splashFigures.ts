@@ -2,7 +2,7 @@
 // splash), the fonts, scripts and bytes it fetches on the way, whatever fetches them, and the site
 // painted in the web view after the splash's 2 s (against the same site in a plain full-screen
 // iframe 2 s after the same static splash).
-import type { Browser } from '@playwright/test';
+import type { Browser, CDPSession } from '@playwright/test';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync } from 'node:zlib';
@@ -15,7 +15,7 @@ import { inPage } from './inPage';
 import { median } from './median';
 import { paintedAt } from './paintedAt';
 import { traceBeforePaint, type BeforePaint } from './scriptsBeforePaint';
-import { splashDrawn } from './splashDrawn';
+import { splashDrawn, type SplashLoad } from './splashDrawn';
 import { SPLASH_TEXTS, TIMER_FIRED, watchSplash } from './watchSplash';
 
 /** The static splash, and the plain page that frames the site 2 s after it, beside the web app. */
@@ -76,6 +76,12 @@ function scriptKib(scripts: readonly { name: string; text: string | null }[], di
   return scripts.reduce((s, { name, text }) => s + brotli(text ?? readFileSync(join(dir, new URL(name).pathname))), 0) / 1024;
 }
 
+/** The brotli size, in KiB, of the scripts written in the page: they count as much as those it fetches. */
+async function writtenScriptsKib(cdp: CDPSession): Promise<number> {
+  const texts = (await inPage(cdp, "[...document.querySelectorAll('script:not([src])')].map((s) => s.textContent)")) as string[];
+  return texts.reduce((s, text) => s + brotli(text), 0) / 1024;
+}
+
 interface AppLoad {
   drawnAt: number;
   miss: boolean;
@@ -96,16 +102,16 @@ async function appLoad(phone: Browser, webBase: string, siteUrl: string, webDist
   const log = fetchLog(context, new URL(webBase).origin);
   const siteFrame = page.waitForEvent('framenavigated', { predicate: (f) => f.url().startsWith(siteUrl), timeout: 30_000 });
   await page.goto(webBase);
-  const seen = await inPage(cdp, 'window.splashSeen');
-  const { drawnAt, miss } = splashDrawn(seen as Parameters<typeof splashDrawn>[0], SPLASH_TEXTS.length, true);
-  const gone = (seen as { launchScreenGoneAt: number }).launchScreenGoneAt;
+  const seen = (await inPage(cdp, 'window.splashSeen')) as SplashLoad;
+  const { drawnAt, miss } = splashDrawn(seen, SPLASH_TEXTS.length, true);
+  // A launch screen that never showed hands over nothing: its scripts count until the splash was drawn.
+  const gone = seen.launchScreenGoneAt ?? drawnAt;
   const frame = await siteFrame;
   await frame.waitForLoadState('load', { timeout: 30_000 });
   const startToSite = await paintedAt(frame, page);
   const timerToSite = startToSite - ((await inPage(cdp, TIMER_FIRED)) as number);
   const timeOrigin = (await inPage(cdp, 'performance.timeOrigin')) as number;
-  // The scripts written in the page count as much as those it fetches.
-  const inline = (await inPage(cdp, "[...document.querySelectorAll('script:not([src])')].map((s) => s.textContent)")) as string[];
+  const written = await writtenScriptsKib(cdp);
   await context.close();
   const fetched = asOverHttps(await log.done(), webDist);
   const beforeSite = fetchedBefore(fetched, timeOrigin, startToSite);
@@ -116,7 +122,7 @@ async function appLoad(phone: Browser, webBase: string, siteUrl: string, webDist
     drawnAt,
     miss,
     fontKib: kib(fetchedBefore(fetched, timeOrigin, drawnAt).filter(isFont)),
-    jsKib: kib(fetchedBefore(fetched, timeOrigin, gone).filter(isScript)) + inline.reduce((s, text) => s + brotli(text), 0) / 1024,
+    jsKib: kib(fetchedBefore(fetched, timeOrigin, gone).filter(isScript)) + written,
     timerToSite,
     startToSite,
     pageKib: kib(beforeSite.filter((f) => !f.fromServiceWorker)),
@@ -132,12 +138,12 @@ async function staticLoad(phone: Browser, url: string, webDist: string): Promise
   await watchSplash(context);
   const log = fetchLog(context, new URL(url).origin);
   await page.goto(url);
-  const { drawnAt } = splashDrawn((await inPage(cdp, 'window.splashSeen')) as Parameters<typeof splashDrawn>[0], SPLASH_TEXTS.length, false);
+  const { drawnAt } = splashDrawn((await inPage(cdp, 'window.splashSeen')) as SplashLoad, SPLASH_TEXTS.length, false);
   const timeOrigin = (await inPage(cdp, 'performance.timeOrigin')) as number;
-  const inline = (await inPage(cdp, "[...document.querySelectorAll('script:not([src])')].map((s) => s.textContent)")) as string[];
+  const written = await writtenScriptsKib(cdp);
   await context.close();
   const before = fetchedBefore(asOverHttps(await log.done(), webDist), timeOrigin, drawnAt);
-  return { drawnAt, fontKib: kib(before.filter(isFont)), jsKib: kib(before.filter(isScript)) + inline.reduce((s, text) => s + brotli(text), 0) / 1024 };
+  return { drawnAt, fontKib: kib(before.filter(isFont)), jsKib: kib(before.filter(isScript)) + written };
 }
 
 /** One load of the plain page that frames the site: from its timer, and from its start, to the site painted. */
