@@ -87,6 +87,8 @@ interface AppLoad {
   miss: boolean;
   fontKib: number;
   jsKib: number;
+  /** The scripts fetched before the hand-over, by the page or (marked) its service worker. */
+  jsFiles: string[];
   timerToSite: number;
   startToSite: number;
   pageKib: number;
@@ -123,6 +125,9 @@ async function appLoad(phone: Browser, webBase: string, siteUrl: string, webDist
     miss,
     fontKib: kib(fetchedBefore(fetched, timeOrigin, drawnAt).filter(isFont)),
     jsKib: kib(fetchedBefore(fetched, timeOrigin, gone).filter(isScript)) + written,
+    jsFiles: fetchedBefore(fetched, timeOrigin, gone)
+      .filter(isScript)
+      .map((f) => `${f.name}${f.fromServiceWorker ? ' (service worker)' : ''}`),
     timerToSite,
     startToSite,
     pageKib: kib(beforeSite.filter((f) => !f.fromServiceWorker)),
@@ -236,6 +241,7 @@ export async function splashFigures({ rounds, webDist, webBase, siteUrl, phone, 
     { atMost: 30 },
     ' KiB',
   );
+  report.detail(`fetched in the last load: ${(r.app.at(-1) as AppLoad).jsFiles.join(', ') || 'none'}, and the scripts written in the page`);
 
   report.figure(
     'bytes fetched before the site painted in the web view (text as brotli, as sent over HTTPS): page and service worker, vs the page alone',
