@@ -5,9 +5,12 @@ import type { BenchReport } from './BenchReport';
 export interface BenchSetup {
   /** Rounds a side of each timed figure is measured. */
   readonly rounds: number;
-  /** The web app's build folder. */
+  /** The web app's build folder, with the benchmark's static pages in its bench/ folder. */
   readonly webDist: string;
-  /** The web app, served as a plain static host would, with the static splash at bench/splash.html. */
+  /**
+   * The web app, served as `npm run preview:web` serves a build (the headers of its `_headers`,
+   * its precompressed files), with the static pages at bench/.
+   */
   readonly webBase: string;
   /** The browser host's build with the test fixtures and the benchmark's pages. */
   readonly hostBase: string;
@@ -21,4 +24,6 @@ export interface BenchSetup {
   readonly phone: Browser;
   /** Where the groups print and keep their figures. */
   readonly report: BenchReport;
+  /** A port for a server or a browser of a group's own (the next after BENCH_PORT's, or a free one). */
+  readonly freePort: () => Promise<number>;
 }

@@ -1,4 +1,8 @@
 import type { CDPSession } from '@playwright/test';
+import { Unmeasurable } from './BenchReport';
+
+/** Collections after which a heap that still shrinks (by more than 1 KiB each time) is no reading. */
+const MAX_COLLECTIONS = 20;
 
 /** What a heap snapshot holds, in bytes by kind, and the detached iframes among it. */
 export interface HeapParts {
@@ -19,19 +23,21 @@ export interface HeapReading {
 }
 
 /**
- * The JS heap of the page `cdp` is attached to, after forced collections, then a snapshot of
- * it by kind. The console entries the DevTools protocol keeps for its client go first: a phone,
+ * The JS heap of the page `cdp` is attached to, collected until it stops shrinking, then a
+ * snapshot of it by kind; throws `Unmeasurable` when it never stops. The console entries the DevTools protocol keeps for its client go first: a phone,
  * with no client attached, keeps none.
  */
 export async function heapReading(cdp: CDPSession): Promise<HeapReading> {
   await cdp.send('Runtime.enable');
   await cdp.send('Runtime.discardConsoleEntries');
-  // Collected until the heap stops shrinking, at most six times, not a fixed number of times:
-  // garbage that one collection frees can leave more for the next.
+  // Collected until the heap stops shrinking, not a fixed number of times: garbage that one
+  // collection frees can leave more for the next. A heap that still shrinks after many
+  // collections gives no reading to trust.
   const used = async () => ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
   await cdp.send('HeapProfiler.collectGarbage');
   let usedSize = await used();
-  for (let i = 0; i < 5; i++) {
+  for (let i = 0; ; i++) {
+    if (i === MAX_COLLECTIONS) throw new Unmeasurable(`bench: the heap still shrank after ${MAX_COLLECTIONS} collections in a row`);
     await cdp.send('HeapProfiler.collectGarbage');
     const after = await used();
     const shrank = usedSize - after > 1024;

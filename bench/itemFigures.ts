@@ -1,28 +1,66 @@
-// The item engine against the same boxes made with DOM calls, at 1,000 and 10,000 texts.
+// The item engine against the same DOM built with DOM calls, at 1,000 and 10,000 texts: the
+// reference builds the elements, attributes and shared classes that the engine's own page holds,
+// read from it, and the two pages' DOMs are checked to be the same before any figure is kept.
+import type { Browser } from '@playwright/test';
+import { alternate } from './alternate';
+import { Unmeasurable } from './BenchReport';
 import type { BenchSetup } from './BenchSetup';
 import { freshPage } from './freshPage';
+import { READ_ITEMS_TEMPLATE, ROOT_FINGERPRINT, type ItemsTemplate } from './itemsTemplate';
 
-/** Measures and prints the item engine's figures, the DOM calls' page first in every round. */
+interface Built {
+  renderMs: number;
+  fingerprint: string;
+  elements: number;
+}
+
+/** Loads an item page of `url` afresh, with `init` run before its scripts, and reads its build time and DOM. */
+async function load(browser: Browser, url: string, init?: string): Promise<Built & { template?: ItemsTemplate }> {
+  const { context, page } = await freshPage(browser);
+  try {
+    if (init !== undefined) await context.addInitScript(init);
+    await page.goto(url);
+    await page.evaluate(() => window.fixture.ready);
+    const renderMs = await page.evaluate(() => window.fixture.renderMs ?? NaN);
+    const fingerprint = (await page.evaluate(ROOT_FINGERPRINT)) as string;
+    const elements = await page.evaluate(() => document.querySelectorAll('#root *').length);
+    return { renderMs, fingerprint, elements };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The engine's template, read from its page of two items. */
+async function engineTemplate(browser: Browser, hostBase: string): Promise<ItemsTemplate> {
+  const { context, page } = await freshPage(browser);
+  try {
+    await page.goto(`${hostBase}e2e/fixtures/items.html?case=bench&n=2`);
+    await page.evaluate(() => window.fixture.ready);
+    return (await page.evaluate(READ_ITEMS_TEMPLATE)) as ItemsTemplate;
+  } finally {
+    await context.close();
+  }
+}
+
+/** Measures and prints the item engine's figures, the two pages' order rotating every round. */
 export async function itemFigures({ rounds, hostBase, browser, report }: BenchSetup): Promise<void> {
+  const template = await engineTemplate(browser, hostBase);
+  const withTemplate = `window.itemsTemplate = ${JSON.stringify(template)};`;
   for (const n of [1000, 10_000]) {
-    const engine: number[] = [];
-    const dom: number[] = [];
-    let elements = [0, 0];
-    for (let i = 0; i < rounds; i++) {
-      for (const [url, into] of [
-        [`${hostBase}bench/itemsDom.html?n=${n}`, dom],
-        [`${hostBase}e2e/fixtures/items.html?case=bench&n=${n}`, engine],
-      ] as const) {
-        const { context, page } = await freshPage(browser);
-        await page.goto(url);
-        await page.evaluate(() => window.fixture.ready);
-        into.push(await page.evaluate(() => window.fixture.renderMs ?? NaN));
-        const count = await page.evaluate(() => document.querySelectorAll('#root *').length);
-        elements = into === engine ? [count, elements[1] as number] : [elements[0] as number, count];
-        await context.close();
-      }
+    const r = await alternate(rounds, {
+      engine: () => load(browser, `${hostBase}e2e/fixtures/items.html?case=bench&n=${n}`),
+      dom: () => load(browser, `${hostBase}bench/itemsDom.html?n=${n}`, withTemplate),
+    });
+    const [engine, dom] = [r.engine[0] as Built, r.dom[0] as Built];
+    const differ = [...r.engine, ...r.dom].find((b) => b.fingerprint !== engine.fingerprint);
+    if (differ !== undefined) {
+      throw new Unmeasurable(`bench: the DOM calls built another DOM than the engine at ${n} texts (${differ.fingerprint}, the engine's ${engine.fingerprint}): the reference would not be the same work`);
     }
-    const [engineElements = 0, domElements = 0] = elements;
-    report.figure(`${n} framed texts, render to layout (engine vs DOM calls, ${(engineElements / n).toFixed(1)} vs ${(domElements / n).toFixed(1)} elements an item)`, engine, dom, 1.3);
+    report.figure(
+      `${n} framed texts, render to layout (${(engine.elements / n).toFixed(1)} vs ${(dom.elements / n).toFixed(1)} elements an item, the same DOM)`,
+      { label: 'item engine', values: r.engine.map((b) => b.renderMs) },
+      { label: 'DOM calls', values: r.dom.map((b) => b.renderMs) },
+      { ratio: 1.3 },
+    );
   }
 }

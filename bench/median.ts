@@ -1,2 +1,2 @@
 /** The middle value of `xs`, the upper one of the two middles for an even count; `xs` is not empty. */
-export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] as number;
+export const median = (xs: readonly number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] as number;

@@ -1,6 +1,6 @@
 // Memory over many cycles, after forced collections: first the web app, what ships to phones,
-// then the browser host, whose bounded logs fill up as the cycles go.
-import type { CDPSession, Page } from '@playwright/test';
+// then the browser host, whose bounded logs fill up as the cycles go. Each reading is taken in one
+// page: after a warm-up of WARM_UP cycles, then again at CYCLES.
 import type { BenchReport } from './BenchReport';
 import type { BenchSetup } from './BenchSetup';
 import { freshPage } from './freshPage';
@@ -8,11 +8,10 @@ import { heapReading, type HeapParts, type HeapReading } from './heapReading';
 import { inPage } from './inPage';
 import { linkAndBack, MEMORY_DRIVER } from './memoryDriver';
 
-/** What each cycle adds once the engine has warmed up: from 500 to 1000 cycles. */
-function steadyGrowth(many: HeapReading, half: HeapReading): string {
-  const perCycle = (a: number, b: number) => `${Math.round((a - b) / 500) || 0} B`;
-  return `growth per cycle from 500 to 1000 cycles: ${perCycle(many.heap, half.heap)}, of it the scripts' objects ${perCycle(many.parts.script, half.parts.script)}`;
-}
+/** Cycles before the first reading: the engine has compiled and optimised what a cycle runs, the caches have filled. */
+export const WARM_UP = 100;
+/** Cycles at the second reading. */
+export const CYCLES = 1000;
 
 /** One line of what grew, by kind, between two snapshots. */
 function partsLine(many: HeapParts, few: HeapParts): string {
@@ -26,10 +25,18 @@ function partsLine(many: HeapParts, few: HeapParts): string {
   );
 }
 
-/** A memory figure: the heap's ratio against the goal, then what grew, by kind. */
-function memoryFigure(report: BenchReport, name: string, many: HeapReading, few: HeapReading): void {
-  report.figure(name, many.heap / 1024, few.heap / 1024, 1.1, ' KiB');
+/** A memory figure: the heap at CYCLES against the warm-up's, then what grew, by kind, and by cycle. */
+function memoryFigure(report: BenchReport, name: string, { many, few }: { many: HeapReading; few: HeapReading }, more = ''): void {
+  report.figure(
+    `${name} cycles: JS heap after ${CYCLES} vs after a warm-up of ${WARM_UP}`,
+    { label: `after ${CYCLES}`, values: many.heap / 1024 },
+    { label: `after ${WARM_UP}`, values: few.heap / 1024 },
+    { ratio: 1.1 },
+    ' KiB',
+  );
   report.detail(partsLine(many.parts, few.parts));
+  const perCycle = (a: number, b: number) => `${Math.round((a - b) / (CYCLES - WARM_UP)) || 0} B`;
+  report.detail(`past the warm-up a cycle grew the heap ${perCycle(many.heap, few.heap)}, the scripts' own objects ${perCycle(many.parts.script, few.parts.script)} (goal 0 B)${more}`);
 }
 
 /**
@@ -44,41 +51,35 @@ export async function memoryFigures({ webBase, hostBase, site, browser, report }
     await fresh.context.addInitScript(MEMORY_DRIVER);
     return fresh;
   };
-  /** Loads `url` afresh in `page`, runs `drive`, and reads the heap. */
-  const afterCycles = async ({ page, cdp }: { page: Page; cdp: CDPSession }, url: string, drive: () => Promise<unknown>) => {
-    await page.goto(url);
-    await drive();
-    return heapReading(cdp);
+  type Drive = (mem: Awaited<ReturnType<typeof memoryPage>>, cycles: number) => Promise<unknown>;
+  /** Loads `url` in a new context, runs `drive` for the warm-up and reads the heap, then for the rest of the cycles and reads it again. */
+  const readings = async (url: string, drive: Drive) => {
+    const mem = await memoryPage();
+    try {
+      await mem.page.goto(url);
+      await drive(mem, WARM_UP);
+      const few = await heapReading(mem.cdp);
+      await drive(mem, CYCLES - WARM_UP);
+      return { few, many: await heapReading(mem.cdp) };
+    } finally {
+      await mem.context.close();
+    }
   };
+  const linksAndBacks: Drive = (mem, cycles) => linkAndBack(mem.page, mem.cdp, cycles);
 
-  const webMem = await memoryPage();
-  const webErrorRetry = (cycles: number) => afterCycles(webMem, webBase, () => inPage(webMem.cdp, `benchDrive.webErrorRetry(${cycles})`));
   await site.stop();
-  const webFew = await webErrorRetry(10);
-  const webHalf = await webErrorRetry(500);
-  const webMany = await webErrorRetry(1000);
-  site.start();
-  memoryFigure(report, 'web app: JS heap after 1000 page-error/retry cycles vs after 10', webMany, webFew);
-  report.detail(steadyGrowth(webMany, webHalf));
+  let webErrors;
+  try {
+    webErrors = await readings(webBase, (mem, cycles) => inPage(mem.cdp, `benchDrive.webErrorRetry(${cycles})`));
+  } finally {
+    site.start();
+  }
+  memoryFigure(report, 'web app, page-error/retry', webErrors);
   // The phone's back button is the browser's.
-  const webLinkBack = (cycles: number) => afterCycles(webMem, webBase, () => linkAndBack(webMem.page, webMem.cdp, cycles));
-  const webFewLinks = await webLinkBack(10);
-  const webManyLinks = await webLinkBack(1000);
-  memoryFigure(report, 'web app: JS heap after 1000 link/back cycles vs after 10', webManyLinks, webFewLinks);
-  await webMem.context.close();
+  memoryFigure(report, 'web app, link/back', await readings(webBase, linksAndBacks));
 
-  const hostMem = await memoryPage();
   const hostPage = `${hostBase}?frame=0&prefs={}`;
-  const errorRetry = (cycles: number) => afterCycles(hostMem, hostPage, () => inPage(hostMem.cdp, `benchDrive.hostErrorRetry(${cycles})`));
-  const few = await errorRetry(10);
-  const half = await errorRetry(500);
-  const many = await errorRetry(1000);
-  memoryFigure(report, 'browser host: JS heap after 1000 page-error/retry cycles vs after 10', many, few);
-  // From 500 cycles on the host's bounded logs are full: what still grows is per cycle.
-  report.detail(`${steadyGrowth(many, half)}, the logs full`);
-  const linkBack = (cycles: number) => afterCycles(hostMem, hostPage, () => linkAndBack(hostMem.page, hostMem.cdp, cycles));
-  const fewLinks = await linkBack(10);
-  const manyLinks = await linkBack(1000);
-  memoryFigure(report, 'browser host: JS heap after 1000 link/back cycles vs after 10', manyLinks, fewLinks);
-  await hostMem.context.close();
+  // The host's console and traffic logs keep their last 1000 entries: they fill as the cycles go.
+  memoryFigure(report, 'browser host, page-error/retry', await readings(hostPage, (mem, cycles) => inPage(mem.cdp, `benchDrive.hostErrorRetry(${cycles})`)), '; the host logs fill up to their bounds meanwhile');
+  memoryFigure(report, 'browser host, link/back', await readings(hostPage, linksAndBacks));
 }

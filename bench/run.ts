@@ -1,46 +1,51 @@
 // npm run bench: every figure of the application against a reference, measured side by side in
-// one Chromium, rounds alternating between the two, each page load in a new browser context, the
-// CPU throttled 4x through the DevTools protocol. Prints one line a figure:
-//   name: A vs B = ratio (goal <= X)   [median, spread min..max of each side]
-// and exits 0 whatever the figures: a benchmark is not a test (a wrong argument or variable
-// exits 1 before anything is built). It builds into .cache/bench-* (never dist/) and serves on
-// free ports (BENCH_PORT fixes the first of them). Each group of figures is a module of its own:
-// splashFigures, itemFigures, memoryFigures, channelFigures. With --markdown, once every figure
-// is measured, it also writes them as the table of docs/performance.md (or of the document
-// BENCH_MARKDOWN names), between the document's two marker lines.
+// one Chromium, the sides alternating in an order that rotates every round, each page load in a
+// new browser context, the CPU throttled 4x through the DevTools protocol. Prints one line a
+// figure, each side named with its median and range:
+//   name: A-side A vs B-side B = ratio (goal …, meets it | short of it)
+// It exits 0 once every figure is measured, whatever the figures (a benchmark is not a test), and
+// 1 with the reason when it cannot measure one or crashes (a wrong argument or variable exits 1
+// before anything is built). It builds into .cache/bench-* (never dist/), serves the web app as
+// `npm run preview:web` serves a build (its headers file, its precompressed files), and takes free
+// ports (BENCH_PORT fixes the first of them). Each group of figures is a module of its own:
+// splashFigures, itemFigures, memoryFigures, channelFigures, and lighthouseFigures, which runs only
+// when named. With --markdown, once every figure is measured, it also writes them as the table of
+// docs/performance.md (or of the document BENCH_MARKDOWN names), between its two marker lines.
 import { chromium } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { cpus } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { preview } from 'vite';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
-import { closeServer, serveStatic } from '../scripts/staticServer';
+import { precompress } from '../scripts/precompress';
+import { previewPublished } from '../scripts/previewPublished';
+import { closeServer } from '../scripts/staticServer';
 import { startViewServer } from '../scripts/viewServer';
+import { SPLASH_TIMER_MARK } from '../src/pages/splashTimerMark';
 import { benchOptions, type BenchOptions, type Group } from './benchOptions';
 import { BenchReport, type RunHeading } from './BenchReport';
 import type { BenchSetup } from './BenchSetup';
 import { channelFigures } from './channelFigures';
+import { exitStatus } from './exitStatus';
 import { THROTTLE } from './freshPage';
 import { itemFigures } from './itemFigures';
+import { lighthouseFigures } from './lighthouseFigures';
 import { memoryFigures } from './memoryFigures';
-import { networkFigures } from './networkFigures';
 import { portsFrom } from './portsFrom';
 import { replaceTable } from './replaceTable';
-import { splashFigures } from './splashFigures';
+import { FRAMED_SITE, splashFigures, STATIC_SPLASH } from './splashFigures';
 
 const WEB_DIST = '.cache/bench-web-dist';
 const HOST_DIST = '.cache/bench-host-dist';
 
 const FIGURES: Record<Group, (setup: BenchSetup) => Promise<void>> = {
-  splash: async (setup) => {
-    await splashFigures(setup);
-    await networkFigures(setup);
-  },
+  splash: splashFigures,
   items: itemFigures,
   memory: memoryFigures,
   channel: channelFigures,
+  lighthouse: lighthouseFigures,
 };
 
 function build(args: string[], env: Record<string, string>): void {
@@ -57,6 +62,21 @@ function readDocument(file: string): string {
   }
 }
 
+/** The page that frames `siteUrl` full screen as the splash's 2 s timer would, over the static splash, and marks the moment as the app does. */
+function framedSitePage(staticSplash: string, siteUrl: string): string {
+  const script = `<script>
+      setTimeout(() => {
+        performance.mark(${JSON.stringify(SPLASH_TIMER_MARK)});
+        const frame = document.createElement('iframe');
+        frame.src = ${JSON.stringify(siteUrl)};
+        frame.style.cssText = 'position: fixed; inset: 0; width: 100%; height: 100%; border: 0;';
+        document.body.append(frame);
+      }, 2000);
+    </script>
+  </body>`;
+  return staticSplash.replace('</body>', script);
+}
+
 async function main({ rounds, groups, firstPort, markdown }: BenchOptions): Promise<void> {
   const freePort = portsFrom(firstPort);
   const [sitePort, webPort, hostPort, viewPort] = [await freePort(), await freePort(), await freePort(), await freePort()];
@@ -65,11 +85,16 @@ async function main({ rounds, groups, firstPort, markdown }: BenchOptions): Prom
   build(['--mode', 'web'], { APP_SITE_URL: siteUrl, BUILD_OUT_DIR: WEB_DIST });
   build([], { E2E_FIXTURES: '1', BENCH: '1', BUILD_OUT_DIR: HOST_DIST, VIEW_PORT: String(viewPort) });
 
-  // The web app and the static splash beside it (same origin, same font files and logo).
+  // The static pages beside the web app (same origin, same font files and logo), compressed as
+  // the build compresses its own.
   const fontFaces = (readFileSync(join(WEB_DIST, 'index.html'), 'utf8').match(/<link rel="preload" as="font"[^>]*>|<style>@font-face[\s\S]*?<\/style>/g) ?? [])
     .join('\n')
     .replaceAll('./assets/', '/assets/');
   const staticSplash = readFileSync('bench/splash.html', 'utf8').replace(/<!-- fonts:[^>]*-->/, fontFaces);
+  mkdirSync(join(WEB_DIST, 'bench'), { recursive: true });
+  writeFileSync(join(WEB_DIST, STATIC_SPLASH), staticSplash);
+  writeFileSync(join(WEB_DIST, FRAMED_SITE), framedSitePage(staticSplash, siteUrl));
+  precompress(join(WEB_DIST, 'bench'));
   let siteServer: Server = startViewServer(sitePort, '127.0.0.3', { agent: false });
   const site = {
     stop: () => closeServer(siteServer),
@@ -78,7 +103,14 @@ async function main({ rounds, groups, firstPort, markdown }: BenchOptions): Prom
     },
   };
   process.env.VIEW_PORT = String(viewPort);
-  const web = await serveStatic(WEB_DIST, webPort, '127.0.0.1', { '/bench/splash.html': staticSplash });
+  const web = await preview({
+    configFile: false,
+    root: resolve('webhost'),
+    plugins: [previewPublished(resolve(WEB_DIST))],
+    build: { outDir: resolve(WEB_DIST) },
+    preview: { port: webPort, host: '127.0.0.1', strictPort: true },
+    logLevel: 'warn',
+  });
   const host = await preview({ build: { outDir: HOST_DIST }, preview: { port: hostPort, host: '127.0.0.1', strictPort: true }, logLevel: 'warn' });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   // A phone's browser keeps a framed site in the page's own process (Android isolates only some
@@ -96,17 +128,18 @@ async function main({ rounds, groups, firstPort, markdown }: BenchOptions): Prom
     browser,
     phone,
     report,
+    freePort,
   };
 
   const heading: RunHeading = { date: new Date().toISOString().slice(0, 10), cores: cpus().length, throttle: THROTTLE, rounds };
-  console.log(`\nnpm run bench, ${heading.date}, ${heading.cores} cores, CPU throttled ${THROTTLE}x, median of ${rounds} alternating rounds\n`);
+  console.log(`\nnpm run bench, ${heading.date}, ${heading.cores} cores, CPU throttled ${THROTTLE}x, median of ${rounds} rounds, the sides' order rotating\n`);
   try {
     for (const group of groups) await FIGURES[group](setup);
   } finally {
     await browser.close();
     await phone.close();
     await host.close();
-    await closeServer(web);
+    await web.close();
     await site.stop();
   }
   if (markdown !== null) {
@@ -124,11 +157,5 @@ try {
   console.error(e instanceof Error ? e.message : e);
   process.exit(1);
 }
-main(options).then(
-  () => process.exit(0),
-  (e: unknown) => {
-    console.error(e);
-    if (options.markdown !== null) console.error(`bench: the table of ${options.markdown} was not written`);
-    process.exit(0);
-  },
-);
+const unwritten = options.markdown === null ? [] : [`bench: the table of ${options.markdown} was not written`];
+process.exit(await exitStatus(() => main(options), (line) => console.error(line), unwritten));

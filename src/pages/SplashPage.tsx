@@ -21,6 +21,7 @@ import { MyStrings } from '../values/MyStrings';
 import { PageFrame } from './PageFrame';
 import type { PageScreenProps } from './PageScreenProps';
 import { usePageStart, type PageStart } from './usePageStart';
+import { markSplashTimer } from './splashTimerMark';
 
 /** The splash page closes itself this long after its start. */
 export const SPLASH_DURATION_MS = 2000;
@@ -31,6 +32,7 @@ export const SPLASH_DURATION_MS = 2000;
  */
 function _init({ mounted }: PageStart): Promise<void> {
   Platform.clock.setTimeout(() => {
+    markSplashTimer();
     if (mounted.current) App.navigatorKey.currentState?.pop();
   }, SPLASH_DURATION_MS);
   return Promise.resolve();

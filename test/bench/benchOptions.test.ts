@@ -16,6 +16,16 @@ describe("the benchmark's options", () => {
     });
   });
 
+  it('measure Lighthouse only when it is named, as an argument or in BENCH_ONLY, after the other groups named', () => {
+    expect(benchOptions(['lighthouse'], {}).groups).toEqual(['lighthouse']);
+    expect(benchOptions([], { BENCH_ONLY: 'lighthouse' }).groups).toEqual(['lighthouse']);
+    expect(benchOptions(['lighthouse', 'splash'], {}).groups).toEqual(['splash', 'lighthouse']);
+    expect(benchOptions(['--markdown', 'lighthouse', 'channel', 'memory', 'items', 'splash'], {})).toMatchObject({
+      groups: ['splash', 'items', 'memory', 'channel', 'lighthouse'],
+      markdown: 'docs/performance.md',
+    });
+  });
+
   it('write the table of docs/performance.md with --markdown, or of the document BENCH_MARKDOWN names', () => {
     expect(benchOptions(['--markdown'], {}).markdown).toBe('docs/performance.md');
     expect(benchOptions([], { BENCH_MARKDOWN: 'other.md' }).markdown).toBe('other.md');
@@ -23,17 +33,20 @@ describe("the benchmark's options", () => {
   });
 
   it.each([
-    ['an unknown argument', ['--md'], {}, 'bench: the argument is "--md": the only argument is --markdown'],
+    ['an unknown argument', ['--md'], {}, 'bench: the argument is "--md": expected --markdown, which writes the table of docs/performance.md, or a group to measure: splash, items, memory, channel, lighthouse'],
+    ['an unknown group', ['splash', 'heap'], {}, 'bench: the argument is "heap": expected --markdown'],
+    ['groups named both ways', ['lighthouse'], { BENCH_ONLY: 'splash' }, 'bench: the groups are named both as arguments (lighthouse) and in BENCH_ONLY ("splash"): name them one way'],
     ['rounds that are no whole number', [], { BENCH_ROUNDS: 'five' }, 'bench: BENCH_ROUNDS is "five": expected a whole number of rounds from 1 up'],
     ['no rounds', [], { BENCH_ROUNDS: '0' }, 'bench: BENCH_ROUNDS is "0"'],
     ['empty rounds', [], { BENCH_ROUNDS: '' }, 'bench: BENCH_ROUNDS is ""'],
     ['a fraction of a round', [], { BENCH_ROUNDS: '2.5' }, 'bench: BENCH_ROUNDS is "2.5"'],
-    ['a privileged port', [], { BENCH_PORT: '80' }, 'bench: BENCH_PORT is "80": expected the first of four free ports, from 1024 to 65532'],
-    ['a port too high for the four servers', [], { BENCH_PORT: '65533' }, 'bench: BENCH_PORT is "65533"'],
-    ['an unknown group', [], { BENCH_ONLY: 'splash,heap' }, 'bench: BENCH_ONLY is "splash,heap": "heap" is no group: expected some of splash, items, memory, channel'],
+    ['a privileged port', [], { BENCH_PORT: '80' }, 'bench: BENCH_PORT is "80": expected the first of five free ports, from 1024 to 65531'],
+    ['a port too high for the five servers and browsers', [], { BENCH_PORT: '65532' }, 'bench: BENCH_PORT is "65532"'],
+    ['an unknown group', [], { BENCH_ONLY: 'splash,heap' }, 'bench: BENCH_ONLY is "splash,heap": "heap" is no group: expected some of splash, items, memory, channel, lighthouse'],
     ['no group', [], { BENCH_ONLY: '' }, 'bench: BENCH_ONLY is "": "" is no group'],
     ['an empty document name', [], { BENCH_MARKDOWN: ' ' }, 'bench: BENCH_MARKDOWN is " ": expected the document to write the table into'],
-    ['a table of some groups only', ['--markdown'], { BENCH_ONLY: 'items' }, 'bench: the table of docs/performance.md holds every figure, and BENCH_ONLY measures only items: unset BENCH_ONLY'],
+    ['a table of some groups only', ['--markdown'], { BENCH_ONLY: 'items' }, 'bench: the table of docs/performance.md holds every figure of splash, items, memory, channel, and this run leaves out splash, memory, channel: name no group, or all of them'],
+    ['a table of Lighthouse alone', ['--markdown', 'lighthouse'], {}, 'this run leaves out splash, items, memory, channel'],
   ])('refuse %s, naming it and the fix', (_case, args, env, message) => {
     expect(() => benchOptions(args, env)).toThrow(message);
   });

@@ -3,6 +3,7 @@ import { act } from '../act';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyApp } from '../../src/MyApp';
 import { TapsellManager } from '../../src/page/items/ads/TapsellManager';
+import { SPLASH_TIMER_MARK } from '../../src/pages/splashTimerMark';
 import type { TypedValue } from '../../src/platform/TypedValue';
 import { App } from '../../src/values/App';
 import { FakeHost } from '../fakes/FakeHost';
@@ -49,6 +50,15 @@ describe('the home page start', () => {
     expect(mainShown()).toBe(true);
     expect(document.title).toBe('ویلکا');
     expect(host.lines).toEqual([]);
+  });
+
+  it('marks the moment the splash timer fires on the performance timeline, once, as it closes the splash', async () => {
+    const mark = vi.spyOn(performance, 'mark');
+    await start();
+    await act(() => vi.advanceTimersByTimeAsync(1999));
+    expect(mark).not.toHaveBeenCalledWith(SPLASH_TIMER_MARK);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(mark.mock.calls.filter(([name]) => name === SPLASH_TIMER_MARK)).toHaveLength(1);
   });
 
   it.each([
