@@ -164,6 +164,51 @@ const LAYERS: readonly Layer[] = [
   },
 ];
 
+type StyleProps = ReturnType<typeof itemStyleProps>;
+
+/** The class names (or, for a block that cannot be a class, the inline style) of a frame's elements. */
+interface FrameProps {
+  readonly box: StyleProps;
+  readonly align: StyleProps | null;
+}
+
+// Every input the layers read, as one text: frames with the same inputs get the same elements.
+// The picture's address, the only free text, comes last, so no two inputs give the same key.
+const edgeKey = (e: EdgeInsets | null) => (e === null ? '' : `${e.top},${e.right},${e.bottom},${e.left}`);
+function frameKey({ params: p, inGroup, wrapWidth, wrapHeight, direction }: FrameContext): string {
+  const b = p.boxParams;
+  const a = b.alignment;
+  const g = p.background;
+  return (
+    `${inGroup ? 'g' : 'r'} ${direction} ${wrapWidth} ${wrapHeight} ${b.widthType.name} ${b.width} ${b.heightType.name} ${b.height} ${b.weight} ` +
+    `${a === null ? '' : `${a.x},${a.y},${a.directional}`} ${edgeKey(p.margin)} ${edgeKey(p.padding)} ${g === null ? '' : `${g.type.name} ${g.color} ${g.image}`}`
+  );
+}
+
+/*
+ * A page repeats few distinct frames, and folding the layers and naming their blocks is the
+ * costliest part of an item's build: each distinct frame is folded once, and items alike share
+ * the result.
+ */
+const framePropsOf = new Map<string, FrameProps>();
+
+function frameProps(c: FrameContext): FrameProps {
+  const key = frameKey(c);
+  let props = framePropsOf.get(key);
+  if (props === undefined) {
+    const aligned = c.params.boxParams.alignment != null;
+    const glide = c.inGroup ? (aligned ? GLIDE.inGroupAligned : GLIDE.inGroup) : aligned ? GLIDE.rootAligned : GLIDE.root;
+    const parts: FrameParts = { box: {}, align: null };
+    for (const layer of LAYERS) if (layer.applies(c)) layer.apply(parts, c);
+    props = {
+      box: itemStyleProps(`${ItemClass.box} ${glide}`, parts.box),
+      align: parts.align === null ? null : itemStyleProps(ItemClass.align, parts.align),
+    };
+    framePropsOf.set(key, props);
+  }
+  return props;
+}
+
 /** The names of the layers an item's frame has, innermost first. */
 export function frameLayers(params: PageItemParams, inGroup: boolean): string[] {
   const c: FrameContext = { params, inGroup, wrapWidth: null, wrapHeight: null, direction: 'ltr' };
@@ -206,20 +251,16 @@ function PageItemFrame({ child, itemParams, parentGroup, wrapWidth, wrapHeight, 
     };
   }, [onTapSeam]);
 
-  const c: FrameContext = { params: itemParams, inGroup, wrapWidth, wrapHeight, direction };
   installItemStyles();
-  const aligned = itemParams.boxParams.alignment != null;
-  const glide = inGroup ? (aligned ? GLIDE.inGroupAligned : GLIDE.inGroup) : aligned ? GLIDE.rootAligned : GLIDE.root;
-  const parts: FrameParts = { box: {}, align: null };
-  for (const layer of LAYERS) if (layer.applies(c)) layer.apply(parts, c);
+  const props = frameProps({ params: itemParams, inGroup, wrapWidth, wrapHeight, direction });
 
   const box = (
-    <div data-item={kind} data-pressed={pressed ? 'true' : undefined} {...itemStyleProps(`${ItemClass.box} ${glide}`, parts.box)}>
+    <div data-item={kind} data-pressed={pressed ? 'true' : undefined} {...props.box}>
       {child}
     </div>
   );
-  return parts.align ? (
-    <div data-item-align="" {...itemStyleProps(ItemClass.align, parts.align)}>
+  return props.align ? (
+    <div data-item-align="" {...props.align}>
       {box}
     </div>
   ) : (
