@@ -84,7 +84,8 @@ function heightCss(h: AxisConstraint): CSSProperties {
  * 7. alignment: places the box at `boxParams.alignment` in the space offered;
  * 8. flex share: `boxParams.weight` of the group's free height, filled.
  * Layers 3 to 6 are always present. The layers are a structure of the code: they fold into the
- * box's element, plus one element that places the box when an alignment is set.
+ * box's element, plus one element that places the box when an alignment is set at a page's root
+ * or on an item with a weight (elsewhere the box places itself in its group's column).
  */
 const LAYERS: readonly Layer[] = [
   {
@@ -149,6 +150,13 @@ const LAYERS: readonly Layer[] = [
         top: boundedHeight ? `${top * 100}%` : '0%',
         transform: `translate(${dx}, ${dy})`,
       });
+      if (!boundedHeight) {
+        // In a group's column, without a share of its height, the box places itself: the column
+        // is exactly as wide as an element stretched across it, and the vertical place counts
+        // for nothing there.
+        parts.box.alignSelf = 'flex-start';
+        return;
+      }
       // The constant part is the `ItemClass.align` rule.
       parts.align = c.inGroup ? {} : { flex: '1 1 0px', minHeight: 0, minWidth: 0 };
     },
@@ -254,8 +262,10 @@ function PageItemFrame({ child, itemParams, parentGroup, wrapWidth, wrapHeight, 
   installItemStyles();
   const props = frameProps({ params: itemParams, inGroup, wrapWidth, wrapHeight, direction });
 
+  // An alignment set or removed builds a new box, which shows its place at once; a change of
+  // alignment keeps the box, which glides there.
   const box = (
-    <div data-item={kind} data-pressed={pressed ? 'true' : undefined} {...props.box}>
+    <div key={itemParams.boxParams.alignment != null ? 'placed' : 'plain'} data-item={kind} data-pressed={pressed ? 'true' : undefined} {...props.box}>
       {child}
     </div>
   );
