@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { resolveAlignment, type TextDirection } from '../platform/Alignment';
 import { argbToCss } from '../platform/color';
 import { useTextDirection } from '../platform/Directionality';
@@ -229,11 +229,13 @@ function getEdgeInsets(p: { all?: number | null; bottom?: number | null; left?: 
 }
 
 /**
- * The item frame every item kind returns. `pressed` is the tap feedback: true when the tap
- * handler runs, false again 100 ms later while still mounted. No layer attaches the handler, so
- * no item of this system reacts to a tap.
+ * The item frame every item kind returns, built in the calling component: a kind with thousands
+ * of items on a page (the text) saves a component per item by calling it instead of returning a
+ * `PageItem`. `pressed` is the tap feedback: true when the tap handler runs, false again 100 ms
+ * later while still mounted. No layer attaches the handler, so no item of this system reacts to
+ * a tap.
  */
-function PageItemFrame({ child, itemParams, parentGroup, wrapWidth, wrapHeight, kind, onTapSeam }: PageItemProps) {
+export function usePageItemFrame({ child, itemParams, parentGroup, wrapWidth, wrapHeight, kind, onTapSeam }: PageItemProps): ReactElement {
   const inGroup = parentGroup !== null;
   checkItemRules(kind, itemParams, inGroup);
   const direction = useTextDirection();
@@ -276,6 +278,11 @@ function PageItemFrame({ child, itemParams, parentGroup, wrapWidth, wrapHeight, 
   ) : (
     box
   );
+}
+
+/** The item frame as a component of its own; see `usePageItemFrame`. */
+function PageItemFrame(props: PageItemProps) {
+  return usePageItemFrame(props);
 }
 
 export const PageItem = Object.assign(PageItemFrame, {

@@ -3,7 +3,7 @@ import type { Alignment } from '../../platform/Alignment';
 import { App } from '../../values/App';
 import { useParentGroup } from '../GroupScope';
 import { ItemClass, itemStyleProps } from '../itemStyles';
-import { PageItem } from '../PageItem';
+import { usePageItemFrame } from '../PageItem';
 import type { PageItemParams } from '../PageItemParams';
 import { TextParams } from './TextParams';
 
@@ -50,5 +50,6 @@ export function TextItem({ itemParams, textParams, alignment }: TextItemProps) {
       {TextParams.shownText(p)}
     </div>
   );
-  return <PageItem kind="TextItem" itemParams={itemParams} parentGroup={parentGroup} child={block} />;
+  // The frame is built here rather than by a `PageItem` of its own: one component a text, not two.
+  return usePageItemFrame({ kind: 'TextItem', itemParams, parentGroup, child: block });
 }
