@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { resolveAlignment, type TextDirection } from '../platform/Alignment';
 import { argbToCss } from '../platform/color';
 import { useTextDirection } from '../platform/Directionality';
@@ -84,7 +84,8 @@ function heightCss(h: AxisConstraint): CSSProperties {
  * 7. alignment: places the box at `boxParams.alignment` in the space offered;
  * 8. flex share: `boxParams.weight` of the group's free height, filled.
  * Layers 3 to 6 are always present. The layers are a structure of the code: they fold into the
- * box's element, plus one element that places the box when an alignment is set.
+ * box's element, plus one element that places the box when an alignment is set at a page's root
+ * or on an item with a weight (elsewhere the box places itself in its group's column).
  */
 const LAYERS: readonly Layer[] = [
   {
@@ -149,6 +150,13 @@ const LAYERS: readonly Layer[] = [
         top: boundedHeight ? `${top * 100}%` : '0%',
         transform: `translate(${dx}, ${dy})`,
       });
+      if (!boundedHeight) {
+        // In a group's column, without a share of its height, the box places itself: the column
+        // is exactly as wide as an element stretched across it, and the vertical place counts
+        // for nothing there.
+        parts.box.alignSelf = 'flex-start';
+        return;
+      }
       // The constant part is the `ItemClass.align` rule.
       parts.align = c.inGroup ? {} : { flex: '1 1 0px', minHeight: 0, minWidth: 0 };
     },
@@ -164,6 +172,51 @@ const LAYERS: readonly Layer[] = [
   },
 ];
 
+type StyleProps = ReturnType<typeof itemStyleProps>;
+
+/** The class names (or, for a block that cannot be a class, the inline style) of a frame's elements. */
+interface FrameProps {
+  readonly box: StyleProps;
+  readonly align: StyleProps | null;
+}
+
+// Every input the layers read, as one text: frames with the same inputs get the same elements.
+// The picture's address, the only free text, comes last, so no two inputs give the same key.
+const edgeKey = (e: EdgeInsets | null) => (e === null ? '' : `${e.top},${e.right},${e.bottom},${e.left}`);
+function frameKey({ params: p, inGroup, wrapWidth, wrapHeight, direction }: FrameContext): string {
+  const b = p.boxParams;
+  const a = b.alignment;
+  const g = p.background;
+  return (
+    `${inGroup ? 'g' : 'r'} ${direction} ${wrapWidth} ${wrapHeight} ${b.widthType.name} ${b.width} ${b.heightType.name} ${b.height} ${b.weight} ` +
+    `${a === null ? '' : `${a.x},${a.y},${a.directional}`} ${edgeKey(p.margin)} ${edgeKey(p.padding)} ${g === null ? '' : `${g.type.name} ${g.color} ${g.image}`}`
+  );
+}
+
+/*
+ * A page repeats few distinct frames, and folding the layers and naming their blocks is the
+ * costliest part of an item's build: each distinct frame is folded once, and items alike share
+ * the result.
+ */
+const framePropsOf = new Map<string, FrameProps>();
+
+function frameProps(c: FrameContext): FrameProps {
+  const key = frameKey(c);
+  let props = framePropsOf.get(key);
+  if (props === undefined) {
+    const aligned = c.params.boxParams.alignment != null;
+    const glide = c.inGroup ? (aligned ? GLIDE.inGroupAligned : GLIDE.inGroup) : aligned ? GLIDE.rootAligned : GLIDE.root;
+    const parts: FrameParts = { box: {}, align: null };
+    for (const layer of LAYERS) if (layer.applies(c)) layer.apply(parts, c);
+    props = {
+      box: itemStyleProps(`${ItemClass.box} ${glide}`, parts.box),
+      align: parts.align === null ? null : itemStyleProps(ItemClass.align, parts.align),
+    };
+    framePropsOf.set(key, props);
+  }
+  return props;
+}
+
 /** The names of the layers an item's frame has, innermost first. */
 export function frameLayers(params: PageItemParams, inGroup: boolean): string[] {
   const c: FrameContext = { params, inGroup, wrapWidth: null, wrapHeight: null, direction: 'ltr' };
@@ -176,11 +229,13 @@ function getEdgeInsets(p: { all?: number | null; bottom?: number | null; left?: 
 }
 
 /**
- * The item frame every item kind returns. `pressed` is the tap feedback: true when the tap
- * handler runs, false again 100 ms later while still mounted. No layer attaches the handler, so
- * no item of this system reacts to a tap.
+ * The item frame every item kind returns, built in the calling component: a kind with thousands
+ * of items on a page (the text) saves a component per item by calling it instead of returning a
+ * `PageItem`. `pressed` is the tap feedback: true when the tap handler runs, false again 100 ms
+ * later while still mounted. No layer attaches the handler, so no item of this system reacts to
+ * a tap.
  */
-function PageItemFrame({ child, itemParams, parentGroup, wrapWidth, wrapHeight, kind, onTapSeam }: PageItemProps) {
+export function usePageItemFrame({ child, itemParams, parentGroup, wrapWidth, wrapHeight, kind, onTapSeam }: PageItemProps): ReactElement {
   const inGroup = parentGroup !== null;
   checkItemRules(kind, itemParams, inGroup);
   const direction = useTextDirection();
@@ -206,25 +261,28 @@ function PageItemFrame({ child, itemParams, parentGroup, wrapWidth, wrapHeight, 
     };
   }, [onTapSeam]);
 
-  const c: FrameContext = { params: itemParams, inGroup, wrapWidth, wrapHeight, direction };
   installItemStyles();
-  const aligned = itemParams.boxParams.alignment != null;
-  const glide = inGroup ? (aligned ? GLIDE.inGroupAligned : GLIDE.inGroup) : aligned ? GLIDE.rootAligned : GLIDE.root;
-  const parts: FrameParts = { box: {}, align: null };
-  for (const layer of LAYERS) if (layer.applies(c)) layer.apply(parts, c);
+  const props = frameProps({ params: itemParams, inGroup, wrapWidth, wrapHeight, direction });
 
+  // An alignment set or removed builds a new box, which shows its place at once; a change of
+  // alignment keeps the box, which glides there.
   const box = (
-    <div data-item={kind} data-pressed={pressed ? 'true' : undefined} {...itemStyleProps(`${ItemClass.box} ${glide}`, parts.box)}>
+    <div key={itemParams.boxParams.alignment != null ? 'placed' : 'plain'} data-item={kind} data-pressed={pressed ? 'true' : undefined} {...props.box}>
       {child}
     </div>
   );
-  return parts.align ? (
-    <div data-item-align="" {...itemStyleProps(ItemClass.align, parts.align)}>
+  return props.align ? (
+    <div data-item-align="" {...props.align}>
       {box}
     </div>
   ) : (
     box
   );
+}
+
+/** The item frame as a component of its own; see `usePageItemFrame`. */
+function PageItemFrame(props: PageItemProps) {
+  return usePageItemFrame(props);
 }
 
 export const PageItem = Object.assign(PageItemFrame, {

@@ -1,8 +1,9 @@
-import { cloneElement, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import type { Alignment } from '../../platform/Alignment';
+import { App } from '../../values/App';
 import { useParentGroup } from '../GroupScope';
 import { ItemClass, itemStyleProps } from '../itemStyles';
-import { PageItem } from '../PageItem';
+import { usePageItemFrame } from '../PageItem';
 import type { PageItemParams } from '../PageItemParams';
 import { TextParams } from './TextParams';
 
@@ -24,12 +25,31 @@ function placement(alignment: Alignment): CSSProperties {
   return { ...horizontal, ...side(alignment.y, 'marginTop', 'marginBottom') };
 }
 
+// A page repeats few looks of text: each look's classes are made once, keyed by everything the
+// block's style reads (the text scale as it is now included); the family, free text, comes last.
+const blockPropsOf = new Map<string, ReturnType<typeof itemStyleProps>>();
+
+function blockProps(p: TextParams, alignment: Alignment): ReturnType<typeof itemStyleProps> {
+  const key = `${App.textScale} ${p.color} ${p.fontSize} ${p.bold} ${p.lineHeight} ${p.textAlign} ${alignment.x} ${alignment.y} ${alignment.directional} ${p.fontFamily}`;
+  let props = blockPropsOf.get(key);
+  if (props === undefined) {
+    // A text taller than its box shrinks to it and is clipped there (`ItemClass.textBlock`),
+    // never painting over its neighbours.
+    props = itemStyleProps(`${ItemClass.text} ${ItemClass.textBlock}`, { ...TextParams.getTextWidget(p).props.style, ...placement(alignment) });
+    blockPropsOf.set(key, props);
+  }
+  return props;
+}
+
 /** One text block, exactly as wide as its widest line and as tall as its lines, placed at `alignment`. */
 export function TextItem({ itemParams, textParams, alignment }: TextItemProps) {
   const parentGroup = useParentGroup();
-  const text = TextParams.getTextWidget(textParams);
-  // A text taller than its box shrinks to it and is clipped there (`ItemClass.textBlock`), never
-  // painting over its neighbours.
-  const block = cloneElement(text, { style: undefined, ...itemStyleProps(`${ItemClass.text} ${ItemClass.textBlock}`, { ...text.props.style, ...placement(alignment) }) });
-  return <PageItem kind="TextItem" itemParams={itemParams} parentGroup={parentGroup} child={block} />;
+  const p = textParams ?? TextParams.fallback;
+  const block = (
+    <div data-text="" {...blockProps(p, alignment)}>
+      {TextParams.shownText(p)}
+    </div>
+  );
+  // The frame is built here rather than by a `PageItem` of its own: one component a text, not two.
+  return usePageItemFrame({ kind: 'TextItem', itemParams, parentGroup, child: block });
 }

@@ -63,12 +63,16 @@ export class TextParams {
     };
   }
 
+  /** What a text element for `params` shows: its text, or for an empty one a text one line tall. */
+  static shownText(params: TextParams): string {
+    // An empty text still has one line's height, as a text element of the toolkit has.
+    return params.text === '' ? EMPTY_TEXT : params.text;
+  }
+
   /** The text element for `params`, or for the fallback record when null. Lines wrap at the width available. */
   static getTextWidget(params: TextParams | null): ReactElement<{ style: CSSProperties; className: string }> {
     const p = params ?? TextParams.fallback;
-    // An empty text still has one line's height, as a text element of the toolkit has.
-    const shown = p.text === '' ? EMPTY_TEXT : p.text;
     // Wrapping at the width available is the `ItemClass.text` rule.
-    return createElement('div', { 'data-text': '', className: ItemClass.text, style: { ...TextParams.getTextStyle(p), textAlign: p.textAlign } }, shown);
+    return createElement('div', { 'data-text': '', className: ItemClass.text, style: { ...TextParams.getTextStyle(p), textAlign: p.textAlign } }, TextParams.shownText(p));
   }
 }
