@@ -36,15 +36,22 @@ async function openApp(context: BrowserContext, where: Deployment): Promise<Phon
 
 /** The site in the web view, once the app has put it there and it has loaded `path`. */
 async function site(phone: Phone, path = '/'): Promise<Frame> {
-  const frame = await expect
+  let frame: Frame | null = null;
+  await expect
     .poll(async () => {
-      const f = await (await phone.page.$('iframe[data-web-view]'))?.contentFrame();
-      return f && new URL(f.url()).origin === SITE.origin && new URL(f.url()).pathname === path ? f : null;
+      frame = (await (await phone.page.$('iframe[data-web-view]'))?.contentFrame()) ?? null;
+      return frame !== null && new URL(frame.url()).origin === SITE.origin && new URL(frame.url()).pathname === path;
     })
-    .not.toBeNull()
-    .then(async () => (await (await phone.page.$('iframe[data-web-view]'))?.contentFrame()) as Frame);
-  await frame.waitForLoadState();
-  return frame;
+    .toBe(true);
+  const shown = frame as unknown as Frame;
+  await shown.waitForLoadState();
+  return shown;
+}
+
+/** The site's tools page (dialogs, a download, a file input, a payment), opened in the web view. */
+async function tools(phone: Phone): Promise<Frame> {
+  await (await site(phone)).goto(new URL('/tools', SITE).href);
+  return site(phone, '/tools');
 }
 
 /** The browser's back: a step back in the tab's joint history, the site's own entries first. */
@@ -120,14 +127,13 @@ const CASES: Case[] = [
         asked.push(`${d.type()}: ${d.message()}`);
         void (d.type() === 'prompt' ? d.accept('Sara') : d.accept());
       });
-      await (await site(phone)).goto(new URL('/tools', SITE).href);
-      const tools = await site(phone, '/tools');
-      await tools.locator('#confirm').click();
-      await expect(tools.locator('#answer')).toHaveText('true');
-      await tools.locator('#prompt').click();
-      await expect(tools.locator('#answer')).toHaveText('Sara');
-      await tools.locator('#alert').click();
-      await expect(tools.locator('#answer')).toHaveText('told');
+      const shown = await tools(phone);
+      await shown.locator('#confirm').click();
+      await expect(shown.locator('#answer')).toHaveText('true');
+      await shown.locator('#prompt').click();
+      await expect(shown.locator('#answer')).toHaveText('Sara');
+      await shown.locator('#alert').click();
+      await expect(shown.locator('#answer')).toHaveText('told');
       expect(asked).toEqual(['confirm: Delete?', 'prompt: Your name?', 'alert: Saved']);
     },
   },
@@ -135,9 +141,8 @@ const CASES: Case[] = [
     name: 'downloads what the site offers for download',
     where: ['same-site', 'cross-site'],
     async run(phone) {
-      await (await site(phone)).goto(new URL('/tools', SITE).href);
-      const tools = await site(phone, '/tools');
-      const [download] = await Promise.all([phone.page.waitForEvent('download'), tools.locator('#report').click()]);
+      const shown = await tools(phone);
+      const [download] = await Promise.all([phone.page.waitForEvent('download'), shown.locator('#report').click()]);
       expect(download.suggestedFilename()).toBe('report.txt');
       expect(readFileSync(await download.path(), 'utf8')).toBe('the monthly report');
     },
@@ -146,11 +151,10 @@ const CASES: Case[] = [
     name: "opens the file chooser for the site's file input and hands it the file chosen",
     where: ['same-site'],
     async run(phone) {
-      await (await site(phone)).goto(new URL('/tools', SITE).href);
-      const tools = await site(phone, '/tools');
-      const [chooser] = await Promise.all([phone.page.waitForEvent('filechooser'), tools.locator('#file').click()]);
+      const shown = await tools(phone);
+      const [chooser] = await Promise.all([phone.page.waitForEvent('filechooser'), shown.locator('#file').click()]);
       await chooser.setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: Buffer.from('not really a picture') });
-      await expect(tools.locator('#chosen')).toHaveText('receipt.png 20');
+      await expect(shown.locator('#chosen')).toHaveText('receipt.png 20');
     },
   },
   {
@@ -182,12 +186,11 @@ const CASES: Case[] = [
     name: 'opens a page that refuses framing in a window of its own, which reports back to the site',
     where: ['same-site', 'cross-site'],
     async run(phone) {
-      await (await site(phone)).goto(new URL('/tools', SITE).href);
-      const tools = await site(phone, '/tools');
-      const [bank] = await Promise.all([phone.context.waitForEvent('page'), tools.locator('#pay').click()]);
+      const shown = await tools(phone);
+      const [bank] = await Promise.all([phone.context.waitForEvent('page'), shown.locator('#pay').click()]);
       await expect(bank.locator('h1')).toHaveText('bank');
       await clickClosingWindow(bank, '#confirm');
-      await expect(tools.locator('#paid')).toHaveText('paid 120');
+      await expect(shown.locator('#paid')).toHaveText('paid 120');
     },
   },
   {
