@@ -314,7 +314,7 @@ test.describe('the web app for phones', () => {
   }
 
   test('started offline shows its splash page, then the error screen; back online, retry shows the site', async ({ page, context }) => {
-    await open(page);
+    const lines = await open(page);
     await page.evaluate(() => navigator.serviceWorker.ready);
     await expect(site(page).locator('h1')).toHaveText('صفحهٔ اول');
     const device = await deviceNetwork(page);
@@ -334,6 +334,7 @@ test.describe('the web app for phones', () => {
     await device.tellNavigator(true);
     await retry.click();
     await expect(site(page).locator('h1')).toHaveText('صفحهٔ اول');
+    expect(lines.filter((l) => l.includes('loadUrl'))).toEqual([]);
   });
 
   test('a page that refuses to be framed shows the browser’s own error page in the web view, and back still works', async ({ page }) => {

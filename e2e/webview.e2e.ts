@@ -124,10 +124,12 @@ test.describe('the web view', () => {
     const loads = (await viewTraffic(page)).filter((t) => t.method === 'loadUrl');
     expect(loads.map((t) => [t.channel, t.args, t.reply])).toEqual([
       [`${VIEW}0`, { url: SITE }, { value: null }],
-      [`${VIEW}0`, { url: SITE }, { notImplemented: true }],
+      [`${VIEW}0`, { url: SITE }, { value: null }],
       [`${VIEW}1`, { url: SITE }, { value: null }],
     ]);
     await expect(site(page).locator('h1')).toHaveText('صفحهٔ اول');
+    // The retry's call on the removed view's channel is a planned path: answered, and no line.
+    expect(await page.evaluate(() => window.appHost.consoleLines())).toEqual(['-14', `HTTP 404 Not Found: ${SITE}missing.html`]);
   });
 
   test('shows the error screen for a page error the host sends, but not for code -1', async ({ page }) => {

@@ -1,5 +1,6 @@
 import { ChannelError } from '../platform/ChannelError';
 import { ChannelErrorCode } from '../platform/ChannelErrorCode';
+import { MissingHandlerError } from '../platform/MissingHandlerError';
 import type { MethodCall } from '../platform/MethodCodec';
 import type { Messenger } from '../platform/Messenger';
 import type { NativeViewHandle, NativeViewHost } from '../platform/PlatformEnvironment';
@@ -15,6 +16,11 @@ import { loadInFrame, type OwnOriginRule } from './webViewFrame';
  * unless the view has loaded again or been removed since. What a frame shows no host on its own:
  * "openExternalUrlInBrowser" changes nothing (the site's links open as it says) and "goBack"
  * answers false (no step back is seen). A host adds what it sees through the hooks below.
+ *
+ * The view removed last keeps its channel for one call only: "loadUrl", which the application's
+ * retry sends there by design as it replaces the error screen with a new view. It is answered as
+ * done and loads nothing, so a planned path prints no error; every other method there, and every
+ * channel of a view removed before it, has no handler.
  */
 export abstract class FrameWebViews<V extends FrameWebView> implements NativeViewHost {
   protected constructor(
@@ -24,9 +30,13 @@ export abstract class FrameWebViews<V extends FrameWebView> implements NativeVie
     private readonly ownOrigin: OwnOriginRule,
   ) {}
 
+  /** The view removed last, whose channel still answers "loadUrl"; null before the first removal. */
+  private lastRemoved: V | null = null;
+
   create(viewType: string, id: number, container: HTMLElement): NativeViewHandle {
     checkWebViewType(viewType);
     const view = this.newView(id);
+    if (this.lastRemoved?.id === id) this.lastRemoved = null;
     view.channel.setMethodCallHandler((call) => this.onCall(view, call));
     view.iframe.addEventListener('load', () => this.frameLoaded(view));
     container.append(view.iframe, view.loading.element);
@@ -37,7 +47,9 @@ export abstract class FrameWebViews<V extends FrameWebView> implements NativeVie
         view.load++;
         view.iframe.remove();
         view.loading.element.remove();
-        view.channel.setMethodCallHandler(null);
+        this.lastRemoved?.channel.setMethodCallHandler(null);
+        this.lastRemoved = view;
+        view.channel.setMethodCallHandler((call) => this.onRemovedCall(view, call));
         this.removed(view);
       },
     };
@@ -56,7 +68,7 @@ export abstract class FrameWebViews<V extends FrameWebView> implements NativeVie
   /** Told once the view's frame is in its container. */
   protected added(_view: V): void {}
 
-  /** Told once the view has been removed: its frame is gone and its channel has no handler. */
+  /** Told once the view has been removed: its frame is gone and its channel answers only a late "loadUrl". */
   protected removed(_view: V): void {}
 
   /** Told before `address` is loaded into `view`; a `ChannelError` thrown here refuses it, loading nothing. */
@@ -88,6 +100,12 @@ export abstract class FrameWebViews<V extends FrameWebView> implements NativeVie
       default:
         throw new ChannelError(ChannelErrorCode.UNKNOWN_METHOD, `The web view has no method ${call.method}`);
     }
+  }
+
+  private onRemovedCall(view: V, call: MethodCall): null {
+    if (call.method !== 'loadUrl') throw new MissingHandlerError(call.method, view.channel.name);
+    loadUrlAddress(call.args);
+    return null;
   }
 
   private loadUrl(view: V, args: unknown): null {

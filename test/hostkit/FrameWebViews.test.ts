@@ -91,4 +91,28 @@ describe('the iframe web views every host builds on', () => {
     expect(errors).toHaveLength(1);
     expect(container.querySelector('iframe')).toBeNull();
   });
+
+  it("answers the retry's late \"loadUrl\" on the view removed last as done, loading nothing, and keeps every other missing handler", async () => {
+    const first = view(0);
+    first.handle.dispose();
+    expect(await first.channel.invokeMethod('loadUrl', { url: 'https://example.com/' })).toBeNull();
+    expect(container.children).toHaveLength(0);
+    expect(fetch).not.toHaveBeenCalled();
+    await expect(first.channel.invokeMethod('loadUrl', { url: 'example.com' })).rejects.toMatchObject({ code: 'BAD_URL' });
+    await expect(first.channel.invokeMethod('goBack')).rejects.toThrow('No handler for method goBack on channel me.quillo.libs/webview0');
+
+    const second = view(1);
+    second.handle.dispose();
+    await expect(first.channel.invokeMethod('loadUrl', { url: 'https://example.com/' })).rejects.toThrow(
+      'No handler for method loadUrl on channel me.quillo.libs/webview0',
+    );
+    expect(await second.channel.invokeMethod('loadUrl', { url: 'https://example.com/' })).toBeNull();
+  });
+
+  it('gives a new view with the id of the view removed last its own channel, untouched by later removals', async () => {
+    view(0).handle.dispose();
+    const again = view(0);
+    view(1).handle.dispose();
+    expect(await again.channel.invokeMethod('goBack')).toBe(false);
+  });
 });
