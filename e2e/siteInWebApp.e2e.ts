@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 import { clickClosingWindow } from './clickClosingWindow';
 import { DEPLOYED, SITE, type Deployment } from './deployments';
+import { SLOW_MS } from './testSite';
 import { deploymentArgs } from './tls';
 
 /** A phone's browser with a profile on disk, the web app open in it as deployed one way. */
@@ -191,6 +192,24 @@ const CASES: Case[] = [
       await expect(bank.locator('h1')).toHaveText('bank');
       await clickClosingWindow(bank, '#confirm');
       await expect(shown.locator('#paid')).toHaveText('paid 120');
+    },
+  },
+  {
+    // Only a frame of the app's own origin tells the page around it that a load has started.
+    name: 'stops a link still loading at the first page when back is pressed, and stays; the next back leaves the app',
+    where: ['same-origin'],
+    async run(phone) {
+      const frame = await site(phone);
+      // A tap as a script makes it: it returns as the load starts, before any answer.
+      await frame.evaluate(() => document.getElementById('slow')?.click());
+      await back(phone);
+      // Past the slow page's answer, the first page is still the one shown.
+      await phone.page.waitForTimeout(SLOW_MS + 1000);
+      expect(new URL(frame.url()).pathname).toBe('/');
+      await expect(frame.locator('#who')).toHaveText('signed out');
+      expect(phone.lines).not.toContain(EXITED);
+      await back(phone);
+      await expect.poll(() => phone.lines).toContain(EXITED);
     },
   },
   {

@@ -1,6 +1,6 @@
 // A small site of the kind owners wrap into the app, for the tests of the site inside the web app:
 // a sign-in that sets a cookie as most sites do (HttpOnly, no SameSite attribute), pages that read
-// it, dialogs, a download, a file input, single-page routes, and a payment page that refuses to be
+// it, dialogs, a download, a file input, single-page routes, a slow page, and a payment page that refuses to be
 // framed, opened in a window of its own that reports back to the page that opened it.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
@@ -52,6 +52,9 @@ const BANK = page(
   `<h1>bank</h1><button id="confirm" onclick="if (opener) opener.postMessage({ paid: 120 }, location.origin); window.close()">confirm</button>`,
 );
 
+/** How long the site's slow page takes to answer. */
+export const SLOW_MS = 3000;
+
 /** Answers a request to the test site; false for a path it does not have. */
 export function testSite(req: IncomingMessage, res: ServerResponse): boolean {
   const url = new URL(req.url ?? '/', 'https://site.invalid');
@@ -59,7 +62,11 @@ export function testSite(req: IncomingMessage, res: ServerResponse): boolean {
   switch (url.pathname) {
     case '/':
     case '/account':
-      html(page(url.pathname, `<h1 id="who">${who(req)}</h1><a id="login" href="/login?name=Ali">sign in</a> <a id="account" href="/account">account</a> <a id="spa" href="/spa">routes</a>`));
+      html(page(url.pathname, `<h1 id="who">${who(req)}</h1><a id="login" href="/login?name=Ali">sign in</a> <a id="account" href="/account">account</a> <a id="spa" href="/spa">routes</a> <a id="slow" href="/slow">slow</a>`));
+      return true;
+    case '/slow':
+      // A page that takes its time, as a busy server's does.
+      setTimeout(() => html(page('slow', '<h1>slow</h1>')), SLOW_MS);
       return true;
     case '/login':
       res

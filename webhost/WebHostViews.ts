@@ -4,17 +4,20 @@ import { cutAddress, type WebViewAddress } from '../src/hostkit/webViewAddress';
 import { ChannelError } from '../src/platform/ChannelError';
 import { ChannelErrorCode } from '../src/platform/ChannelErrorCode';
 import type { Messenger } from '../src/platform/Messenger';
+import { PendingLoad } from './PendingLoad';
 
 /**
  * The web view of a phone's browser, on the iframe web views every host builds on. A
  * cross-origin frame shows the page but tells the host nothing about it, so the host reports only
  * what it finds from outside (the site unreachable, the device offline, a time-out); the
- * browser's joint history steps back through the site's pages before the host hears a back, so
- * "goBack" answers false, and the site's links open as the site says.
+ * browser's joint history steps back through the site's pages before the host hears a back, and
+ * the site's links open as the site says.
  *
  * A site on the web app's own origin is the owner's own (the web app deployed in a folder of the
  * site's host), so it is shown with its origin: its cookies and storage, as at top level. Only the
- * web app's own folder is refused, which would frame the web app inside itself.
+ * web app's own folder is refused, which would frame the web app inside itself. Of such a site the
+ * host also sees a page start to load another: "goBack" then stops that load and answers true,
+ * keeping the page shown, as a phone's web view does; otherwise it answers false.
  */
 /** What the web host hears of its views, beside the application. */
 export interface WebHostViewEvents {
@@ -35,7 +38,15 @@ export class WebHostViews extends FrameWebViews<FrameWebView> {
   /** Views sent to a site whose frame has not loaded it yet. */
   private readonly loadingSite = new WeakSet<FrameWebView>();
 
-  constructor(messenger: Messenger, appPage: string = location.href, events: WebHostViewEvents = {}) {
+  /** The load under way in each view's page, as far as the host sees it. */
+  private readonly pending = new WeakMap<FrameWebView, PendingLoad>();
+
+  constructor(
+    messenger: Messenger,
+    appPage: string = location.href,
+    events: WebHostViewEvents = {},
+    private readonly now: () => number = () => performance.now(),
+  ) {
     const page = new URL(appPage);
     super(messenger, page.origin, 'keep');
     this.appFolder = new URL('./', page).href;
@@ -43,7 +54,13 @@ export class WebHostViews extends FrameWebViews<FrameWebView> {
   }
 
   protected override newView(id: number): FrameWebView {
-    return new FrameWebView(id, this.messenger);
+    const view = new FrameWebView(id, this.messenger);
+    this.pending.set(view, new PendingLoad(this.now));
+    return view;
+  }
+
+  protected override goBack(view: FrameWebView): boolean {
+    return this.pending.get(view)?.stop(view.iframe) ?? false;
   }
 
   protected override willLoad(_view: FrameWebView, address: WebViewAddress): void {
@@ -59,6 +76,7 @@ export class WebHostViews extends FrameWebViews<FrameWebView> {
 
   // The frame's first load is its empty page as it is put in place, before any address.
   protected override frameLoaded(view: FrameWebView): void {
+    this.pending.get(view)?.watch(view.iframe);
     this.events.pageLoaded?.();
     if (this.loadingSite.delete(view)) this.events.siteShown?.();
   }

@@ -1,0 +1,66 @@
+import { PAGE_TIMEOUT_MS } from '../src/hostkit/webViewAddress';
+
+/** What the web host reads of a `navigate` event of a frame's Navigation API. */
+interface NavigateEventLike {
+  readonly defaultPrevented: boolean;
+  readonly downloadRequest: string | null;
+  readonly destination: { readonly sameDocument: boolean };
+}
+
+/**
+ * Whether the page a web view shows has started loading another document that has not come yet:
+ * a link followed, a form sent, the site's own script going elsewhere. Only a frame of the web
+ * app's own origin tells it (through its Navigation API); of any other frame nothing is seen, and
+ * no load is ever under way.
+ *
+ * A load that ends without a new document (an answer with no content, a file the browser
+ * downloads) says nothing either, so a load counts as under way only for as long as the web view
+ * waits for a page before calling it timed out.
+ */
+export class PendingLoad {
+  /** When the load under way started; null when none is. */
+  private since: number | null = null;
+
+  constructor(private readonly now: () => number) {}
+
+  /** Watches the document `frame` shows now. Called each time the frame has loaded one; forgets any load before it. */
+  watch(frame: HTMLIFrameElement): void {
+    this.since = null;
+    const navigation = sameOriginNavigation(frame);
+    if (navigation === null) return;
+    navigation.addEventListener('navigate', (e) => {
+      const event = e as unknown as NavigateEventLike;
+      if (!event.defaultPrevented && event.downloadRequest === null && !event.destination.sameDocument) this.since = this.now();
+    });
+    const ended = () => {
+      this.since = null;
+    };
+    navigation.addEventListener('navigatesuccess', ended);
+    navigation.addEventListener('navigateerror', ended);
+  }
+
+  /** Stops the load under way in `frame`, keeping the page it shows; false when none was under way. */
+  stop(frame: HTMLIFrameElement): boolean {
+    const since = this.since;
+    this.since = null;
+    if (since === null || this.now() - since > PAGE_TIMEOUT_MS) return false;
+    try {
+      frame.contentWindow?.stop();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+}
+
+/** The Navigation API of the frame's document; null for a frame of another origin or a browser without the API. */
+function sameOriginNavigation(frame: HTMLIFrameElement): EventTarget | null {
+  try {
+    // Reading it from another origin's window throws a SecurityError.
+    const navigation = (frame.contentWindow as (Window & { navigation?: Partial<EventTarget> }) | null)?.navigation;
+    // An object of the frame's own realm: no `instanceof` of this one holds for it.
+    return typeof navigation?.addEventListener === 'function' ? (navigation as EventTarget) : null;
+  } catch {
+    return null;
+  }
+}
