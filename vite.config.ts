@@ -60,6 +60,11 @@ function webApp(env: Record<string, string | undefined>, build: BuildConfig): Us
         name: 'site-preconnect',
         transformIndexHtml: () => [{ tag: 'link', attrs: { rel: 'preconnect', href: new URL(site.siteUrl).origin }, injectTo: 'head' }],
       },
+      {
+        // What a search result and a shared link show under the name: the install sheet's words.
+        name: 'page-description',
+        transformIndexHtml: () => [{ tag: 'meta', attrs: { name: 'description', content: INSTALL_SHEET.description }, injectTo: 'head' }],
+      },
       // For a host that can send headers, the policy with the hash of the boot script in the page.
       inlineBootScript('boot.ts', { fileName: POLICY_FILE, policy: headerPolicy }),
       webAppIcons(),

@@ -47,8 +47,8 @@ export async function lighthouseFigures({ rounds, webBase, report, freePort }: B
       return result.lhr;
     };
     const r = await alternate(rounds, { app: () => audit(webBase), still: () => audit(`${webBase}${STATIC_SPLASH}`) });
-    // The benchmark's servers speak plain HTTP: what needs HTTPS (is-on-https) counts as it is here.
-    const where = 'mobile; served over plain http from this machine, not HTTPS';
+    // The benchmark's servers speak plain HTTP on loopback, which counts as secure as HTTPS does.
+    const where = 'mobile; served over plain http from this machine';
     for (const category of CATEGORIES) {
       const title = r.app[0]?.categories[category]?.title ?? category;
       report.figure(

@@ -80,7 +80,9 @@ function framedSitePage(staticSplash: string, siteUrl: string): string {
 async function main({ rounds, groups, firstPort, markdown }: BenchOptions): Promise<void> {
   const freePort = portsFrom(firstPort);
   const [sitePort, webPort, hostPort, viewPort] = [await freePort(), await freePort(), await freePort(), await freePort()];
-  const siteUrl = `http://127.0.0.3:${sitePort}/`;
+  // A name under localhost is this machine, and browsers (Lighthouse too) count it as secure, as
+  // the deployed site's HTTPS is; it is another site than the web app's 127.0.0.1.
+  const siteUrl = `http://site.localhost:${sitePort}/`;
   console.log(`building into ${WEB_DIST} and ${HOST_DIST} …`);
   build(['--mode', 'web'], { APP_SITE_URL: siteUrl, BUILD_OUT_DIR: WEB_DIST });
   build([], { E2E_FIXTURES: '1', BENCH: '1', BUILD_OUT_DIR: HOST_DIST, VIEW_PORT: String(viewPort) });
@@ -95,11 +97,11 @@ async function main({ rounds, groups, firstPort, markdown }: BenchOptions): Prom
   writeFileSync(join(WEB_DIST, STATIC_SPLASH), staticSplash);
   writeFileSync(join(WEB_DIST, FRAMED_SITE), framedSitePage(staticSplash, siteUrl));
   precompress(join(WEB_DIST, 'bench'));
-  let siteServer: Server = startViewServer(sitePort, '127.0.0.3', { agent: false });
+  let siteServer: Server = startViewServer(sitePort, '127.0.0.1', { agent: false });
   const site = {
     stop: () => closeServer(siteServer),
     start: () => {
-      siteServer = startViewServer(sitePort, '127.0.0.3', { agent: false });
+      siteServer = startViewServer(sitePort, '127.0.0.1', { agent: false });
     },
   };
   process.env.VIEW_PORT = String(viewPort);

@@ -303,6 +303,8 @@ test.describe('the web app for phones', () => {
     expect(read.errors).toEqual([]);
     expect(read.manifest.description).toBe(manifest.description);
     expect(manifest.description).toMatch(/^[\u0600-\u06ff]/);
+    // The same words under the name in a search result or a shared link.
+    expect(await page.locator('head meta[name="description"]').getAttribute('content')).toBe(manifest.description);
     const shots = read.manifest.screenshots ?? [];
     // Chromium names the form factors as its own code does.
     expect(shots.map((s) => s.formFactor).sort()).toEqual(['kNarrow', 'kWide']);
