@@ -1,6 +1,7 @@
 import { ChannelError } from '../platform/ChannelError';
 import { ChannelErrorCode } from '../platform/ChannelErrorCode';
 import { MissingHandlerError } from '../platform/MissingHandlerError';
+import type { MethodChannel } from '../platform/MethodChannel';
 import type { MethodCall } from '../platform/MethodCodec';
 import type { Messenger } from '../platform/Messenger';
 import type { NativeViewHandle, NativeViewHost } from '../platform/PlatformEnvironment';
@@ -30,13 +31,13 @@ export abstract class FrameWebViews<V extends FrameWebView> implements NativeVie
     private readonly ownOrigin: OwnOriginRule,
   ) {}
 
-  /** The view removed last, whose channel still answers "loadUrl"; null before the first removal. */
-  private lastRemoved: V | null = null;
+  /** The channel of the view removed last, which still answers "loadUrl"; null before the first removal. */
+  private lastRemoved: MethodChannel | null = null;
 
   create(viewType: string, id: number, container: HTMLElement): NativeViewHandle {
     checkWebViewType(viewType);
     const view = this.newView(id);
-    if (this.lastRemoved?.id === id) this.lastRemoved = null;
+    if (this.lastRemoved?.name === view.channel.name) this.lastRemoved = null;
     view.channel.setMethodCallHandler((call) => this.onCall(view, call));
     view.iframe.addEventListener('load', () => this.frameLoaded(view));
     container.append(view.iframe, view.loading.element);
@@ -47,9 +48,11 @@ export abstract class FrameWebViews<V extends FrameWebView> implements NativeVie
         view.load++;
         view.iframe.remove();
         view.loading.element.remove();
-        this.lastRemoved?.channel.setMethodCallHandler(null);
-        this.lastRemoved = view;
-        view.channel.setMethodCallHandler((call) => this.onRemovedCall(view, call));
+        // Only the channel stays: the removed frame is not kept alive by it.
+        const { channel } = view;
+        this.lastRemoved?.setMethodCallHandler(null);
+        this.lastRemoved = channel;
+        channel.setMethodCallHandler((call) => removedViewCall(channel.name, call));
         this.removed(view);
       },
     };
@@ -102,12 +105,6 @@ export abstract class FrameWebViews<V extends FrameWebView> implements NativeVie
     }
   }
 
-  private onRemovedCall(view: V, call: MethodCall): null {
-    if (call.method !== 'loadUrl') throw new MissingHandlerError(call.method, view.channel.name);
-    loadUrlAddress(call.args);
-    return null;
-  }
-
   private loadUrl(view: V, args: unknown): null {
     const address = loadUrlAddress(args);
     this.willLoad(view, address);
@@ -123,4 +120,11 @@ export abstract class FrameWebViews<V extends FrameWebView> implements NativeVie
     }
     return null;
   }
+}
+
+/** Answers a call on the channel of a removed view: "loadUrl" as done, loading nothing; no other method. */
+function removedViewCall(channel: string, call: MethodCall): null {
+  if (call.method !== 'loadUrl') throw new MissingHandlerError(call.method, channel);
+  loadUrlAddress(call.args);
+  return null;
 }
