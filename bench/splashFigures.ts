@@ -195,7 +195,7 @@ export async function splashFigures({ rounds, webDist, webBase, siteUrl, phone, 
   const app = { label: 'web app', of: <K extends keyof AppLoad>(k: K) => r.app.map((l) => l[k]) };
   const still = { label: 'static page', values: r.still.map((l) => l.drawnAt) };
 
-  report.figure('splash texts drawn in their fonts', { label: app.label, values: app.of('drawnAt') }, still, { ratio: 1.2 });
+  report.figure('splash texts drawn in their fonts', { label: app.label, values: app.of('drawnAt') }, still, { ratio: 1.1 });
   const misses = r.app.filter((l) => l.miss).length;
   report.fact(
     "web app loads in which the launch screen's texts were not all drawn in their fonts before it left",
