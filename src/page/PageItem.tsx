@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { resolveAlignment, type TextDirection } from '../platform/Alignment';
 import { argbToCss } from '../platform/color';
 import { useTextDirection } from '../platform/Directionality';
@@ -11,9 +11,7 @@ import type { GroupRef } from './GroupScope';
 import { checkItemRules, itemConstraints, type AxisConstraint } from './ItemLayout';
 import { installItemStyles, ItemClass, itemStyleProps } from './itemStyles';
 import type { PageItemParams } from './PageItemParams';
-
-/** How long the tap feedback shows. */
-export const TAP_FEEDBACK_MS = 100;
+import { useTapFeedback } from './useTapFeedback';
 
 export interface PageItemProps {
   /** The item's own content. */
@@ -228,38 +226,20 @@ function getEdgeInsets(p: { all?: number | null; bottom?: number | null; left?: 
   return { left: p.left ?? fallback, top: p.top ?? fallback, right: p.right ?? fallback, bottom: p.bottom ?? fallback };
 }
 
+// Only a pressed frame has the attribute: an unpressed one carries no prop for the UI runtime to clean up.
+const PRESSED = { 'data-pressed': 'true' } as const;
+
 /**
  * The item frame every item kind returns, built in the calling component: a kind with thousands
  * of items on a page (the text) saves a component per item by calling it instead of returning a
- * `PageItem`. `pressed` is the tap feedback: true when the tap handler runs, false again 100 ms
- * later while still mounted. No layer attaches the handler, so no item of this system reacts to
- * a tap.
+ * `PageItem`. `pressed` is the tap feedback (see `useTapFeedback`), false when not given: a kind
+ * that calls this directly has no tap seam, so nothing can press it. No layer attaches the
+ * handler, so no item of this system reacts to a tap.
  */
-export function usePageItemFrame({ child, itemParams, parentGroup, wrapWidth, wrapHeight, kind, onTapSeam }: PageItemProps): ReactElement {
+export function usePageItemFrame({ child, itemParams, parentGroup, wrapWidth, wrapHeight, kind }: Omit<PageItemProps, 'onTapSeam'>, pressed = false): ReactElement {
   const inGroup = parentGroup !== null;
   checkItemRules(kind, itemParams, inGroup);
   const direction = useTextDirection();
-  const [pressed, setPressed] = useState(false);
-  // One effect and one stable handler per item: a page may hold thousands of them.
-  const frame = useRef<{ mounted: boolean; onTap: () => void } | null>(null);
-  frame.current ??= {
-    mounted: false,
-    onTap: () => {
-      setPressed(true);
-      setTimeout(() => {
-        if (frame.current?.mounted) setPressed(false);
-      }, TAP_FEEDBACK_MS);
-    },
-  };
-  useEffect(() => {
-    const f = frame.current;
-    if (f === null) return;
-    f.mounted = true;
-    onTapSeam?.(f.onTap);
-    return () => {
-      f.mounted = false;
-    };
-  }, [onTapSeam]);
 
   installItemStyles();
   const props = frameProps({ params: itemParams, inGroup, wrapWidth, wrapHeight, direction });
@@ -267,7 +247,7 @@ export function usePageItemFrame({ child, itemParams, parentGroup, wrapWidth, wr
   // An alignment set or removed builds a new box, which shows its place at once; a change of
   // alignment keeps the box, which glides there.
   const box = (
-    <div key={itemParams.boxParams.alignment != null ? 'placed' : 'plain'} data-item={kind} data-pressed={pressed ? 'true' : undefined} {...props.box}>
+    <div key={itemParams.boxParams.alignment != null ? 'placed' : 'plain'} data-item={kind} {...(pressed ? PRESSED : null)} {...props.box}>
       {child}
     </div>
   );
@@ -280,9 +260,10 @@ export function usePageItemFrame({ child, itemParams, parentGroup, wrapWidth, wr
   );
 }
 
-/** The item frame as a component of its own; see `usePageItemFrame`. */
+/** The item frame as a component of its own, with its tap feedback; see `usePageItemFrame`. */
 function PageItemFrame(props: PageItemProps) {
-  return usePageItemFrame(props);
+  const pressed = useTapFeedback(props.onTapSeam);
+  return usePageItemFrame(props, pressed);
 }
 
 export const PageItem = Object.assign(PageItemFrame, {
