@@ -1,16 +1,17 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { resolveAlignment, type TextDirection } from '../platform/Alignment';
+import { resolveAlignment, sameAlignment, type TextDirection } from '../platform/Alignment';
 import { argbToCss } from '../platform/color';
 import { useTextDirection } from '../platform/Directionality';
 import { isUrl } from '../platform/isUrl';
 import { imageAsset } from './assetPath';
 import { BackgroundType } from './BackgroundType';
+import { BoxParams } from './BoxParams';
 import { cssUrl } from './cssUrl';
 import type { EdgeInsets } from './EdgeInsets';
 import type { GroupRef } from './GroupScope';
 import { checkItemRules, itemConstraints, type AxisConstraint } from './ItemLayout';
 import { installItemStyles, ItemClass, itemStyleProps } from './itemStyles';
-import type { PageItemParams } from './PageItemParams';
+import { PageItemParams } from './PageItemParams';
 import { useTapFeedback } from './useTapFeedback';
 
 export interface PageItemProps {
@@ -191,14 +192,42 @@ function frameKey({ params: p, inGroup, wrapWidth, wrapHeight, direction }: Fram
   );
 }
 
+const sameEdges = (e: EdgeInsets | null, f: EdgeInsets | null) =>
+  e === f || (e !== null && f !== null && e.top === f.top && e.right === f.right && e.bottom === f.bottom && e.left === f.left);
+
+/** Whether `c` and `d` have the same inputs, every one that `frameKey` reads, without writing the key. */
+function sameFrame(c: FrameContext, d: FrameContext): boolean {
+  if (c.inGroup !== d.inGroup || c.direction !== d.direction || c.wrapWidth !== d.wrapWidth || c.wrapHeight !== d.wrapHeight) return false;
+  const p = c.params;
+  const q = d.params;
+  const b = p.boxParams;
+  const e = q.boxParams;
+  const g = p.background;
+  const h = q.background;
+  return (
+    b.widthType === e.widthType &&
+    b.width === e.width &&
+    b.heightType === e.heightType &&
+    b.height === e.height &&
+    b.weight === e.weight &&
+    sameAlignment(b.alignment, e.alignment) &&
+    sameEdges(p.margin, q.margin) &&
+    sameEdges(p.padding, q.padding) &&
+    (g === h || (g !== null && h !== null && g.type === h.type && g.color === h.color && g.image === h.image))
+  );
+}
+
 /*
  * A page repeats few distinct frames, and folding the layers and naming their blocks is the
  * costliest part of an item's build: each distinct frame is folded once, and items alike share
- * the result.
+ * the result. Items alike mostly come one after another, so the last frame is compared first,
+ * which costs less than writing its key.
  */
 const framePropsOf = new Map<string, FrameProps>();
+let lastFrame: { readonly c: FrameContext; readonly props: FrameProps } | null = null;
 
 function frameProps(c: FrameContext): FrameProps {
+  if (lastFrame !== null && sameFrame(lastFrame.c, c)) return lastFrame.props;
   const key = frameKey(c);
   let props = framePropsOf.get(key);
   if (props === undefined) {
@@ -212,7 +241,22 @@ function frameProps(c: FrameContext): FrameProps {
     };
     framePropsOf.set(key, props);
   }
+  lastFrame = { c: { ...c, params: ownCopy(c.params) }, props };
   return props;
+}
+
+const copyEdges = (e: EdgeInsets | null): EdgeInsets | null => (e === null ? null : { top: e.top, right: e.right, bottom: e.bottom, left: e.left });
+
+/** `p` with its own insets and alignment: the caller's plain objects could change after the frame is kept. */
+function ownCopy(p: PageItemParams): PageItemParams {
+  const b = p.boxParams;
+  const a = b.alignment;
+  return new PageItemParams({
+    boxParams: new BoxParams({ ...b, alignment: a === null ? null : { x: a.x, y: a.y, directional: a.directional } }),
+    margin: copyEdges(p.margin),
+    padding: copyEdges(p.padding),
+    background: p.background,
+  });
 }
 
 /** The names of the layers an item's frame has, innermost first. */
