@@ -1,19 +1,18 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
-import { resolveAlignment, type TextDirection } from '../platform/Alignment';
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import { resolveAlignment, sameAlignment, type TextDirection } from '../platform/Alignment';
 import { argbToCss } from '../platform/color';
 import { useTextDirection } from '../platform/Directionality';
 import { isUrl } from '../platform/isUrl';
 import { imageAsset } from './assetPath';
 import { BackgroundType } from './BackgroundType';
+import { BoxParams } from './BoxParams';
 import { cssUrl } from './cssUrl';
 import type { EdgeInsets } from './EdgeInsets';
 import type { GroupRef } from './GroupScope';
 import { checkItemRules, itemConstraints, type AxisConstraint } from './ItemLayout';
 import { installItemStyles, ItemClass, itemStyleProps } from './itemStyles';
-import type { PageItemParams } from './PageItemParams';
-
-/** How long the tap feedback shows. */
-export const TAP_FEEDBACK_MS = 100;
+import { PageItemParams } from './PageItemParams';
+import { useTapFeedback } from './useTapFeedback';
 
 export interface PageItemProps {
   /** The item's own content. */
@@ -193,14 +192,42 @@ function frameKey({ params: p, inGroup, wrapWidth, wrapHeight, direction }: Fram
   );
 }
 
+const sameEdges = (e: EdgeInsets | null, f: EdgeInsets | null) =>
+  e === f || (e !== null && f !== null && e.top === f.top && e.right === f.right && e.bottom === f.bottom && e.left === f.left);
+
+/** Whether `c` and `d` have the same inputs, every one that `frameKey` reads, without writing the key. */
+function sameFrame(c: FrameContext, d: FrameContext): boolean {
+  if (c.inGroup !== d.inGroup || c.direction !== d.direction || c.wrapWidth !== d.wrapWidth || c.wrapHeight !== d.wrapHeight) return false;
+  const p = c.params;
+  const q = d.params;
+  const b = p.boxParams;
+  const e = q.boxParams;
+  const g = p.background;
+  const h = q.background;
+  return (
+    b.widthType === e.widthType &&
+    b.width === e.width &&
+    b.heightType === e.heightType &&
+    b.height === e.height &&
+    b.weight === e.weight &&
+    sameAlignment(b.alignment, e.alignment) &&
+    sameEdges(p.margin, q.margin) &&
+    sameEdges(p.padding, q.padding) &&
+    (g === h || (g !== null && h !== null && g.type === h.type && g.color === h.color && g.image === h.image))
+  );
+}
+
 /*
  * A page repeats few distinct frames, and folding the layers and naming their blocks is the
  * costliest part of an item's build: each distinct frame is folded once, and items alike share
- * the result.
+ * the result. Items alike mostly come one after another, so the last frame is compared first,
+ * which costs less than writing its key.
  */
 const framePropsOf = new Map<string, FrameProps>();
+let lastFrame: { readonly c: FrameContext; readonly props: FrameProps } | null = null;
 
 function frameProps(c: FrameContext): FrameProps {
+  if (lastFrame !== null && sameFrame(lastFrame.c, c)) return lastFrame.props;
   const key = frameKey(c);
   let props = framePropsOf.get(key);
   if (props === undefined) {
@@ -214,7 +241,22 @@ function frameProps(c: FrameContext): FrameProps {
     };
     framePropsOf.set(key, props);
   }
+  lastFrame = { c: { ...c, params: ownCopy(c.params) }, props };
   return props;
+}
+
+const copyEdges = (e: EdgeInsets | null): EdgeInsets | null => (e === null ? null : { top: e.top, right: e.right, bottom: e.bottom, left: e.left });
+
+/** `p` with its own insets and alignment: the caller's plain objects could change after the frame is kept. */
+function ownCopy(p: PageItemParams): PageItemParams {
+  const b = p.boxParams;
+  const a = b.alignment;
+  return new PageItemParams({
+    boxParams: new BoxParams({ ...b, alignment: a === null ? null : { x: a.x, y: a.y, directional: a.directional } }),
+    margin: copyEdges(p.margin),
+    padding: copyEdges(p.padding),
+    background: p.background,
+  });
 }
 
 /** The names of the layers an item's frame has, innermost first. */
@@ -228,38 +270,20 @@ function getEdgeInsets(p: { all?: number | null; bottom?: number | null; left?: 
   return { left: p.left ?? fallback, top: p.top ?? fallback, right: p.right ?? fallback, bottom: p.bottom ?? fallback };
 }
 
+// Only a pressed frame has the attribute: an unpressed one carries no prop for the UI runtime to clean up.
+const PRESSED = { 'data-pressed': 'true' } as const;
+
 /**
  * The item frame every item kind returns, built in the calling component: a kind with thousands
  * of items on a page (the text) saves a component per item by calling it instead of returning a
- * `PageItem`. `pressed` is the tap feedback: true when the tap handler runs, false again 100 ms
- * later while still mounted. No layer attaches the handler, so no item of this system reacts to
- * a tap.
+ * `PageItem`. `pressed` is the tap feedback (see `useTapFeedback`), false when not given: a kind
+ * that calls this directly has no tap seam, so nothing can press it. No layer attaches the
+ * handler, so no item of this system reacts to a tap.
  */
-export function usePageItemFrame({ child, itemParams, parentGroup, wrapWidth, wrapHeight, kind, onTapSeam }: PageItemProps): ReactElement {
+export function usePageItemFrame({ child, itemParams, parentGroup, wrapWidth, wrapHeight, kind }: Omit<PageItemProps, 'onTapSeam'>, pressed = false): ReactElement {
   const inGroup = parentGroup !== null;
   checkItemRules(kind, itemParams, inGroup);
   const direction = useTextDirection();
-  const [pressed, setPressed] = useState(false);
-  // One effect and one stable handler per item: a page may hold thousands of them.
-  const frame = useRef<{ mounted: boolean; onTap: () => void } | null>(null);
-  frame.current ??= {
-    mounted: false,
-    onTap: () => {
-      setPressed(true);
-      setTimeout(() => {
-        if (frame.current?.mounted) setPressed(false);
-      }, TAP_FEEDBACK_MS);
-    },
-  };
-  useEffect(() => {
-    const f = frame.current;
-    if (f === null) return;
-    f.mounted = true;
-    onTapSeam?.(f.onTap);
-    return () => {
-      f.mounted = false;
-    };
-  }, [onTapSeam]);
 
   installItemStyles();
   const props = frameProps({ params: itemParams, inGroup, wrapWidth, wrapHeight, direction });
@@ -267,7 +291,7 @@ export function usePageItemFrame({ child, itemParams, parentGroup, wrapWidth, wr
   // An alignment set or removed builds a new box, which shows its place at once; a change of
   // alignment keeps the box, which glides there.
   const box = (
-    <div key={itemParams.boxParams.alignment != null ? 'placed' : 'plain'} data-item={kind} data-pressed={pressed ? 'true' : undefined} {...props.box}>
+    <div key={itemParams.boxParams.alignment != null ? 'placed' : 'plain'} data-item={kind} {...(pressed ? PRESSED : null)} {...props.box}>
       {child}
     </div>
   );
@@ -280,9 +304,10 @@ export function usePageItemFrame({ child, itemParams, parentGroup, wrapWidth, wr
   );
 }
 
-/** The item frame as a component of its own; see `usePageItemFrame`. */
+/** The item frame as a component of its own, with its tap feedback; see `usePageItemFrame`. */
 function PageItemFrame(props: PageItemProps) {
-  return usePageItemFrame(props);
+  const pressed = useTapFeedback(props.onTapSeam);
+  return usePageItemFrame(props, pressed);
 }
 
 export const PageItem = Object.assign(PageItemFrame, {

@@ -10,7 +10,8 @@ import { checkItemRules, itemConstraints } from '../../src/page/ItemLayout';
 import { GroupItemType, GroupSubType } from '../../src/page/items/GroupItemType';
 import { frameLayers, PageItem } from '../../src/page/PageItem';
 import { PageItemParams } from '../../src/page/PageItemParams';
-import { AlignmentDirectional } from '../../src/platform/Alignment';
+import { Alignment, AlignmentDirectional, type TextDirection } from '../../src/platform/Alignment';
+import { Directionality } from '../../src/platform/Directionality';
 
 const { match_parent, wrap_content, value, flex } = DimensionType;
 const wrap = new BoxParams({ widthType: wrap_content, heightType: wrap_content });
@@ -99,6 +100,63 @@ describe('the item rules', () => {
 
   it("never consult a page root's size modes, so an exact mode without its size breaks no rule there", () => {
     expect(() => checkItemRules('GroupItem', new PageItemParams({ boxParams: new BoxParams({ widthType: value, heightType: value }) }), false)).not.toThrow();
+  });
+});
+
+describe('frames built one after another', () => {
+  interface Frame {
+    params: PageItemParams;
+    inGroup?: boolean;
+    wrapWidth?: number;
+    direction?: TextDirection;
+  }
+  const html = ({ params, inGroup = true, wrapWidth, direction = 'rtl' }: Frame) => {
+    const view = render(
+      <Directionality.Provider value={direction}>
+        <PageItem kind="TestItem" itemParams={params} parentGroup={inGroup ? { kind: 'GroupItem' } : null} wrapWidth={wrapWidth} />
+      </Directionality.Provider>,
+    );
+    const out = view.container.innerHTML;
+    view.unmount();
+    return out;
+  };
+  const box = (b: ConstructorParameters<typeof BoxParams>[0], more: Omit<ConstructorParameters<typeof PageItemParams>[0], 'boxParams'> = {}) =>
+    new PageItemParams({ boxParams: new BoxParams(b), ...more });
+  const exact = { widthType: value, width: 96, heightType: value, height: 20 };
+
+  it.each<[string, Frame, Frame]>([
+    ['width', { params: box(exact) }, { params: box({ ...exact, width: 97 }) }],
+    ['width mode', { params: box({ ...exact, widthType: match_parent }) }, { params: box(exact) }],
+    ['height', { params: box(exact) }, { params: box({ ...exact, height: 21 }) }],
+    ['height mode', { params: box({ ...exact, heightType: wrap_content }) }, { params: box(exact) }],
+    ['weight', { params: box({ ...exact, heightType: flex, weight: 1 }) }, { params: box({ ...exact, heightType: flex, weight: 2 }) }],
+    ['alignment', { params: box({ ...exact, alignment: AlignmentDirectional.centerStart }) }, { params: box({ ...exact, alignment: AlignmentDirectional.centerEnd }) }],
+    ['directional alignment', { params: box({ ...exact, alignment: Alignment.centerLeft }) }, { params: box({ ...exact, alignment: AlignmentDirectional.centerStart }) }],
+    ['margin', { params: box(exact, { margin: PageItem.getEdgeInsets({ left: 5 }) }) }, { params: box(exact, { margin: PageItem.getEdgeInsets({ left: 6 }) }) }],
+    ['padding', { params: box(exact, { padding: PageItem.getEdgeInsets({ all: 4 }) }) }, { params: box(exact, { padding: PageItem.getEdgeInsets({ all: 5 }) }) }],
+    [
+      'background',
+      { params: box(exact, { background: new ItemBackground({ type: BackgroundType.color, color: 0xff00ff00 }) }) },
+      { params: box(exact, { background: new ItemBackground({ type: BackgroundType.color, color: 0xff0000ff }) }) },
+    ],
+    ['group', { params: box(exact), inGroup: false }, { params: box(exact) }],
+    ['wrap width', { params: box({ ...exact, widthType: wrap_content }), wrapWidth: 100 }, { params: box({ ...exact, widthType: wrap_content }), wrapWidth: 120 }],
+    ['text direction', { params: box({ ...exact, alignment: Alignment.centerLeft }), direction: 'ltr' }, { params: box({ ...exact, alignment: Alignment.centerLeft }) }],
+  ])('each get their own elements when their %s differs', (_name, a, b) => {
+    const first = html(a);
+    expect(html(b)).not.toBe(first);
+    expect(html(a)).toBe(first);
+  });
+
+  it("follow a change of the caller's insets and alignment between builds", () => {
+    const moved = html({ params: box({ ...exact, alignment: AlignmentDirectional.centerEnd }, { margin: PageItem.getEdgeInsets({ left: 9 }) }) });
+    const margin = { left: 5, top: 0, right: 0, bottom: 0 };
+    const alignment = { x: -1, y: 0, directional: true };
+    const params = box({ ...exact, alignment }, { margin });
+    expect(html({ params })).not.toBe(moved);
+    margin.left = 9;
+    alignment.x = 1;
+    expect(html({ params })).toBe(moved);
   });
 });
 

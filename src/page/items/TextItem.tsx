@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import type { Alignment } from '../../platform/Alignment';
+import { sameAlignment, type Alignment } from '../../platform/Alignment';
 import { App } from '../../values/App';
 import { useParentGroup } from '../GroupScope';
 import { ItemClass, itemStyleProps } from '../itemStyles';
@@ -27,9 +27,35 @@ function placement(alignment: Alignment): CSSProperties {
 
 // A page repeats few looks of text: each look's classes are made once, keyed by everything the
 // block's style reads (the text scale as it is now included); the family, free text, comes last.
-const blockPropsOf = new Map<string, ReturnType<typeof itemStyleProps>>();
+// Texts alike mostly come one after another, so the last look is compared first, which costs
+// less than writing its key.
+type StyleProps = ReturnType<typeof itemStyleProps>;
+const blockPropsOf = new Map<string, StyleProps>();
+interface Look {
+  readonly p: TextParams;
+  readonly alignment: Alignment;
+  readonly textScale: number;
+  readonly props: StyleProps;
+}
+let lastLook: Look | null = null;
 
-function blockProps(p: TextParams, alignment: Alignment): ReturnType<typeof itemStyleProps> {
+/** Whether `p` at `alignment` has `look`, in every input that the key below reads. */
+function hasLook(look: Look, p: TextParams, alignment: Alignment): boolean {
+  const q = look.p;
+  return (
+    look.textScale === App.textScale &&
+    q.color === p.color &&
+    q.fontSize === p.fontSize &&
+    q.bold === p.bold &&
+    q.lineHeight === p.lineHeight &&
+    q.textAlign === p.textAlign &&
+    q.fontFamily === p.fontFamily &&
+    sameAlignment(look.alignment, alignment)
+  );
+}
+
+function blockProps(p: TextParams, alignment: Alignment): StyleProps {
+  if (lastLook !== null && hasLook(lastLook, p, alignment)) return lastLook.props;
   const key = `${App.textScale} ${p.color} ${p.fontSize} ${p.bold} ${p.lineHeight} ${p.textAlign} ${alignment.x} ${alignment.y} ${alignment.directional} ${p.fontFamily}`;
   let props = blockPropsOf.get(key);
   if (props === undefined) {
@@ -38,6 +64,8 @@ function blockProps(p: TextParams, alignment: Alignment): ReturnType<typeof item
     props = itemStyleProps(`${ItemClass.text} ${ItemClass.textBlock}`, { ...TextParams.getTextWidget(p).props.style, ...placement(alignment) });
     blockPropsOf.set(key, props);
   }
+  // The parameters are frozen; the alignment, a plain object of the caller's, is copied.
+  lastLook = { p, alignment: { x: alignment.x, y: alignment.y, directional: alignment.directional }, textScale: App.textScale, props };
   return props;
 }
 
