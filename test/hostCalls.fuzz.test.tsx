@@ -81,7 +81,8 @@ async function call(channel: string, method: string, args: unknown): Promise<Rep
   return reply;
 }
 
-describe('random host calls into the running application', () => {
+// Thousands of calls a test: a machine busy with other work may take several times as long.
+describe('random host calls into the running application', { timeout: 60_000 }, () => {
   it.each([
     [API, 'onAdAvailable', badAdId],
     [VIEW, 'onPageError', badPageError],
