@@ -14,12 +14,15 @@ export interface Fetched {
 /**
  * Records every response that `context` fetches from now on, the service workers' own fetches
  * included (which the page's resource timing never lists); `done()` gives them once each size is
- * known. Responses that failed are left out; a response served from a cache the context keeps
- * counts 0 bytes.
+ * known, and records nothing after: call it before the context closes, since a size is read from
+ * the open page. Responses that failed are left out; a response served from a cache the context
+ * keeps counts 0 bytes.
  */
 export function fetchLog(context: BrowserContext, origin: string): { done(): Promise<Fetched[]> } {
   const pending: Promise<Fetched>[] = [];
+  let recording = true;
   context.on('requestfinished', (request) => {
+    if (!recording) return;
     pending.push(
       (async () => {
         const [sizes, response] = await Promise.all([request.sizes(), request.response()]);
@@ -36,7 +39,12 @@ export function fetchLog(context: BrowserContext, origin: string): { done(): Pro
       })(),
     );
   });
-  return { done: () => Promise.all(pending) };
+  return {
+    done: () => {
+      recording = false;
+      return Promise.all(pending);
+    },
+  };
 }
 
 /** Those of `fetched` that started before `before` ms after `timeOrigin` (the page's own clock's start). */

@@ -114,8 +114,9 @@ async function appLoad(phone: Browser, webBase: string, siteUrl: string, webDist
   const timerToSite = startToSite - ((await inPage(cdp, TIMER_FIRED)) as number);
   const timeOrigin = (await inPage(cdp, 'performance.timeOrigin')) as number;
   const written = await writtenScriptsKib(cdp);
-  await context.close();
+  // Every size read while the context is open: a late one would fail on a closed page.
   const fetched = asOverHttps(await log.done(), webDist);
+  await context.close();
   const beforeSite = fetchedBefore(fetched, timeOrigin, startToSite);
   const seenTwice = new Set<string>();
   const twice = new Set<string>();
@@ -146,8 +147,8 @@ async function staticLoad(phone: Browser, url: string, webDist: string): Promise
   const { drawnAt } = splashDrawn((await inPage(cdp, 'window.splashSeen')) as SplashLoad, SPLASH_TEXTS.length, false);
   const timeOrigin = (await inPage(cdp, 'performance.timeOrigin')) as number;
   const written = await writtenScriptsKib(cdp);
-  await context.close();
   const before = fetchedBefore(asOverHttps(await log.done(), webDist), timeOrigin, drawnAt);
+  await context.close();
   return { drawnAt, fontKib: kib(before.filter(isFont)), jsKib: kib(before.filter(isScript)) + written };
 }
 
