@@ -11,8 +11,11 @@ import { loadInFrame, type OwnOriginRule } from './webViewFrame';
 
 /**
  * The native web views every host builds on: an iframe per view in the container the application
- * gives, serving the view's channel. "loadUrl" loads what the address rules accept, and a site
- * that cannot be reached, found from outside, is reported to the application ("onPageError")
+ * gives, serving the view's channel. The frame goes into the container with the first address it
+ * is sent, so the browser makes it once, already navigating, instead of committing an empty
+ * document that the site then replaces; a view sent nothing by the end of the task that created
+ * it gets its frame empty, as a native view shows a blank page. "loadUrl" loads what the address
+ * rules accept, and a site that cannot be reached, found from outside, is reported to the application ("onPageError")
  * unless the view has loaded again or been removed since. What a frame shows no host on its own:
  * "openExternalUrlInBrowser" changes nothing (the site's links open as it says) and "goBack"
  * answers false (no step back is seen). A host adds what it sees through the hooks below.
@@ -33,16 +36,27 @@ export abstract class FrameWebViews<V extends FrameWebView> implements NativeVie
   /** The view removed last, whose channel still answers "loadUrl"; null before the first removal. */
   private lastRemoved: V | null = null;
 
+  /** What puts each view's frame in its container, until that is done; the first call does it. */
+  private readonly unplaced = new WeakMap<V, () => void>();
+
   create(viewType: string, id: number, container: HTMLElement): NativeViewHandle {
     checkWebViewType(viewType);
     const view = this.newView(id);
     if (this.lastRemoved?.id === id) this.lastRemoved = null;
     view.channel.setMethodCallHandler((call) => this.onCall(view, call));
     view.iframe.addEventListener('load', () => this.frameLoaded(view));
-    container.append(view.iframe, view.loading.element);
+    container.append(view.loading.element);
+    const place = () => {
+      if (this.unplaced.delete(view)) container.prepend(view.iframe);
+    };
+    this.unplaced.set(view, place);
+    // The application sends the first address within the task that creates the view.
+    const empty = setTimeout(place, 0);
     this.added(view);
     return {
       dispose: () => {
+        this.unplaced.delete(view);
+        clearTimeout(empty);
         view.attached = false;
         view.load++;
         view.iframe.remove();
@@ -65,7 +79,7 @@ export abstract class FrameWebViews<V extends FrameWebView> implements NativeVie
   /** A new view with id `id`, on the hosts' messenger. */
   protected abstract newView(id: number): V;
 
-  /** Told once the view's frame is in its container. */
+  /** Told once the view has been made, before its frame is put in its container. */
   protected added(_view: V): void {}
 
   /** Told once the view has been removed: its frame is gone and its channel answers only a late "loadUrl". */
@@ -113,6 +127,7 @@ export abstract class FrameWebViews<V extends FrameWebView> implements NativeVie
     this.willLoad(view, address);
     const load = ++view.load;
     view.url = loadInFrame(view.iframe, address, this.hostOrigin, this.ownOrigin);
+    this.unplaced.get(view)?.();
     if (address.blank) view.loading.finish();
     else view.loading.start();
     this.loaded(view);

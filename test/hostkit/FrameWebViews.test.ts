@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FrameWebView } from '../../src/hostkit/FrameWebView';
 import { FrameWebViews } from '../../src/hostkit/FrameWebViews';
 import { createMessengerPair } from '../../src/hostkit/MessengerPair';
@@ -41,10 +41,57 @@ function view(id: number) {
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
+afterEach(() => {
+  vi.useRealTimers();
+});
+
 describe('the iframe web views every host builds on', () => {
   it('refuses a native view type other than the web view, naming the one it offers', () => {
     expect(() => views.create('me.quillo.libs/map', 0, container)).toThrow('the host offers me.quillo.libs/webview');
     expect(container.children).toHaveLength(0);
+  });
+
+  it('puts the frame in its container with the first address it is sent, already set, and never moves it again', async () => {
+    const { channel } = view(0);
+    expect(container.querySelector('iframe')).toBeNull();
+    let records: MutationRecord[] = [];
+    const seen = new MutationObserver((r) => records.push(...r));
+    seen.observe(container, { childList: true, subtree: true, attributes: true });
+    /** What happened to the frame: put in or taken out of the container, or an attribute of it set. */
+    const frameChanges = () => {
+      const all = [...records, ...seen.takeRecords()];
+      records = [];
+      const isFrame = (n: Node) => n.nodeName === 'IFRAME';
+      return all.flatMap((r) => [
+        ...[...r.addedNodes].filter(isFrame).map(() => 'put in'),
+        ...[...r.removedNodes].filter(isFrame).map(() => 'taken out'),
+        ...(r.type === 'attributes' && isFrame(r.target) ? [`${r.attributeName ?? ''} set`] : []),
+      ]);
+    };
+    await channel.invokeMethod('loadUrl', { url: 'https://example.com/' });
+    const frame = container.querySelector('iframe');
+    expect(container.firstElementChild).toBe(frame);
+    expect(frame?.getAttribute('src')).toBe('https://example.com/');
+    // In place once, with its address, sandbox and permissions: none of them changed after that.
+    expect(frameChanges()).toEqual(['put in']);
+    await channel.invokeMethod('loadUrl', { url: 'https://example.com/b' });
+    expect(frameChanges()).toEqual(['sandbox set', 'allow set', 'src set']);
+    seen.disconnect();
+  });
+
+  it('gives a view sent nothing its frame empty once the task that created it has ended, and a view removed before then none', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const empty = view(0);
+    const removed = view(1);
+    removed.handle.dispose();
+    expect(container.querySelector('iframe')).toBeNull();
+    vi.advanceTimersByTime(0);
+    expect([...container.querySelectorAll('iframe')].map((f) => [f.dataset.webView, f.hasAttribute('src')])).toEqual([['0', false]]);
+    expect(container.firstElementChild?.tagName).toBe('IFRAME');
+    vi.useRealTimers();
+    await empty.channel.invokeMethod('loadUrl', { url: 'https://example.com/' });
+    expect(container.querySelectorAll('iframe')).toHaveLength(1);
+    expect(container.querySelector('iframe')?.getAttribute('src')).toBe('https://example.com/');
   });
 
   it('answers what a frame cannot do on its own as nothing done, and an unknown method with an error', async () => {

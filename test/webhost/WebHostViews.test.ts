@@ -55,6 +55,8 @@ describe('the web host web view', () => {
   it('tells the host each time a site has loaded in the frame or is found unreachable, never for the empty page it starts with or a blank page', async () => {
     const fetch = vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(''));
     const loaded = () => iframe().dispatchEvent(new Event('load'));
+    // Sent nothing within its task, the view gets its frame empty.
+    await settle();
     loaded();
     await view.invokeMethod('loadUrl', { url: 'about:blank' });
     loaded();
