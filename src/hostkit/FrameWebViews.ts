@@ -122,12 +122,24 @@ export abstract class FrameWebViews<V extends FrameWebView> implements NativeVie
     return null;
   }
 
+  /** Puts the view's frame in its container, as it stands; nothing once that is done. */
+  private place(view: V): void {
+    this.unplaced.get(view)?.();
+  }
+
   private loadUrl(view: V, args: unknown): null {
-    const address = loadUrlAddress(args);
-    this.willLoad(view, address);
+    let address: WebViewAddress;
+    try {
+      address = loadUrlAddress(args);
+      this.willLoad(view, address);
+    } catch (e) {
+      // A refused first address leaves the view blank, as it would be sent nothing.
+      this.place(view);
+      throw e;
+    }
     const load = ++view.load;
     view.url = loadInFrame(view.iframe, address, this.hostOrigin, this.ownOrigin);
-    this.unplaced.get(view)?.();
+    this.place(view);
     if (address.blank) view.loading.finish();
     else view.loading.start();
     this.loaded(view);
