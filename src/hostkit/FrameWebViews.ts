@@ -5,9 +5,13 @@ import type { MethodCall } from '../platform/MethodCodec';
 import type { Messenger } from '../platform/Messenger';
 import type { NativeViewHandle, NativeViewHost } from '../platform/PlatformEnvironment';
 import type { FrameWebView } from './FrameWebView';
+import { nextLoadOrAfter } from './nextLoadOrAfter';
 import { probeSite } from './probeSite';
 import { checkWebViewType, loadUrlAddress, PAGE_TIMEOUT_MS, type WebViewAddress } from './webViewAddress';
 import { loadInFrame, type OwnOriginRule } from './webViewFrame';
+
+/** How long the outside check of a site waits for the frame's own load before it asks the site. */
+const OWN_LOAD_FIRST_MS = 1000;
 
 /**
  * The native web views every host builds on: an iframe per view in the container the application
@@ -15,10 +19,14 @@ import { loadInFrame, type OwnOriginRule } from './webViewFrame';
  * is sent, so the browser makes it once, already navigating, instead of committing an empty
  * document that the site then replaces; a view sent nothing by the end of the task that created
  * it gets its frame empty, as a native view shows a blank page. "loadUrl" loads what the address
- * rules accept, and a site that cannot be reached, found from outside, is reported to the application ("onPageError")
- * unless the view has loaded again or been removed since. What a frame shows no host on its own:
- * "openExternalUrlInBrowser" changes nothing (the site's links open as it says) and "goBack"
- * answers false (no step back is seen). A host adds what it sees through the hooks below.
+ * rules accept, and a site that cannot be reached, found from outside, is reported to the
+ * application ("onPageError") unless the view has loaded again or been removed since. The outside
+ * check asks the site only once the frame has loaded (the site, or the browser's error page in its
+ * place) or after a short while, so its request never goes out ahead of the frame's own nor
+ * shares the line with it; its time-out counts from "loadUrl" all the same. What a frame shows no
+ * host on its own: "openExternalUrlInBrowser" changes nothing (the site's links open as it says)
+ * and "goBack" answers false (no step back is seen). A host adds what it sees through the hooks
+ * below.
  *
  * The view removed last keeps its channel for one call only: "loadUrl", which the application's
  * retry sends there by design as it replaces the error screen with a new view. It is answered as
@@ -144,7 +152,8 @@ export abstract class FrameWebViews<V extends FrameWebView> implements NativeVie
     else view.loading.start();
     this.loaded(view);
     if (!address.blank) {
-      void probeSite(address.url, PAGE_TIMEOUT_MS).then((failure) => {
+      const wanted = nextLoadOrAfter(view.iframe, OWN_LOAD_FIRST_MS).then(() => view.load === load);
+      void probeSite(address.url, PAGE_TIMEOUT_MS, undefined, wanted).then((failure) => {
         if (failure && view.load === load) this.sendPageError(view, failure.errorCode, failure.errorDesc);
       });
     }
