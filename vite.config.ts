@@ -11,6 +11,7 @@ import { siteOf } from './src/hostkit/siteRelation.ts';
 import { hostServer } from './scripts/hostServer.ts';
 import { inlineBootScript } from './scripts/inlineBootScript.ts';
 import { serverSettings } from './scripts/serverSettings.ts';
+import { sitePreconnect } from './scripts/sitePreconnect.ts';
 import { fontSubsets } from './scripts/fontSubsets.ts';
 import { LAUNCH_BACKGROUND } from './scripts/launchBackground.ts';
 import { launchScreen } from './scripts/launchScreen.ts';
@@ -55,11 +56,7 @@ function webApp(env: Record<string, string | undefined>, build: BuildConfig): Us
       appNameInPage(build.appName),
       subsets.plugin,
       launchScreen(subsets, define),
-      {
-        // The web view opens the site 2 s in: the connection to it is ready by then.
-        name: 'site-preconnect',
-        transformIndexHtml: () => [{ tag: 'link', attrs: { rel: 'preconnect', href: new URL(site.siteUrl).origin }, injectTo: 'head' }],
-      },
+      sitePreconnect(site),
       {
         // What a search result and a shared link show under the name: the install sheet's words.
         name: 'page-description',

@@ -74,7 +74,7 @@ export class WebHostViews extends FrameWebViews<FrameWebView> {
     else this.loadingSite.add(view);
   }
 
-  // The frame's first load is its empty page as it is put in place, before any address.
+  // A frame put in place empty first loads its empty page, before any address.
   protected override frameLoaded(view: FrameWebView): void {
     this.pending.get(view)?.watch(view.iframe);
     this.events.pageLoaded?.();

@@ -23,8 +23,8 @@ export class FrameWebView {
   ) {
     this.channel = new MethodChannel(`${WEB_VIEW_TYPE}${id}`, messenger);
     this.iframe = createWebViewFrame(id);
-    // The frame's first document, about:blank, has loaded as the frame was put in place, before
-    // any load is asked for; every later `load` ends a load the bar shows.
+    // A frame put in place empty loads its first document, about:blank, at once, before any load
+    // is asked for; every later `load` ends a load the bar shows.
     this.iframe.addEventListener('load', () => this.loading.finish());
   }
 }

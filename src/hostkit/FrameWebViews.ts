@@ -6,17 +6,28 @@ import type { MethodCall } from '../platform/MethodCodec';
 import type { Messenger } from '../platform/Messenger';
 import type { NativeViewHandle, NativeViewHost } from '../platform/PlatformEnvironment';
 import type { FrameWebView } from './FrameWebView';
+import { nextLoadOrAfter } from './nextLoadOrAfter';
 import { probeSite } from './probeSite';
 import { checkWebViewType, loadUrlAddress, PAGE_TIMEOUT_MS, type WebViewAddress } from './webViewAddress';
 import { loadInFrame, type OwnOriginRule } from './webViewFrame';
 
+/** How long the outside check of a site waits for the frame's own load before it asks the site. */
+const OWN_LOAD_FIRST_MS = 1000;
+
 /**
  * The native web views every host builds on: an iframe per view in the container the application
- * gives, serving the view's channel. "loadUrl" loads what the address rules accept, and a site
- * that cannot be reached, found from outside, is reported to the application ("onPageError")
- * unless the view has loaded again or been removed since. What a frame shows no host on its own:
- * "openExternalUrlInBrowser" changes nothing (the site's links open as it says) and "goBack"
- * answers false (no step back is seen). A host adds what it sees through the hooks below.
+ * gives, serving the view's channel. The frame goes into the container with the first address it
+ * is sent, so the browser makes it once, already navigating, instead of committing an empty
+ * document that the site then replaces; a view sent nothing by the end of the task that created
+ * it gets its frame empty, as a native view shows a blank page. "loadUrl" loads what the address
+ * rules accept, and a site that cannot be reached, found from outside, is reported to the
+ * application ("onPageError") unless the view has loaded again or been removed since. The outside
+ * check asks the site only once the frame has loaded (the site, or the browser's error page in its
+ * place) or after a short while, so its request never goes out ahead of the frame's own nor
+ * shares the line with it; its time-out counts from "loadUrl" all the same. What a frame shows no
+ * host on its own: "openExternalUrlInBrowser" changes nothing (the site's links open as it says)
+ * and "goBack" answers false (no step back is seen). A host adds what it sees through the hooks
+ * below.
  *
  * The view removed last keeps its channel for one call only: "loadUrl", which the application's
  * retry sends there by design as it replaces the error screen with a new view. It is answered as
@@ -34,16 +45,27 @@ export abstract class FrameWebViews<V extends FrameWebView> implements NativeVie
   /** The channel of the view removed last, which still answers "loadUrl"; null before the first removal. */
   private lastRemoved: MethodChannel | null = null;
 
+  /** What puts each view's frame in its container, until that is done; the first call does it. */
+  private readonly unplaced = new WeakMap<V, () => void>();
+
   create(viewType: string, id: number, container: HTMLElement): NativeViewHandle {
     checkWebViewType(viewType);
     const view = this.newView(id);
     if (this.lastRemoved?.name === view.channel.name) this.lastRemoved = null;
     view.channel.setMethodCallHandler((call) => this.onCall(view, call));
     view.iframe.addEventListener('load', () => this.frameLoaded(view));
-    container.append(view.iframe, view.loading.element);
+    container.append(view.loading.element);
+    const place = () => {
+      if (this.unplaced.delete(view)) container.prepend(view.iframe);
+    };
+    this.unplaced.set(view, place);
+    // The application sends the first address within the task that creates the view.
+    const empty = setTimeout(place, 0);
     this.added(view);
     return {
       dispose: () => {
+        this.unplaced.delete(view);
+        clearTimeout(empty);
         view.attached = false;
         view.load++;
         view.iframe.remove();
@@ -68,7 +90,7 @@ export abstract class FrameWebViews<V extends FrameWebView> implements NativeVie
   /** A new view with id `id`, on the hosts' messenger. */
   protected abstract newView(id: number): V;
 
-  /** Told once the view's frame is in its container. */
+  /** Told once the view has been made, before its frame is put in its container. */
   protected added(_view: V): void {}
 
   /** Told once the view has been removed: its frame is gone and its channel answers only a late "loadUrl". */
@@ -105,16 +127,30 @@ export abstract class FrameWebViews<V extends FrameWebView> implements NativeVie
     }
   }
 
+  /** Puts the view's frame in its container, as it stands; nothing once that is done. */
+  private place(view: V): void {
+    this.unplaced.get(view)?.();
+  }
+
   private loadUrl(view: V, args: unknown): null {
-    const address = loadUrlAddress(args);
-    this.willLoad(view, address);
+    let address: WebViewAddress;
+    try {
+      address = loadUrlAddress(args);
+      this.willLoad(view, address);
+    } catch (e) {
+      // A refused first address leaves the view blank, as it would be sent nothing.
+      this.place(view);
+      throw e;
+    }
     const load = ++view.load;
     view.url = loadInFrame(view.iframe, address, this.hostOrigin, this.ownOrigin);
+    this.place(view);
     if (address.blank) view.loading.finish();
     else view.loading.start();
     this.loaded(view);
     if (!address.blank) {
-      void probeSite(address.url, PAGE_TIMEOUT_MS).then((failure) => {
+      const wanted = nextLoadOrAfter(view.iframe, OWN_LOAD_FIRST_MS).then(() => view.load === load);
+      void probeSite(address.url, PAGE_TIMEOUT_MS, undefined, wanted).then((failure) => {
         if (failure && view.load === load) this.sendPageError(view, failure.errorCode, failure.errorDesc);
       });
     }

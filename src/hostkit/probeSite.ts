@@ -12,15 +12,26 @@ export interface SiteFailure {
  * page's failure. Null when the site answered (whatever its status). A no-cors request sees only
  * whether an answer came: offline is reported as a failed host lookup, as a device's web view
  * does; any other failure as a failed connection; no answer within `timeoutMs` as a time-out.
- * Once the answer has come, the rest of the response is dropped.
+ * Once the answer has come, the rest of the response is dropped. It asks only once `after`
+ * settles true, and the time-out counts from the call all the same; settled false, the check is
+ * no longer wanted and gives null without asking.
  */
-export async function probeSite(url: URL, timeoutMs: number, isOnline: () => boolean = () => navigator.onLine): Promise<SiteFailure | null> {
+export async function probeSite(
+  url: URL,
+  timeoutMs: number,
+  isOnline: () => boolean = () => navigator.onLine,
+  after: Promise<boolean> = Promise.resolve(true),
+): Promise<SiteFailure | null> {
   if (hasCredentials(url)) {
     return { errorCode: WebViewError.BAD_URL, errorDesc: `net::ERR_BLOCKED: a frame never loads an address with a user name or password: ${url.host}` };
   }
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), timeoutMs);
   try {
+    const timedOut = new Promise<false>((resolve) => abort.signal.addEventListener('abort', () => resolve(false)));
+    const wanted = await Promise.race([after, timedOut]);
+    abort.signal.throwIfAborted();
+    if (!wanted) return null;
     await fetch(url.href, { mode: 'no-cors', cache: 'no-store', credentials: 'omit', signal: abort.signal });
     // The answer is all it asked for: the page itself is the frame's to download, not twice.
     abort.abort();

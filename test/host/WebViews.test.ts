@@ -121,6 +121,8 @@ describe('the host web view', () => {
   });
 
   it('forgets a removed view: its frame is gone and its channel has no handler', async () => {
+    // View 0, sent nothing, has its frame empty once the task that created it has ended.
+    await settle();
     const handle = views.create('me.quillo.libs/webview', 1, container);
     handle.dispose();
     expect(views.list().map((v) => [v.id, v.attached])).toEqual([

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FrameWebView } from '../../src/hostkit/FrameWebView';
 import { FrameWebViews } from '../../src/hostkit/FrameWebViews';
 import { createMessengerPair } from '../../src/hostkit/MessengerPair';
@@ -28,6 +28,7 @@ beforeEach(() => {
   app = pair.app;
   container = document.createElement('div');
   probes = [];
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   vi.spyOn(globalThis, 'fetch').mockImplementation(() => new Promise((_resolve, reject) => probes.push(() => reject(new TypeError('Failed to fetch')))));
 });
 
@@ -39,12 +40,58 @@ function view(id: number) {
   return { handle, channel, errors };
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
+/** Runs the next second's timers: by then a load's outside check has asked, whether or not the frame has loaded. */
+const settle = () => vi.advanceTimersByTimeAsync(1000);
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe('the iframe web views every host builds on', () => {
   it('refuses a native view type other than the web view, naming the one it offers', () => {
     expect(() => views.create('me.quillo.libs/map', 0, container)).toThrow('the host offers me.quillo.libs/webview');
     expect(container.children).toHaveLength(0);
+  });
+
+  it('puts the frame in its container with the first address it is sent, already set, and never moves it again', async () => {
+    const { channel } = view(0);
+    expect(container.querySelector('iframe')).toBeNull();
+    let records: MutationRecord[] = [];
+    const seen = new MutationObserver((r) => records.push(...r));
+    seen.observe(container, { childList: true, subtree: true, attributes: true });
+    /** What happened to the frame: put in or taken out of the container, or an attribute of it set. */
+    const frameChanges = () => {
+      const all = [...records, ...seen.takeRecords()];
+      records = [];
+      const isFrame = (n: Node) => n.nodeName === 'IFRAME';
+      return all.flatMap((r) => [
+        ...[...r.addedNodes].filter(isFrame).map(() => 'put in'),
+        ...[...r.removedNodes].filter(isFrame).map(() => 'taken out'),
+        ...(r.type === 'attributes' && isFrame(r.target) ? [`${r.attributeName ?? ''} set`] : []),
+      ]);
+    };
+    await channel.invokeMethod('loadUrl', { url: 'https://example.com/' });
+    const frame = container.querySelector('iframe');
+    expect(container.firstElementChild).toBe(frame);
+    expect(frame?.getAttribute('src')).toBe('https://example.com/');
+    // In place once, with its address, sandbox and permissions: none of them changed after that.
+    expect(frameChanges()).toEqual(['put in']);
+    await channel.invokeMethod('loadUrl', { url: 'https://example.com/b' });
+    expect(frameChanges()).toEqual(['sandbox set', 'allow set', 'src set']);
+    seen.disconnect();
+  });
+
+  it('gives a view sent nothing its frame empty once the task that created it has ended, and a view removed before then none', async () => {
+    const empty = view(0);
+    const removed = view(1);
+    removed.handle.dispose();
+    expect(container.querySelector('iframe')).toBeNull();
+    vi.advanceTimersByTime(0);
+    expect([...container.querySelectorAll('iframe')].map((f) => [f.dataset.webView, f.hasAttribute('src')])).toEqual([['0', false]]);
+    expect(container.firstElementChild?.tagName).toBe('IFRAME');
+    await empty.channel.invokeMethod('loadUrl', { url: 'https://example.com/' });
+    expect(container.querySelectorAll('iframe')).toHaveLength(1);
+    expect(container.querySelector('iframe')?.getAttribute('src')).toBe('https://example.com/');
   });
 
   it('answers what a frame cannot do on its own as nothing done, and an unknown method with an error', async () => {
@@ -64,6 +111,7 @@ describe('the iframe web views every host builds on', () => {
     container.querySelector('iframe')?.dispatchEvent(new Event('load'));
     expect(bar()?.hidden).toBe(true);
     await channel.invokeMethod('loadUrl', { url: 'https://example.com/b' });
+    await settle();
     probes[1]?.();
     await settle();
     expect(bar()?.hidden).toBe(true);
@@ -76,7 +124,9 @@ describe('the iframe web views every host builds on', () => {
   it('reports a site that cannot be reached only for the latest load of a view still on the page', async () => {
     const { handle, channel, errors } = view(0);
     await channel.invokeMethod('loadUrl', { url: 'https://first.example/' });
+    await settle();
     await channel.invokeMethod('loadUrl', { url: 'https://second.example/' });
+    await settle();
     probes[0]?.();
     await settle();
     expect(errors).toEqual([]);
@@ -85,11 +135,35 @@ describe('the iframe web views every host builds on', () => {
     expect(errors).toEqual([{ errorCode: -6, errorDesc: 'net::ERR_CONNECTION_FAILED: could not connect to second.example' }]);
 
     await channel.invokeMethod('loadUrl', { url: 'https://third.example/' });
+    await settle();
     handle.dispose();
     probes[2]?.();
     await settle();
     expect(errors).toHaveLength(1);
     expect(container.querySelector('iframe')).toBeNull();
+  });
+
+  it("asks the site from outside once the frame has loaded or 1 s has passed, and never for a load that is no longer the view's", async () => {
+    const { handle, channel } = view(0);
+    const asked = () => vi.mocked(fetch).mock.calls.map(([url]) => String(url));
+    await channel.invokeMethod('loadUrl', { url: 'https://a.example/' });
+    expect(asked()).toEqual([]);
+    // The site's page, or the browser's error page in its place.
+    container.querySelector('iframe')?.dispatchEvent(new Event('load'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(asked()).toEqual(['https://a.example/']);
+    await channel.invokeMethod('loadUrl', { url: 'https://b.example/' });
+    await vi.advanceTimersByTimeAsync(999);
+    expect(asked()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(asked()).toEqual(['https://a.example/', 'https://b.example/']);
+    await channel.invokeMethod('loadUrl', { url: 'https://c.example/' });
+    await channel.invokeMethod('loadUrl', { url: 'https://d.example/' });
+    await settle();
+    await channel.invokeMethod('loadUrl', { url: 'https://e.example/' });
+    handle.dispose();
+    await settle();
+    expect(asked()).toEqual(['https://a.example/', 'https://b.example/', 'https://d.example/']);
   });
 
   it("answers the retry's late \"loadUrl\" on the view removed last as done, loading nothing, and keeps every other missing handler", async () => {

@@ -21,4 +21,22 @@ describe('probing a site from outside its frame', () => {
     // The probe stops downloading the page once its answer has come.
     expect(signal?.aborted).toBe(true);
   });
+
+  it('asks only once told to, with its time-out counted from the start all the same, and not at all once no longer wanted', async () => {
+    vi.useFakeTimers();
+    const fetch = vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(''));
+    const never = new Promise<boolean>(() => undefined);
+    const waiting = probeSite(new URL('https://held.example/'), 15_000, () => true, never);
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(await waiting).toEqual({ errorCode: -8, errorDesc: 'net::ERR_TIMED_OUT: held.example did not answer within 15 s' });
+    expect(await probeSite(new URL('https://gone.example/'), 15_000, () => true, Promise.resolve(false))).toBeNull();
+    expect(fetch).not.toHaveBeenCalled();
+    let go!: (wanted: boolean) => void;
+    const told = probeSite(new URL('https://down.example/'), 15_000, () => true, new Promise<boolean>((r) => (go = r)));
+    await vi.advanceTimersByTimeAsync(14_000);
+    fetch.mockRejectedValue(new TypeError('Failed to fetch'));
+    go(true);
+    expect(await told).toEqual({ errorCode: -6, errorDesc: 'net::ERR_CONNECTION_FAILED: could not connect to down.example' });
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
 });

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMessengerPair } from '../../src/hostkit/MessengerPair';
 import { MethodChannel } from '../../src/platform/MethodChannel';
 import { WebHostViews } from '../../webhost/WebHostViews';
@@ -18,11 +18,17 @@ beforeEach(() => {
   errors = [];
   view.setMethodCallHandler((call) => void errors.push(call.args));
   online = true;
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   vi.spyOn(navigator, 'onLine', 'get').mockImplementation(() => online);
 });
 
 const iframe = () => container.querySelector('iframe') as HTMLIFrameElement;
-const settle = () => new Promise((r) => setTimeout(r, 0));
+/** Runs the next second's timers: by then a load's outside check has asked, whether or not the frame has loaded. */
+const settle = () => vi.advanceTimersByTimeAsync(1000);
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe('the web host web view', () => {
   it("loads the same addresses as every host, a site on its own origin with that origin, never its own folder", async () => {
@@ -55,6 +61,8 @@ describe('the web host web view', () => {
   it('tells the host each time a site has loaded in the frame or is found unreachable, never for the empty page it starts with or a blank page', async () => {
     const fetch = vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(''));
     const loaded = () => iframe().dispatchEvent(new Event('load'));
+    // Sent nothing within its task, the view gets its frame empty.
+    await settle();
     loaded();
     await view.invokeMethod('loadUrl', { url: 'about:blank' });
     loaded();
