@@ -43,24 +43,17 @@ export class PendingLoad {
   stop(frame: HTMLIFrameElement): boolean {
     const since = this.since;
     this.since = null;
-    if (since === null || this.now() - since > PAGE_TIMEOUT_MS) return false;
-    try {
-      frame.contentWindow?.stop();
-      return true;
-    } catch {
-      return false;
-    }
+    const page = frame.contentDocument?.defaultView ?? null;
+    if (since === null || this.now() - since > PAGE_TIMEOUT_MS || page === null) return false;
+    page.stop();
+    return true;
   }
 }
 
 /** The Navigation API of the frame's document; null for a frame of another origin or a browser without the API. */
 function sameOriginNavigation(frame: HTMLIFrameElement): EventTarget | null {
-  try {
-    // Reading it from another origin's window throws a SecurityError.
-    const navigation = (frame.contentWindow as (Window & { navigation?: Partial<EventTarget> }) | null)?.navigation;
-    // An object of the frame's own realm: no `instanceof` of this one holds for it.
-    return typeof navigation?.addEventListener === 'function' ? (navigation as EventTarget) : null;
-  } catch {
-    return null;
-  }
+  // A frame of another origin has no document to read (null, with nothing thrown or logged).
+  const navigation = (frame.contentDocument?.defaultView as (Window & { navigation?: Partial<EventTarget> }) | null | undefined)?.navigation;
+  // An object of the frame's own realm: no `instanceof` of this one holds for it.
+  return typeof navigation?.addEventListener === 'function' ? (navigation as EventTarget) : null;
 }

@@ -12,7 +12,8 @@ beforeEach(() => {
   now = 1000;
   navigation = new EventTarget();
   stop = vi.fn();
-  frame = { contentWindow: { navigation, stop } } as unknown as HTMLIFrameElement;
+  const window = { navigation, stop };
+  frame = { contentWindow: window, contentDocument: { defaultView: window } } as unknown as HTMLIFrameElement;
   pending = new PendingLoad(() => now);
 });
 
@@ -56,18 +57,10 @@ describe('the load under way in a web view of the web app’s own origin', () =>
     expect(pending.stop(frame)).toBe(false);
   });
 
-  it('is never seen in a frame of another origin, whose window cannot be read', () => {
-    const foreign = {
-      get contentWindow() {
-        return {
-          get navigation(): never {
-            throw new DOMException('Blocked a frame from accessing a cross-origin frame.', 'SecurityError');
-          },
-          stop,
-        };
-      },
-    } as unknown as HTMLIFrameElement;
+  it('is never seen in a frame of another origin, whose document cannot be read', () => {
+    const foreign = { contentWindow: { stop }, contentDocument: null } as unknown as HTMLIFrameElement;
     pending.watch(foreign);
+    navigate();
     expect(pending.stop(foreign)).toBe(false);
     expect(stop).not.toHaveBeenCalled();
   });
