@@ -23,8 +23,5 @@ export class FrameWebView {
   ) {
     this.channel = new MethodChannel(`${WEB_VIEW_TYPE}${id}`, messenger);
     this.iframe = createWebViewFrame(id);
-    // A frame put in place empty loads its first document, about:blank, at once, before any load
-    // is asked for; every later `load` ends a load the bar shows.
-    this.iframe.addEventListener('load', () => this.loading.finish());
   }
 }

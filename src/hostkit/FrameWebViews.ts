@@ -53,7 +53,12 @@ export abstract class FrameWebViews<V extends FrameWebView> implements NativeVie
     const view = this.newView(id);
     if (this.lastRemoved?.name === view.channel.name) this.lastRemoved = null;
     view.channel.setMethodCallHandler((call) => this.onCall(view, call));
-    view.iframe.addEventListener('load', () => this.frameLoaded(view));
+    view.iframe.addEventListener('load', () => {
+      // Every `load` ends a load the bar shows (a frame put in place empty first loads its empty
+      // page, before any load is asked for, and the bar is not showing then).
+      view.loading.finish();
+      this.frameLoaded(view);
+    });
     container.append(view.loading.element);
     const place = () => {
       if (this.unplaced.delete(view)) container.prepend(view.iframe);
