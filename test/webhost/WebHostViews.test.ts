@@ -10,6 +10,8 @@ let online: boolean;
 let shown: number;
 
 beforeEach(() => {
+  // Before the view is made: its frame is put in place by a timer of its own.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   const pair = createMessengerPair();
   container = document.createElement('div');
   shown = 0;
@@ -18,7 +20,6 @@ beforeEach(() => {
   errors = [];
   view.setMethodCallHandler((call) => void errors.push(call.args));
   online = true;
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   vi.spyOn(navigator, 'onLine', 'get').mockImplementation(() => online);
 });
 
