@@ -18,6 +18,7 @@ import { launchScreen } from './scripts/launchScreen.ts';
 import { preactRuntime } from './scripts/preactRuntime.ts';
 import { previewPublished } from './scripts/previewPublished.ts';
 import { publishWebApp } from './scripts/publishWebApp.ts';
+import { manifestAfterLaunchScreen } from './scripts/manifestAfterLaunchScreen.ts';
 import { WEB_APP_ICONS, webAppIcons } from './scripts/webAppIcons.ts';
 import { INSTALL_SHEET, INSTALL_SHEET_FOLDER } from './scripts/installSheet.ts';
 import { APP_TEXTS } from './src/assets/appTexts.ts';
@@ -107,6 +108,7 @@ function webApp(env: Record<string, string | undefined>, build: BuildConfig): Us
           cleanupOutdatedCaches: true,
         },
       }),
+      manifestAfterLaunchScreen(),
       publishWebApp({ outDir: webAppOutDir(env), serviceWorker: SERVICE_WORKER_FILE, manifest: 'manifest.webmanifest', policyFile: POLICY_FILE }),
     ],
     define,

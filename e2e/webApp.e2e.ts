@@ -79,7 +79,7 @@ test.describe('the web app for phones', () => {
     await page.clock.install({ time: start });
     await page.clock.pauseAt(start);
     await page.goto(WEB_APP.href);
-    // The application starts a frame after the launch screen is drawn: time moves by frames here.
+    // The application starts once the launch screen is on the screen: time moves by frames here.
     await expect
       .poll(async () => {
         await page.clock.runFor(16);
@@ -105,6 +105,43 @@ test.describe('the web app for phones', () => {
     );
     expect(inPage).toEqual([{ src: null, loadsChunk: true }]);
     expect(modules).toEqual([expect.stringMatching(/\/assets\/main-[\w-]+\.js$/)]);
+    // Asked for once the launch screen is on the screen, never while its frame is still on the way.
+    const order = await page.evaluate(() => ({
+      painted: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+      asked: performance.getEntriesByType('resource').find((r) => /\/assets\/main-[\w-]+\.js$/.test(r.name))?.startTime,
+    }));
+    expect(order.painted).toEqual(expect.any(Number));
+    expect(order.asked).toBeGreaterThanOrEqual(order.painted ?? Infinity);
+  });
+
+  test('names its manifest only once started: the page alone makes the browser fetch none, the started app names one', async ({ browser, page }) => {
+    const still = await browser.newContext({ javaScriptEnabled: false });
+    const alone = await still.newPage();
+    const fetched: string[] = [];
+    alone.on('request', (r) => fetched.push(new URL(r.url()).pathname));
+    await alone.goto(WEB_APP.href, { waitUntil: 'networkidle' });
+    expect(await alone.locator('head link[rel="manifest"]').count()).toBe(0);
+    expect(fetched.filter((p) => p.endsWith('.webmanifest'))).toEqual([]);
+    await still.close();
+
+    await open(page);
+    await expect(site(page).locator('h1')).toHaveText('صفحهٔ اول');
+    await expect(page.locator('head link[rel="manifest"]')).toHaveCount(1);
+    await expect(page.locator('#after-launch-screen')).toHaveCount(0);
+  });
+
+  test('names a 48 px icon of its own for the browser\'s tab, not one of the manifest\'s large ones', async ({ page }) => {
+    await page.goto(WEB_APP.href);
+    const icons = page.locator('head link[rel="icon"]');
+    await expect(icons).toHaveCount(1);
+    expect(await icons.getAttribute('sizes')).toBe('48x48');
+    const size = await icons.evaluate(async (link: HTMLLinkElement) => {
+      const img = new Image();
+      img.src = link.href;
+      await img.decode();
+      return { width: img.naturalWidth, height: img.naturalHeight };
+    });
+    expect(size).toEqual({ width: 48, height: 48 });
   });
 
   test('asks the browser to compile the application\'s chunk whole while it streams in, off the main thread', async ({ page }) => {
