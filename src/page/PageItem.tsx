@@ -1,17 +1,17 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { resolveAlignment, sameAlignment, type TextDirection } from '../platform/Alignment';
+import { resolveAlignment, type TextDirection } from '../platform/Alignment';
 import { argbToCss } from '../platform/color';
 import { useTextDirection } from '../platform/Directionality';
 import { isUrl } from '../platform/isUrl';
 import { imageAsset } from './assetPath';
 import { BackgroundType } from './BackgroundType';
-import { BoxParams } from './BoxParams';
 import { cssUrl } from './cssUrl';
 import type { EdgeInsets } from './EdgeInsets';
 import type { GroupRef } from './GroupScope';
 import { checkItemRules, itemConstraints, type AxisConstraint } from './ItemLayout';
 import { installItemStyles, ItemClass, itemStyleProps } from './itemStyles';
-import { PageItemParams } from './PageItemParams';
+import { MadeOnce } from './MadeOnce';
+import type { PageItemParams } from './PageItemParams';
 import { useTapFeedback } from './useTapFeedback';
 
 export interface PageItemProps {
@@ -179,84 +179,45 @@ interface FrameProps {
   readonly align: StyleProps | null;
 }
 
-// Every input the layers read, as one text: frames with the same inputs get the same elements.
-// The picture's address, the only free text, comes last, so no two inputs give the same key.
-const edgeKey = (e: EdgeInsets | null) => (e === null ? '' : `${e.top},${e.right},${e.bottom},${e.left}`);
-function frameKey({ params: p, inGroup, wrapWidth, wrapHeight, direction }: FrameContext): string {
-  const b = p.boxParams;
-  const a = b.alignment;
-  const g = p.background;
-  return (
-    `${inGroup ? 'g' : 'r'} ${direction} ${wrapWidth} ${wrapHeight} ${b.widthType.name} ${b.width} ${b.heightType.name} ${b.height} ${b.weight} ` +
-    `${a === null ? '' : `${a.x},${a.y},${a.directional}`} ${edgeKey(p.margin)} ${edgeKey(p.padding)} ${g === null ? '' : `${g.type.name} ${g.color} ${g.image}`}`
-  );
-}
-
-const sameEdges = (e: EdgeInsets | null, f: EdgeInsets | null) =>
-  e === f || (e !== null && f !== null && e.top === f.top && e.right === f.right && e.bottom === f.bottom && e.left === f.left);
-
-/** Whether `c` and `d` have the same inputs, every one that `frameKey` reads, without writing the key. */
-function sameFrame(c: FrameContext, d: FrameContext): boolean {
-  if (c.inGroup !== d.inGroup || c.direction !== d.direction || c.wrapWidth !== d.wrapWidth || c.wrapHeight !== d.wrapHeight) return false;
-  const p = c.params;
-  const q = d.params;
-  const b = p.boxParams;
-  const e = q.boxParams;
-  const g = p.background;
-  const h = q.background;
-  return (
-    b.widthType === e.widthType &&
-    b.width === e.width &&
-    b.heightType === e.heightType &&
-    b.height === e.height &&
-    b.weight === e.weight &&
-    sameAlignment(b.alignment, e.alignment) &&
-    sameEdges(p.margin, q.margin) &&
-    sameEdges(p.padding, q.padding) &&
-    (g === h || (g !== null && h !== null && g.type === h.type && g.color === h.color && g.image === h.image))
-  );
-}
-
 /*
  * A page repeats few distinct frames, and folding the layers and naming their blocks is the
  * costliest part of an item's build: each distinct frame is folded once, and items alike share
- * the result. Items alike mostly come one after another, so the last frame is compared first,
- * which costs less than writing its key.
+ * the result. Items alike mostly come one after another, which `MadeOnce` answers without a key.
  */
-const framePropsOf = new Map<string, FrameProps>();
-let lastFrame: { readonly c: FrameContext; readonly props: FrameProps } | null = null;
+const framePropsOf = new MadeOnce<FrameProps>();
 
-function frameProps(c: FrameContext): FrameProps {
-  if (lastFrame !== null && sameFrame(lastFrame.c, c)) return lastFrame.props;
-  const key = frameKey(c);
-  let props = framePropsOf.get(key);
-  if (props === undefined) {
-    const aligned = c.params.boxParams.alignment != null;
-    const glide = c.inGroup ? (aligned ? GLIDE.inGroupAligned : GLIDE.inGroup) : aligned ? GLIDE.rootAligned : GLIDE.root;
-    const parts: FrameParts = { box: {}, align: null };
-    for (const layer of LAYERS) if (layer.applies(c)) layer.apply(parts, c);
-    props = {
-      box: itemStyleProps(`${ItemClass.box} ${glide}`, parts.box),
-      align: parts.align === null ? null : itemStyleProps(ItemClass.align, parts.align),
-    };
-    framePropsOf.set(key, props);
-  }
-  lastFrame = { c: { ...c, params: ownCopy(c.params) }, props };
-  return props;
-}
-
-const copyEdges = (e: EdgeInsets | null): EdgeInsets | null => (e === null ? null : { top: e.top, right: e.right, bottom: e.bottom, left: e.left });
-
-/** `p` with its own insets and alignment: the caller's plain objects could change after the frame is kept. */
-function ownCopy(p: PageItemParams): PageItemParams {
+/** Writes every input the layers read into `inputs`; the picture's address, the only free text, last. */
+function writeFrameInputs(inputs: unknown[], { params: p, inGroup, wrapWidth, wrapHeight, direction }: FrameContext): void {
   const b = p.boxParams;
   const a = b.alignment;
-  return new PageItemParams({
-    boxParams: new BoxParams({ ...b, alignment: a === null ? null : { x: a.x, y: a.y, directional: a.directional } }),
-    margin: copyEdges(p.margin),
-    padding: copyEdges(p.padding),
-    background: p.background,
-  });
+  const m = p.margin;
+  const n = p.padding;
+  const g = p.background;
+  inputs.push(inGroup, direction, wrapWidth, wrapHeight, b.widthType.name, b.width, b.heightType.name, b.height, b.weight);
+  if (a === null) inputs.push(null, null, null);
+  else inputs.push(a.x, a.y, a.directional);
+  if (m === null) inputs.push(null, null, null, null);
+  else inputs.push(m.top, m.right, m.bottom, m.left);
+  if (n === null) inputs.push(null, null, null, null);
+  else inputs.push(n.top, n.right, n.bottom, n.left);
+  if (g === null) inputs.push(null, null, null);
+  else inputs.push(g.type.name, g.color, g.image);
+}
+
+function foldFrame(c: FrameContext): FrameProps {
+  const aligned = c.params.boxParams.alignment != null;
+  const glide = c.inGroup ? (aligned ? GLIDE.inGroupAligned : GLIDE.inGroup) : aligned ? GLIDE.rootAligned : GLIDE.root;
+  const parts: FrameParts = { box: {}, align: null };
+  for (const layer of LAYERS) if (layer.applies(c)) layer.apply(parts, c);
+  return {
+    box: itemStyleProps(`${ItemClass.box} ${glide}`, parts.box),
+    align: parts.align === null ? null : itemStyleProps(ItemClass.align, parts.align),
+  };
+}
+
+function frameProps(c: FrameContext): FrameProps {
+  writeFrameInputs(framePropsOf.begin(), c);
+  return framePropsOf.get(c, undefined, foldFrame);
 }
 
 /** The names of the layers an item's frame has, innermost first. */

@@ -8,11 +8,6 @@ export interface Alignment {
   readonly directional: boolean;
 }
 
-/** Whether `a` and `b` are the same point, both null counting as the same. */
-export function sameAlignment(a: Alignment | null, b: Alignment | null): boolean {
-  return a === b || (a !== null && b !== null && a.x === b.x && a.y === b.y && a.directional === b.directional);
-}
-
 const a = (x: number, y: number): Alignment => ({ x, y, directional: false });
 const d = (x: number, y: number): Alignment => ({ x, y, directional: true });
 
