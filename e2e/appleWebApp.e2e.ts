@@ -4,18 +4,10 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { APPLE_SCREENS, launchImage, SPLASH_LOGO_SIZE, type Orientation } from '../scripts/appleWebApp';
+import { pictureSize } from './pictureSize';
 import { WEB_APP, WEB_APP_DIST } from './webAppAddresses';
 
 const { appName } = JSON.parse(readFileSync('config/app.config.json', 'utf8')) as { appName: string };
-
-/** The natural size of the picture at `href` (relative to the page), as the browser decodes it. */
-const pictureSize = (page: import('@playwright/test').Page, href: string) =>
-  page.evaluate(async (src) => {
-    const img = new Image();
-    img.src = src;
-    await img.decode();
-    return { width: img.naturalWidth, height: img.naturalHeight };
-  }, href);
 
 test.describe('the web app on iPhones and iPads', () => {
   test('names itself, runs full screen with a light status bar, and has a 180 px touch icon', async ({ page }) => {

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 import { clickClosingWindow } from './clickClosingWindow';
+import { pictureSize } from './pictureSize';
 import { routes } from './appHost';
 import { injectInlineScript, watchPolicyViolations } from './policyViolations';
 import { closeServer, serveStatic } from '../scripts/staticServer';
@@ -135,13 +136,7 @@ test.describe('the web app for phones', () => {
     const icons = page.locator('head link[rel="icon"]');
     await expect(icons).toHaveCount(1);
     expect(await icons.getAttribute('sizes')).toBe('48x48');
-    const size = await icons.evaluate(async (link: HTMLLinkElement) => {
-      const img = new Image();
-      img.src = link.href;
-      await img.decode();
-      return { width: img.naturalWidth, height: img.naturalHeight };
-    });
-    expect(size).toEqual({ width: 48, height: 48 });
+    expect(await pictureSize(page, (await icons.getAttribute('href')) ?? '')).toEqual({ width: 48, height: 48 });
   });
 
   test('asks the browser to compile the application\'s chunk whole while it streams in, off the main thread', async ({ page }) => {
@@ -322,14 +317,11 @@ test.describe('the web app for phones', () => {
       ['512x512', 'any'],
       ['512x512', 'maskable'],
     ]);
-    const pictureSize = (src: string) =>
-      page.evaluate(async (href) => {
-        const img = new Image();
-        img.src = href;
-        await img.decode();
-        return `${img.naturalWidth}x${img.naturalHeight}`;
-      }, new URL(src, page.url()).href);
-    for (const i of icons) expect(await pictureSize(i.src)).toBe(i.sizes);
+    const sizeOf = async (src: string) => {
+      const { width, height } = await pictureSize(page, new URL(src, page.url()).href);
+      return `${width}x${height}`;
+    };
+    for (const i of icons) expect(await sizeOf(i.src)).toBe(i.sizes);
 
     // The richer install sheet: a description and pictures for narrow and wide screens, each
     // really of the size listed, as Chromium reads the manifest.
@@ -345,7 +337,7 @@ test.describe('the web app for phones', () => {
     const shots = read.manifest.screenshots ?? [];
     // Chromium names the form factors as its own code does.
     expect(shots.map((s) => s.formFactor).sort()).toEqual(['kNarrow', 'kWide']);
-    for (const s of shots) expect(await pictureSize(s.image.url), s.image.url).toBe(s.image.sizes);
+    for (const s of shots) expect(await sizeOf(s.image.url), s.image.url).toBe(s.image.sizes);
     // Only the install dialog shows them: the service worker never downloads them for a run.
     const precached = readFileSync(join(WEB_APP_DIST, 'sw.js'), 'utf8');
     expect(precached).toContain('icons/icon-512.png');
