@@ -1,8 +1,9 @@
-import { FrameWebView } from '../src/hostkit/FrameWebView';
+import type { FrameWebView } from '../src/hostkit/FrameWebView';
 import { FrameWebViews } from '../src/hostkit/FrameWebViews';
-import { cutAddress, webViewAddress, type WebViewAddress } from '../src/hostkit/webViewAddress';
+import { cutAddress, webViewAddress } from '../src/hostkit/webViewAddress';
 import { httpErrorCode, httpErrorDescription } from '../src/hostkit/webViewErrors';
 import type { Messenger } from '../src/platform/Messenger';
+import type { NativeViewHandle, NativeViewHost } from '../src/platform/PlatformEnvironment';
 import type { WebViewInfo } from './types';
 
 const AGENT = 'me.quillo.libs/webview-agent';
@@ -46,26 +47,23 @@ export interface WebViewsOptions {
   pressBack?(): void;
 }
 
-class HostWebView extends FrameWebView {
+/** What the host keeps of each of its views. */
+interface HostViewState {
   /** What `list()` reports of the view; kept after the view itself is gone. */
   readonly info: WebViewInfo;
   /** The origin of the site last loaded; only its agent's messages are heard. */
-  origin: string | null = null;
-  openExternal = false;
-  agentSeen = false;
+  origin: string | null;
+  openExternal: boolean;
+  agentSeen: boolean;
   /** The address of the page on screen, as its agent last reported it; null without an agent. */
-  page: string | null = null;
+  page: string | null;
   /** Documents the frame has finished loading, and page reports taken, since the last loadUrl. */
-  documents = 0;
-  reports = 0;
-  readonly backReplies = new Map<number, (wentBack: boolean) => void>();
-
-  constructor(id: number, messenger: Messenger) {
-    super(id, messenger);
-    this.info = { id, channel: this.channel.name, url: null, attached: true };
-    this.iframe.addEventListener('load', () => this.documents++);
-  }
+  documents: number;
+  reports: number;
+  readonly backReplies: Map<number, (wentBack: boolean) => void>;
 }
+
+type HostWebView = FrameWebView<HostViewState>;
 
 /**
  * The host's native web views, on the iframe web views every host builds on. Pages of the view
@@ -75,9 +73,10 @@ class HostWebView extends FrameWebView {
  * from it at most one page report per document and a new tab only right after a click. A removed
  * view keeps only its entry in `list()`.
  */
-export class WebViews extends FrameWebViews<HostWebView> {
+export class WebViews implements NativeViewHost {
   private readonly records: WebViewInfo[] = [];
   private readonly live = new Map<number, HostWebView>();
+  private readonly core: FrameWebViews<HostViewState>;
   private nextToken = 1;
 
   private readonly openTab: (url: string) => void;
@@ -88,10 +87,59 @@ export class WebViews extends FrameWebViews<HostWebView> {
     private readonly changed: () => void,
     options: WebViewsOptions = {},
   ) {
-    super(messenger, options.hostOrigin ?? location.origin, 'isolate');
     this.openTab = options.openTab ?? ((url) => void window.open(url, '_blank', 'noopener,noreferrer'));
     this.pressBack = options.pressBack ?? (() => undefined);
+    this.core = new FrameWebViews<HostViewState>(messenger, {
+      hostOrigin: options.hostOrigin ?? location.origin,
+      ownOrigin: 'isolate',
+      newState: (view) => ({
+        info: { id: view.id, channel: view.channel.name, url: null, attached: true },
+        origin: null,
+        openExternal: false,
+        agentSeen: false,
+        page: null,
+        documents: 0,
+        reports: 0,
+        backReplies: new Map(),
+      }),
+      observer: {
+        added: (view) => {
+          this.records.push(view.state.info);
+          this.live.set(view.id, view);
+          this.changed();
+        },
+        willLoad: ({ state }, address) => {
+          state.origin = address.blank ? null : address.url.origin;
+          state.agentSeen = false;
+          state.page = null;
+          state.documents = 0;
+          state.reports = 0;
+        },
+        loaded: (view) => {
+          view.state.info.url = view.url;
+          this.changed();
+        },
+        frameLoaded: ({ state }) => {
+          state.documents++;
+        },
+        removed: (view) => {
+          view.state.info.attached = false;
+          for (const reply of view.state.backReplies.values()) reply(false);
+          this.live.delete(view.id);
+          this.changed();
+        },
+        openExternal: (view) => {
+          view.state.openExternal = true;
+          this.tellAgent(view, { kind: 'externalLinks' });
+        },
+        goBack: (view) => this.goBack(view),
+      },
+    });
     window.addEventListener('message', (e) => this.onMessage(e));
+  }
+
+  create(viewType: string, id: number, container: HTMLElement): NativeViewHandle {
+    return this.core.create(viewType, id, container);
   }
 
   list(): WebViewInfo[] {
@@ -100,104 +148,71 @@ export class WebViews extends FrameWebViews<HostWebView> {
 
   /** The address of the page that live view `id` shows, where its agent says; else null. */
   onScreen(id: number): string | null {
-    return this.live.get(id)?.page ?? null;
+    return this.live.get(id)?.state.page ?? null;
   }
 
   /** The newest view still on the page, or null. */
   current(): { id: number; channel: string } | null {
     const v = [...this.live.values()].at(-1);
-    return v ? { id: v.info.id, channel: v.info.channel } : null;
+    return v ? { id: v.id, channel: v.channel.name } : null;
   }
 
   /** Sends "onPageError" to the application for live view `id`; nothing for any other id. */
   pageError(id: number, errorCode: number, errorDesc: string): void {
     const view = this.live.get(id);
-    if (view !== undefined) this.sendPageError(view, errorCode, errorDesc);
+    if (view !== undefined) this.core.reportPageError(view, errorCode, errorDesc);
   }
 
-  protected override newView(id: number): HostWebView {
-    return new HostWebView(id, this.messenger);
-  }
-
-  protected override added(view: HostWebView): void {
-    this.records.push(view.info);
-    this.live.set(view.id, view);
-    this.changed();
-  }
-
-  protected override removed(view: HostWebView): void {
-    view.info.attached = false;
-    for (const reply of view.backReplies.values()) reply(false);
-    this.live.delete(view.id);
-    this.changed();
-  }
-
-  protected override willLoad(view: HostWebView, address: WebViewAddress): void {
-    view.origin = address.blank ? null : address.url.origin;
-    view.agentSeen = false;
-    view.page = null;
-    view.documents = 0;
-    view.reports = 0;
-  }
-
-  protected override loaded(view: HostWebView): void {
-    view.info.url = view.url;
-    this.changed();
-  }
-
-  protected override openExternal(view: HostWebView): void {
-    view.openExternal = true;
-    this.tellAgent(view, { kind: 'externalLinks' });
-  }
-
-  protected override goBack(view: HostWebView): Promise<boolean> {
-    if (!view.agentSeen || view.iframe.contentWindow === null) return Promise.resolve(false);
+  private goBack(view: HostWebView): Promise<boolean> {
+    if (!view.state.agentSeen || view.iframe.contentWindow === null) return Promise.resolve(false);
     const token = this.nextToken++;
     return new Promise<boolean>((resolve) => {
       const timer = setTimeout(() => settle(false), AGENT_REPLY_MS);
       const settle = (wentBack: boolean) => {
         clearTimeout(timer);
-        view.backReplies.delete(token);
+        view.state.backReplies.delete(token);
         resolve(wentBack);
       };
-      view.backReplies.set(token, settle);
+      view.state.backReplies.set(token, settle);
       this.tellAgent(view, { kind: 'goBack', token });
     });
   }
 
   private tellAgent(view: HostWebView, message: Record<string, unknown>): void {
-    if (view.origin === null || !view.agentSeen) return;
-    view.iframe.contentWindow?.postMessage({ agent: AGENT, ...message }, view.origin);
+    const { origin, agentSeen } = view.state;
+    if (origin === null || !agentSeen) return;
+    view.iframe.contentWindow?.postMessage({ agent: AGENT, ...message }, origin);
   }
 
   private onMessage(e: MessageEvent): void {
     if (!isAgentMessage(e.data)) return;
     // Only the view's own page, from the origin the view was asked to load, is heard.
     const view = [...this.live.values()].find((v) => v.iframe.contentWindow === e.source);
-    if (view === undefined || view.origin === null || e.origin !== view.origin) return;
+    if (view === undefined || view.state.origin === null || e.origin !== view.state.origin) return;
+    const { state } = view;
     const m = e.data;
     if (m.kind === 'page') {
       // One report per document, while it loads (the agent reports before the load event).
-      if (view.reports !== view.documents) return;
-      view.reports++;
+      if (state.reports !== state.documents) return;
+      state.reports++;
       // A page the site navigated to, seen as it starts: the bar shows until it has loaded.
       if (!view.loading.loading) view.loading.start();
-      view.agentSeen = true;
-      if (typeof m.url === 'string') view.page = cutAddress(m.url);
+      state.agentSeen = true;
+      if (typeof m.url === 'string') state.page = cutAddress(m.url);
       this.changed();
-      if (view.openExternal) this.tellAgent(view, { kind: 'externalLinks' });
+      if (state.openExternal) this.tellAgent(view, { kind: 'externalLinks' });
       const status = m.status;
       if (typeof status === 'number' && Number.isInteger(status) && status >= 400 && status <= 599) {
-        this.sendPageError(view, httpErrorCode(status), httpErrorDescription(status, cutAddress(typeof m.url === 'string' ? m.url : '')));
+        this.core.reportPageError(view, httpErrorCode(status), httpErrorDescription(status, cutAddress(typeof m.url === 'string' ? m.url : '')));
       }
     } else if (m.kind === 'goBackReply' && typeof m.token === 'number') {
-      view.backReplies.get(m.token)?.(m.wentBack === true);
+      state.backReplies.get(m.token)?.(m.wentBack === true);
     } else if (m.kind === 'back' && document.activeElement === view.iframe) {
       // Only while the view has the focus, as it does when the key was pressed in it.
       this.pressBack();
-    } else if (m.kind === 'openExternal' && view.openExternal && clickedJustNow(view.iframe)) {
+    } else if (m.kind === 'openExternal' && state.openExternal && clickedJustNow(view.iframe)) {
       const address = linkAddress(m.url);
-      if (address && address.origin !== view.origin) this.openTab(address.href);
+      if (address && address.origin !== state.origin) this.openTab(address.href);
     }
   }
 }

@@ -1,10 +1,29 @@
-import { FrameWebView } from '../src/hostkit/FrameWebView';
 import { FrameWebViews } from '../src/hostkit/FrameWebViews';
-import { cutAddress, type WebViewAddress } from '../src/hostkit/webViewAddress';
+import { cutAddress } from '../src/hostkit/webViewAddress';
 import { ChannelError } from '../src/platform/ChannelError';
 import { ChannelErrorCode } from '../src/platform/ChannelErrorCode';
 import type { Messenger } from '../src/platform/Messenger';
+import type { NativeViewHandle, NativeViewHost } from '../src/platform/PlatformEnvironment';
 import { PendingLoad } from './PendingLoad';
+
+/** What the web host hears of its views, beside the application. */
+export interface WebHostViewEvents {
+  /** Each time a view's frame has loaded a page: the one asked for, or one the site went to. */
+  pageLoaded?(): void;
+  /**
+   * Each time a view has finished loading a site address it was sent (the site's page, or the
+   * browser's error page in its place), or found it unreachable; never for a blank page.
+   */
+  siteShown?(): void;
+}
+
+/** What the web host keeps of each of its views. */
+interface WebHostViewState {
+  /** The load under way in the view's page, as far as the host sees it. */
+  readonly pending: PendingLoad;
+  /** True from the view being sent a site address until its frame has loaded it, or it is found unreachable. */
+  loadingSite: boolean;
+}
 
 /**
  * The web view of a phone's browser, on the iframe web views every host builds on. A
@@ -19,71 +38,49 @@ import { PendingLoad } from './PendingLoad';
  * host also sees a page start to load another: "goBack" then stops that load and answers true,
  * keeping the page shown, as a phone's web view does; otherwise it answers false.
  */
-/** What the web host hears of its views, beside the application. */
-export interface WebHostViewEvents {
-  /** Each time a view's frame has loaded a page: the one asked for, or one the site went to. */
-  pageLoaded?(): void;
-  /**
-   * Each time a view has finished loading a site address it was sent (the site's page, or the
-   * browser's error page in its place), or found it unreachable; never for a blank page.
-   */
-  siteShown?(): void;
-}
-
-export class WebHostViews extends FrameWebViews<FrameWebView> {
-  /** The folder the web app's page is served from, with its trailing slash. */
-  private readonly appFolder: string;
-
-  private readonly events: WebHostViewEvents;
-  /** Views sent to a site whose frame has not loaded it yet. */
-  private readonly loadingSite = new WeakSet<FrameWebView>();
-
-  /** The load under way in each view's page, as far as the host sees it. */
-  private readonly pending = new WeakMap<FrameWebView, PendingLoad>();
+export class WebHostViews implements NativeViewHost {
+  private readonly core: FrameWebViews<WebHostViewState>;
 
   constructor(
     messenger: Messenger,
     appPage: string = location.href,
     events: WebHostViewEvents = {},
-    private readonly now: () => number = () => performance.now(),
+    now: () => number = () => performance.now(),
   ) {
     const page = new URL(appPage);
-    super(messenger, page.origin, 'keep');
-    this.appFolder = new URL('./', page).href;
-    this.events = events;
+    /** The folder the web app's page is served from, with its trailing slash. */
+    const appFolder = new URL('./', page).href;
+    const siteShown = (state: WebHostViewState) => {
+      if (!state.loadingSite) return;
+      state.loadingSite = false;
+      events.siteShown?.();
+    };
+    this.core = new FrameWebViews<WebHostViewState>(messenger, {
+      hostOrigin: page.origin,
+      ownOrigin: 'keep',
+      newState: () => ({ pending: new PendingLoad(now), loadingSite: false }),
+      observer: {
+        goBack: (view) => view.state.pending.stop(view.iframe),
+        willLoad: (_view, address) => {
+          if (!address.blank && `${address.url.origin}${address.url.pathname}`.startsWith(appFolder)) {
+            throw new ChannelError(ChannelErrorCode.BAD_URL, `loadUrl: ${cutAddress(address.url.href)} is the web app's own folder, so it is not loaded: the web view would show the web app inside itself`);
+          }
+        },
+        loaded: (view) => {
+          view.state.loadingSite = view.url !== 'about:blank';
+        },
+        // A frame put in place empty first loads its empty page, before any address.
+        frameLoaded: (view) => {
+          view.state.pending.watch(view.iframe);
+          events.pageLoaded?.();
+          siteShown(view.state);
+        },
+        pageErrorSent: (view) => siteShown(view.state),
+      },
+    });
   }
 
-  protected override newView(id: number): FrameWebView {
-    const view = new FrameWebView(id, this.messenger);
-    this.pending.set(view, new PendingLoad(this.now));
-    return view;
-  }
-
-  protected override goBack(view: FrameWebView): boolean {
-    return this.pending.get(view)?.stop(view.iframe) ?? false;
-  }
-
-  protected override willLoad(_view: FrameWebView, address: WebViewAddress): void {
-    if (!address.blank && `${address.url.origin}${address.url.pathname}`.startsWith(this.appFolder)) {
-      throw new ChannelError(ChannelErrorCode.BAD_URL, `loadUrl: ${cutAddress(address.url.href)} is the web app's own folder, so it is not loaded: the web view would show the web app inside itself`);
-    }
-  }
-
-  protected override loaded(view: FrameWebView): void {
-    if (view.url === 'about:blank') this.loadingSite.delete(view);
-    else this.loadingSite.add(view);
-  }
-
-  // A frame put in place empty first loads its empty page, before any address.
-  protected override frameLoaded(view: FrameWebView): void {
-    this.pending.get(view)?.watch(view.iframe);
-    this.events.pageLoaded?.();
-    if (this.loadingSite.delete(view)) this.events.siteShown?.();
-  }
-
-  protected override sendPageError(view: FrameWebView, errorCode: number, errorDesc: string): void {
-    const reported = view.attached;
-    super.sendPageError(view, errorCode, errorDesc);
-    if (reported && this.loadingSite.delete(view)) this.events.siteShown?.();
+  create(viewType: string, id: number, container: HTMLElement): NativeViewHandle {
+    return this.core.create(viewType, id, container);
   }
 }

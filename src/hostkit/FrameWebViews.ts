@@ -5,14 +5,26 @@ import type { MethodChannel } from '../platform/MethodChannel';
 import type { MethodCall } from '../platform/MethodCodec';
 import type { Messenger } from '../platform/Messenger';
 import type { NativeViewHandle, NativeViewHost } from '../platform/PlatformEnvironment';
-import type { FrameWebView } from './FrameWebView';
+import { FrameWebView } from './FrameWebView';
 import { nextLoadOrAfter } from './nextLoadOrAfter';
 import { probeSite } from './probeSite';
 import { checkWebViewType, loadUrlAddress, PAGE_TIMEOUT_MS, type WebViewAddress } from './webViewAddress';
 import { loadInFrame, type OwnOriginRule } from './webViewFrame';
+import type { WebViewObserver } from './WebViewObserver';
 
 /** How long the outside check of a site waits for the frame's own load before it asks the site. */
 const OWN_LOAD_FIRST_MS = 1000;
+
+/** How a host sets up its iframe web views. */
+export interface FrameWebViewsOptions<S> {
+  /** The host page's origin, which the `ownOrigin` rule applies to. */
+  hostOrigin: string;
+  ownOrigin: OwnOriginRule;
+  /** The host's own state of a new view, made as the view is, before any call of the observer. */
+  newState(view: Omit<FrameWebView<S>, 'state'>): S;
+  /** What the host hears of its views and adds to them; the core's own behaviour without it. */
+  observer?: WebViewObserver<S>;
+}
 
 /**
  * The native web views every host builds on: an iframe per view in the container the application
@@ -26,38 +38,40 @@ const OWN_LOAD_FIRST_MS = 1000;
  * place) or after a short while, so its request never goes out ahead of the frame's own nor
  * shares the line with it; its time-out counts from "loadUrl" all the same. What a frame shows no
  * host on its own: "openExternalUrlInBrowser" changes nothing (the site's links open as it says)
- * and "goBack" answers false (no step back is seen). A host adds what it sees through the hooks
- * below.
+ * and "goBack" answers false (no step back is seen). A host adds what it sees through its
+ * observer, and keeps what it knows of a view in the view's `state`.
  *
  * The view removed last keeps its channel for one call only: "loadUrl", which the application's
  * retry sends there by design as it replaces the error screen with a new view. It is answered as
  * done and loads nothing, so a planned path prints no error; every other method there, and every
  * channel of a view removed before it, has no handler.
  */
-export abstract class FrameWebViews<V extends FrameWebView> implements NativeViewHost {
-  protected constructor(
-    protected readonly messenger: Messenger,
-    /** The host page's origin, which the `ownOrigin` rule applies to. */
-    private readonly hostOrigin: string,
-    private readonly ownOrigin: OwnOriginRule,
-  ) {}
+export class FrameWebViews<S> implements NativeViewHost {
+  private readonly observer: WebViewObserver<S>;
+
+  constructor(
+    private readonly messenger: Messenger,
+    private readonly options: FrameWebViewsOptions<S>,
+  ) {
+    this.observer = options.observer ?? {};
+  }
 
   /** The channel of the view removed last, which still answers "loadUrl"; null before the first removal. */
   private lastRemoved: MethodChannel | null = null;
 
   /** What puts each view's frame in its container, until that is done; the first call does it. */
-  private readonly unplaced = new WeakMap<V, () => void>();
+  private readonly unplaced = new WeakMap<FrameWebView<S>, () => void>();
 
   create(viewType: string, id: number, container: HTMLElement): NativeViewHandle {
     checkWebViewType(viewType);
-    const view = this.newView(id);
+    const view = new FrameWebView<S>(id, this.messenger, (v) => this.options.newState(v));
     if (this.lastRemoved?.name === view.channel.name) this.lastRemoved = null;
     view.channel.setMethodCallHandler((call) => this.onCall(view, call));
     view.iframe.addEventListener('load', () => {
       // Every `load` ends a load the bar shows (a frame put in place empty first loads its empty
       // page, before any load is asked for, and the bar is not showing then).
       view.loading.finish();
-      this.frameLoaded(view);
+      this.observer.frameLoaded?.(view);
     });
     container.append(view.loading.element);
     const place = () => {
@@ -66,13 +80,12 @@ export abstract class FrameWebViews<V extends FrameWebView> implements NativeVie
     this.unplaced.set(view, place);
     // The application sends the first address within the task that creates the view.
     const empty = setTimeout(place, 0);
-    this.added(view);
+    this.observer.added?.(view);
     return {
       dispose: () => {
         this.unplaced.delete(view);
         clearTimeout(empty);
-        view.attached = false;
-        view.load++;
+        view.markRemoved();
         view.iframe.remove();
         view.loading.element.remove();
         // Only the channel stays: the removed frame is not kept alive by it.
@@ -80,83 +93,57 @@ export abstract class FrameWebViews<V extends FrameWebView> implements NativeVie
         this.lastRemoved?.setMethodCallHandler(null);
         this.lastRemoved = channel;
         channel.setMethodCallHandler((call) => removedViewCall(channel.name, call));
-        this.removed(view);
+        this.observer.removed?.(view);
       },
     };
   }
 
   /** Sends "onPageError" to the application for `view`; nothing once the view has been removed. */
-  protected sendPageError(view: V, errorCode: number, errorDesc: string): void {
+  reportPageError(view: FrameWebView<S>, errorCode: number, errorDesc: string): void {
     if (!view.attached) return;
     view.loading.finish();
     view.channel.invokeMethod('onPageError', { errorCode, errorDesc }).catch(() => undefined);
+    this.observer.pageErrorSent?.(view);
   }
 
-  /** A new view with id `id`, on the hosts' messenger. */
-  protected abstract newView(id: number): V;
-
-  /** Told once the view has been made, before its frame is put in its container. */
-  protected added(_view: V): void {}
-
-  /** Told once the view has been removed: its frame is gone and its channel answers only a late "loadUrl". */
-  protected removed(_view: V): void {}
-
-  /** Told before `address` is loaded into `view`; a `ChannelError` thrown here refuses it, loading nothing. */
-  protected willLoad(_view: V, _address: WebViewAddress): void {}
-
-  /** Told each time the view's frame has loaded a page: the one asked for, or one the site went to. */
-  protected frameLoaded(_view: V): void {}
-
-  /** Told once the frame has been sent to the address, now in `view.url`. */
-  protected loaded(_view: V): void {}
-
-  /** "openExternalUrlInBrowser": from then on, links to other sites open outside the view. */
-  protected openExternal(_view: V): void {}
-
-  /** "goBack": whether the view stepped back in its own history. */
-  protected goBack(_view: V): boolean | Promise<boolean> {
-    return false;
-  }
-
-  private onCall(view: V, call: MethodCall): unknown {
+  private onCall(view: FrameWebView<S>, call: MethodCall): unknown {
     switch (call.method) {
       case 'loadUrl':
         return this.loadUrl(view, call.args);
       case 'openExternalUrlInBrowser':
-        this.openExternal(view);
+        this.observer.openExternal?.(view);
         return null;
       case 'goBack':
-        return this.goBack(view);
+        return this.observer.goBack?.(view) ?? false;
       default:
         throw new ChannelError(ChannelErrorCode.UNKNOWN_METHOD, `The web view has no method ${call.method}`);
     }
   }
 
   /** Puts the view's frame in its container, as it stands; nothing once that is done. */
-  private place(view: V): void {
+  private place(view: FrameWebView<S>): void {
     this.unplaced.get(view)?.();
   }
 
-  private loadUrl(view: V, args: unknown): null {
+  private loadUrl(view: FrameWebView<S>, args: unknown): null {
     let address: WebViewAddress;
     try {
       address = loadUrlAddress(args);
-      this.willLoad(view, address);
+      this.observer.willLoad?.(view, address);
     } catch (e) {
       // A refused first address leaves the view blank, as it would be sent nothing.
       this.place(view);
       throw e;
     }
-    const load = ++view.load;
-    view.url = loadInFrame(view.iframe, address, this.hostOrigin, this.ownOrigin);
+    const current = view.markLoaded(loadInFrame(view.iframe, address, this.options.hostOrigin, this.options.ownOrigin));
     this.place(view);
     if (address.blank) view.loading.finish();
     else view.loading.start();
-    this.loaded(view);
+    this.observer.loaded?.(view);
     if (!address.blank) {
-      const wanted = nextLoadOrAfter(view.iframe, OWN_LOAD_FIRST_MS).then(() => view.load === load);
+      const wanted = nextLoadOrAfter(view.iframe, OWN_LOAD_FIRST_MS).then(current);
       void probeSite(address.url, PAGE_TIMEOUT_MS, undefined, wanted).then((failure) => {
-        if (failure && view.load === load) this.sendPageError(view, failure.errorCode, failure.errorDesc);
+        if (failure && current()) this.reportPageError(view, failure.errorCode, failure.errorDesc);
       });
     }
     return null;

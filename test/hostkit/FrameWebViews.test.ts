@@ -1,22 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FrameWebView } from '../../src/hostkit/FrameWebView';
 import { FrameWebViews } from '../../src/hostkit/FrameWebViews';
 import { createMessengerPair } from '../../src/hostkit/MessengerPair';
 import type { Messenger } from '../../src/platform/Messenger';
 import { MethodChannel } from '../../src/platform/MethodChannel';
 
 /** The core alone, as a host that adds nothing. */
-class PlainViews extends FrameWebViews<FrameWebView> {
-  constructor(messenger: Messenger) {
-    super(messenger, 'https://app.example', 'isolate');
-  }
-
-  protected override newView(id: number): FrameWebView {
-    return new FrameWebView(id, this.messenger);
-  }
-}
-
-let views: PlainViews;
+let views: FrameWebViews<null>;
 let app: Messenger;
 let container: HTMLElement;
 /** The probes under way, oldest first: each fails when told to. */
@@ -24,7 +13,7 @@ let probes: (() => void)[];
 
 beforeEach(() => {
   const pair = createMessengerPair();
-  views = new PlainViews(pair.host);
+  views = new FrameWebViews(pair.host, { hostOrigin: 'https://app.example', ownOrigin: 'isolate', newState: () => null });
   app = pair.app;
   container = document.createElement('div');
   probes = [];
@@ -181,6 +170,40 @@ describe('the iframe web views every host builds on', () => {
       'No handler for method loadUrl on channel me.quillo.libs/webview0',
     );
     expect(await second.channel.invokeMethod('loadUrl', { url: 'https://example.com/' })).toBeNull();
+  });
+
+  it("tells its observer of a view's life in order, with the state the host made for it, and nothing once the view is gone", async () => {
+    const pair = createMessengerPair();
+    const heard: string[] = [];
+    const note = (what: string) => (view: { id: number; state: { made: number } }) => void heard.push(`${what} ${view.id}/${view.state.made}`);
+    let made = 0;
+    const observed = new FrameWebViews(pair.host, {
+      hostOrigin: 'https://app.example',
+      ownOrigin: 'isolate',
+      newState: () => ({ made: ++made }),
+      observer: {
+        added: note('added'),
+        willLoad: (view, address) => note(`willLoad ${address.blank ? 'blank' : address.url.host}`)(view),
+        loaded: note('loaded'),
+        frameLoaded: note('frameLoaded'),
+        pageErrorSent: note('pageErrorSent'),
+        removed: note('removed'),
+      },
+    });
+    const handle = observed.create('me.quillo.libs/webview', 4, container);
+    const channel = new MethodChannel('me.quillo.libs/webview4', pair.app);
+    channel.setMethodCallHandler(() => null);
+    await channel.invokeMethod('loadUrl', { url: 'https://a.example/' });
+    container.querySelector('iframe')?.dispatchEvent(new Event('load'));
+    await settle();
+    probes[0]?.();
+    await settle();
+    await channel.invokeMethod('loadUrl', { url: 'https://b.example/' });
+    await settle();
+    handle.dispose();
+    probes[1]?.();
+    await settle();
+    expect(heard).toEqual(['added 4/1', 'willLoad a.example 4/1', 'loaded 4/1', 'frameLoaded 4/1', 'pageErrorSent 4/1', 'willLoad b.example 4/1', 'loaded 4/1', 'removed 4/1']);
   });
 
   it('gives a new view with the id of the view removed last its own channel, untouched by later removals', async () => {
