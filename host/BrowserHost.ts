@@ -1,19 +1,19 @@
-import { answerHostChannel } from '../src/hostkit/hostChannelAnswers';
+import { createHostKit, type HostKit } from '../src/hostkit/HostKit';
 import { HOST_CHANNEL } from '../src/platform/channelNames';
-import { ChannelErrorCode } from '../src/platform/ChannelErrorCode';
 import { MethodCodec } from '../src/platform/MethodCodec';
-import { createMessengerPair } from '../src/hostkit/MessengerPair';
-import type { Messenger } from '../src/platform/Messenger';
-import type { KeyValueStorage, PackageInfoRecord, PlatformEnvironment } from '../src/platform/PlatformEnvironment';
+import type { KeyValueStorage, PlatformEnvironment } from '../src/platform/PlatformEnvironment';
 import { readStored, storedKeys, writeStored } from '../src/platform/storedPreferences';
 import type { TypedValue } from '../src/platform/TypedValue';
 import type { BuildConfig } from '../scripts/buildConfig';
 import { AdNetwork } from './AdNetwork';
 import { BoundedLog, cutLine } from './BoundedLog';
-import { WebViews } from './WebViews';
+import { ChangeCounter } from './ChangeCounter';
+import { ChannelTap } from './ChannelTap';
+import { observedStorage } from './observedStorage';
 import type { HostParams } from './params';
-import { decodeReply, encodeReply } from './replies';
-import type { AppHost, Reply, TrafficEntry } from './types';
+import { decodeReply } from './replies';
+import type { Reply } from './types';
+import { WebViews } from './WebViews';
 
 export interface Interstitial {
   zoneId: string;
@@ -21,87 +21,58 @@ export interface Interstitial {
   close(): void;
 }
 
-interface Override {
-  channel: string;
-  method: string;
-  reply: Reply;
-}
-
-function channelMatches(pattern: string, channel: string): boolean {
-  return pattern.endsWith('*') ? channel.startsWith(pattern.slice(0, -1)) : pattern === channel;
-}
-
-/** `storage`, telling `changed` after every write, so the stored preferences shown stay current. */
-function observed(storage: KeyValueStorage, changed: () => void): KeyValueStorage {
-  return {
-    get length() {
-      return storage.length;
-    },
-    key: (index) => storage.key(index),
-    getItem: (key) => storage.getItem(key),
-    setItem(key, value) {
-      storage.setItem(key, value);
-      changed();
-    },
-    removeItem(key) {
-      storage.removeItem(key);
-      changed();
-    },
-  };
-}
-
-function clone<T>(value: T): T {
-  return structuredClone(value);
+export interface BrowserHostDeps {
+  params: HostParams;
+  build: BuildConfig;
+  storage: KeyValueStorage;
+  /** The element the application's root is mounted into. */
+  root: HTMLElement;
+  /** Where each console line of the application goes besides the panel (the host page's console), cut. */
+  log(line: string): void;
+  /** Where the view server serves the demo site in this run, as the host page was told; null when it was not. */
+  demoSite?: string | null;
 }
 
 /**
- * The browser host: in the device's place it answers the host channel, keeps the preferences in
- * the browser's storage, simulates the ad network and records everything the automation
- * interface reports.
+ * The browser host, in the device's place on a desktop: the simulated ad network behind the host
+ * channel, the preferences in the browser's storage, native web views whose pages' agent it
+ * hears, a back button that closes an interstitial first, and a record of the console and the
+ * channel traffic for the side panel and the automation interface. Every change the panel may
+ * show is counted in `changes`.
  */
 export class BrowserHost {
+  readonly changes = new ChangeCounter();
   /** Console lines, each cut to a bounded length; the oldest dropped past the capacity. */
   readonly console = new BoundedLog<string>(1000);
-  /** Channel calls both ways; the oldest dropped past the capacity. */
-  readonly traffic = new BoundedLog<TrafficEntry>(1000);
-  exitStatus: number | null = null;
+  /** The channel traffic and the replies the automation interface set. */
+  readonly tap: ChannelTap;
+  readonly ads: AdNetwork;
   interstitial: Interstitial | null = null;
   pushInitialised = 0;
+  readonly params: HostParams;
+  readonly build: BuildConfig;
 
+  private readonly kit: HostKit<WebViews>;
   private readonly storage: KeyValueStorage;
-  private readonly overrides: Override[] = [];
-  private readonly listeners = new Set<() => void>();
-  private backHandler: (() => Promise<void>) | null = null;
-  private readonly hostMessenger: Messenger;
-  private readonly appMessenger: Messenger;
-  readonly ads: AdNetwork;
-  readonly webViews: WebViews;
+  private readonly demoSite: string | null;
   private markReady!: () => void;
+  /** Settles once the application's root has been mounted. */
   readonly ready = new Promise<void>((resolve) => {
     this.markReady = resolve;
   });
 
-  constructor(
-    readonly params: HostParams,
-    readonly build: BuildConfig,
-    storage: KeyValueStorage,
-    private readonly appRoot: HTMLElement,
-    /** Where the view server serves the demo site in this run, as the host page was told. */
-    private readonly demoSite: string | null = null,
-  ) {
-    this.storage = observed(storage, () => this.changed());
-    for (const problem of params.problems) this.note(problem);
-    if (params.prefs !== null) this.replacePreferences(params.prefs);
+  constructor(deps: BrowserHostDeps) {
+    const changed = this.changes.changed;
+    this.params = deps.params;
+    this.build = deps.build;
+    this.demoSite = deps.demoSite ?? null;
+    this.storage = observedStorage(deps.storage, changed);
+    for (const problem of this.params.problems) this.note(problem);
+    if (this.params.prefs !== null) this.replacePreferences(this.params.prefs);
 
-    const pair = createMessengerPair({
-      observe: (from, channel, message, reply) => this.record(from, channel, message, reply),
-      interceptFromApp: (channel, message) => this.intercept(channel, message),
-    });
-    this.appMessenger = pair.app;
-    this.hostMessenger = pair.host;
-
+    this.tap = new ChannelTap(changed, () => this.exitStatus !== null);
     this.ads = new AdNetwork({
-      mode: params.ads,
+      mode: this.params.ads,
       announce: (adId) => void this.callApp(HOST_CHANNEL, 'onAdAvailable', adId),
       showInterstitial: (zoneId, adId) =>
         new Promise<void>((resolve) => {
@@ -110,61 +81,58 @@ export class BrowserHost {
             adId,
             close: () => {
               this.interstitial = null;
-              this.changed();
+              changed();
               resolve();
             },
           };
-          this.changed();
+          changed();
         }),
       setTimeout: (callback, ms) => void globalThis.setTimeout(callback, ms),
     });
-
-    this.webViews = new WebViews(this.hostMessenger, () => this.changed(), { pressBack: () => void this.pressBack() });
-
-    answerHostChannel(this.hostMessenger, (args) => this.ads.handle(args));
+    this.kit = createHostKit({
+      packageInfo: { ...this.build, buildNumber: this.params.build ?? this.build.buildNumber },
+      storage: this.storage,
+      root: deps.root,
+      log: (line) => {
+        this.console.push(line);
+        deps.log(line);
+        changed();
+      },
+      tapsell: (args) => this.ads.handle(args),
+      tap: this.tap,
+      webViews: (messenger) => new WebViews(messenger, changed, { pressBack: () => void this.pressBack() }),
+      exited: () => {
+        this.interstitial = null;
+        changed();
+      },
+    });
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  /** The status the application exited with; null while it runs. */
+  get exitStatus(): number | null {
+    return this.kit.exitStatus;
+  }
+
+  get webViews(): WebViews {
+    return this.kit.webViews;
+  }
 
   /** The environment the application starts in. */
   environment(): PlatformEnvironment {
-    const packageInfo: PackageInfoRecord = {
-      appName: this.build.appName,
-      packageName: this.build.packageName,
-      version: this.build.version,
-      buildNumber: this.params.build ?? this.build.buildNumber,
-    };
+    // With views=0 the host offers no native views: the application shows none.
+    const { nativeViews, ...shared } = this.kit.environment;
+    const siteUrl = this.siteUrl();
     return {
-      messenger: this.appMessenger,
-      storage: this.storage,
-      root: this.appRoot,
-      packageInfo: () => Promise.resolve({ ...packageInfo }),
-      print: (line) => {
-        const kept = cutLine(line);
-        this.console.push(kept);
-        console.log(kept);
-        this.changed();
-      },
-      exit: (status) => {
-        this.exitStatus = status;
-        this.interstitial = null;
-        this.changed();
-      },
+      ...shared,
+      ...(this.params.views ? { nativeViews } : {}),
       initializePush: () => {
         this.pushInitialised++;
-        this.changed();
+        this.changes.changed();
         return Promise.resolve();
       },
-      onBackButton: (handler) => {
-        this.backHandler = handler;
-      },
       rootMounted: () => this.markReady(),
-      ...(this.params.views ? { nativeViews: this.webViews } : {}),
       launchOptions: {
-        ...(this.siteUrl() !== null ? { siteUrl: this.siteUrl() as string } : {}),
+        ...(siteUrl !== null ? { siteUrl } : {}),
         ...(this.params.zones !== null ? { adZones: this.params.zones } : {}),
       },
     };
@@ -183,27 +151,19 @@ export class BrowserHost {
   async pressBack(): Promise<void> {
     if (this.exitStatus !== null) return;
     if (this.interstitial) this.interstitial.close();
-    else await this.backHandler?.();
+    else await this.kit.pressBack();
   }
 
+  /** Sends a call from the host to the application; settles with the application's reply. */
   async callApp(channel: string, method: string, args: unknown = null): Promise<Reply> {
     const message = MethodCodec.encodeMethodCall(method, args);
-    return decodeReply(await this.hostMessenger.send(channel, message));
+    return decodeReply(await this.kit.messenger.send(channel, message));
   }
 
-  answer(channel: string, method: string, reply: Reply | null): void {
-    const i = this.overrides.findIndex((o) => o.channel === channel && o.method === method);
-    if (i >= 0) this.overrides.splice(i, 1);
-    if (reply !== null) {
-      encodeReply(reply); // refuse a malformed reply now, not at the call it would answer
-      this.overrides.push({ channel, method, reply: clone(reply) });
-    }
-  }
-
-  /** A line of the host's own in the console ("host: …"), such as a refused setting. */
+  /** A line of the host's own in the console ("host: …"), such as a refused setting; never in the host page's console. */
   note(text: string): void {
     this.console.push(cutLine(`host: ${text}`));
-    this.changed();
+    this.changes.changed();
   }
 
   /** The console lines kept, led by a line that says how many older ones were dropped, if any. */
@@ -227,71 +187,8 @@ export class BrowserHost {
     }
   }
 
-  automation(): AppHost {
-    const exitStatus = () => this.exitStatus;
-    return {
-      ready: this.ready,
-      pressBack: () => this.pressBack(),
-      get exitStatus() {
-        return exitStatus();
-      },
-      consoleLines: () => this.consoleLines(),
-      traffic: () => clone([...this.traffic.items()]),
-      answer: (channel, method, reply) => this.answer(channel, method, reply),
-      callApp: (channel, method, args) => this.callApp(channel, method, args),
-      preferences: () => this.preferences(),
-      webViews: () => this.webViews.list(),
-    };
-  }
-
   private replacePreferences(prefs: Record<string, TypedValue>): void {
     for (const key of storedKeys(this.storage)) writeStored(this.storage, key, null);
     for (const [key, value] of Object.entries(prefs)) writeStored(this.storage, key, value);
-  }
-
-  private intercept(channel: string, message: string): Promise<string | null> | undefined {
-    let method: string;
-    try {
-      method = MethodCodec.decodeMethodCall(message).method;
-    } catch {
-      return undefined;
-    }
-    for (let i = this.overrides.length - 1; i >= 0; i--) {
-      const o = this.overrides[i];
-      if (o && o.method === method && channelMatches(o.channel, channel)) return Promise.resolve(encodeReply(o.reply));
-    }
-    return undefined;
-  }
-
-  private record(from: 'app' | 'host', channel: string, message: string, reply: Promise<string | null>): void {
-    if (this.exitStatus !== null) return;
-    let call: { method: string; args: unknown };
-    try {
-      call = MethodCodec.decodeMethodCall(message);
-    } catch {
-      call = { method: '(malformed)', args: message };
-    }
-    const entry: TrafficEntry = { from, channel, method: call.method, args: call.args, reply: 'pending' };
-    this.traffic.push(entry);
-    this.changed();
-    reply.then(
-      (r) => {
-        try {
-          entry.reply = decodeReply(r);
-        } catch (e) {
-          entry.reply = { error: { code: ChannelErrorCode.MALFORMED_REPLY, message: e instanceof Error ? e.message : String(e), details: null } };
-        }
-        this.changed();
-      },
-      () => undefined,
-    );
-  }
-
-  /** Counts every change the side panel may show; its snapshot for `useSyncExternalStore`. */
-  version = 0;
-
-  private changed(): void {
-    this.version++;
-    for (const listener of [...this.listeners]) listener();
   }
 }

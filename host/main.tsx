@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { runEffectsAsTasks } from '../src/platform/runEffectsAsTasks';
 import { HOST_ENVIRONMENT_GLOBAL } from '../src/platform/hostEnvironment';
+import { automationInterface } from './automationInterface';
 import { BrowserHost } from './BrowserHost';
 import { DeviceOverlays, SidePanel } from './HostPage';
 import { parseParams, screenSize } from './params';
@@ -33,8 +34,8 @@ async function startHost(): Promise<void> {
 
   // The host server says where the demo site is in this run (its port may differ from the build's).
   const demoSite = document.querySelector<HTMLMetaElement>('meta[name="demo-site"]')?.content ?? null;
-  const host = new BrowserHost(params, __APP_CONFIG__, localStorage, element('#app-root'), demoSite);
-  window.appHost = host.automation();
+  const host = new BrowserHost({ params, build: __APP_CONFIG__, storage: localStorage, root: element('#app-root'), log: (line) => console.log(line), demoSite });
+  window.appHost = automationInterface(host);
   (globalThis as Record<string, unknown>)[HOST_ENVIRONMENT_GLOBAL] = host.environment();
 
   runEffectsAsTasks();

@@ -3,6 +3,7 @@
 import { act } from './act';
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { automationInterface } from '../host/automationInterface';
 import { BrowserHost } from '../host/BrowserHost';
 import type { BuildConfig } from '../scripts/buildConfig';
 import { parseParams } from '../host/params';
@@ -26,13 +27,12 @@ const onUncaught = (e: unknown) => uncaught.push(e);
 beforeAll(async () => {
   vi.useFakeTimers();
   vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(''));
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   process.on('unhandledRejection', onUncaught);
   process.on('uncaughtException', onUncaught);
   root = document.createElement('div');
   document.body.append(root);
   // Zones with a network that accepts and never fills: the ad manager's handler is installed.
-  host = new BrowserHost(parseParams('?zones=a&ads=nofill&prefs={}'), build, new MemoryStorage(), root);
+  host = new BrowserHost({ params: parseParams('?zones=a&ads=nofill&prefs={}'), build, storage: new MemoryStorage(), root, log: () => undefined });
   await act(async () => main(host.environment()));
   await act(() => vi.advanceTimersByTimeAsync(2100));
   expect(host.webViews.list().map((v) => v.channel)).toEqual([VIEW]);
@@ -114,7 +114,7 @@ describe('random host calls into the running application', { timeout: 60_000 }, 
 
   it('refuses, before sending anything, arguments the codec cannot carry', async () => {
     const before = state();
-    const traffic = host.automation().traffic().length;
+    const traffic = automationInterface(host).traffic().length;
     await fc.assert(
       fc.asyncProperty(
         fc.constantFrom(API, VIEW),
@@ -125,7 +125,7 @@ describe('random host calls into the running application', { timeout: 60_000 }, 
       ),
       { numRuns: 500 },
     );
-    expect(host.automation().traffic()).toHaveLength(traffic);
+    expect(automationInterface(host).traffic()).toHaveLength(traffic);
     expect(state()).toBe(before);
     expect(uncaught).toEqual([]);
   });

@@ -1,6 +1,4 @@
-import { cutLine } from '../src/hostkit/cutLine';
-import { createMessengerPair } from '../src/hostkit/MessengerPair';
-import { answerHostChannel } from '../src/hostkit/hostChannelAnswers';
+import { createHostKit, type HostKit } from '../src/hostkit/HostKit';
 import type { KeyValueStorage, PackageInfoRecord, PlatformEnvironment } from '../src/platform/PlatformEnvironment';
 import { HistoryBack } from './HistoryBack';
 import { WebHostViews } from './WebHostViews';
@@ -30,44 +28,41 @@ export interface WebHostDeps {
  * button, and the native web view as an iframe.
  */
 export class WebHost {
-  private readonly pair = createMessengerPair();
-  private backHandler: (() => Promise<void>) | null = null;
+  private readonly kit: HostKit<WebHostViews>;
+  /** The browser's history as the back button, from when the application installs its back button. */
   private back: HistoryBack | null = null;
 
   constructor(
-    private readonly build: WebHostBuild,
+    build: WebHostBuild,
     private readonly deps: WebHostDeps,
   ) {
-    // No ad network on the web.
-    answerHostChannel(this.pair.host, () => false);
+    this.kit = createHostKit({
+      packageInfo: build,
+      storage: deps.storage,
+      root: deps.root,
+      log: deps.log,
+      // No ad network on the web.
+      tapsell: () => false,
+      back: {
+        connect: (press) => {
+          this.back = new HistoryBack(deps.history, deps.window, press);
+        },
+        leave: () => this.back?.leave(),
+      },
+      // The browser drops the oldest entries of a long visit: the back button's are put back on top.
+      webViews: (messenger) => new WebHostViews(messenger, deps.appPage, { pageLoaded: () => this.back?.keepArmed(), siteShown: () => deps.siteShown?.() }),
+      exited: (status) => this.exited(status),
+    });
   }
 
   environment(): PlatformEnvironment {
-    const { appName, packageName, version, buildNumber } = this.build;
-    const info: PackageInfoRecord = { appName, packageName, version, buildNumber };
-    return {
-      messenger: this.pair.app,
-      storage: this.deps.storage,
-      root: this.deps.root,
-      packageInfo: () => Promise.resolve({ ...info }),
-      print: (line) => this.deps.log(cutLine(line)),
-      exit: (status) => this.exit(status),
-      launchScreenDone: () => this.deps.endLaunchScreen(),
-      initializePush: () => Promise.resolve(),
-      onBackButton: (handler) => {
-        this.backHandler = handler;
-        this.back ??= new HistoryBack(this.deps.history, this.deps.window, () => this.backHandler?.() ?? Promise.resolve());
-      },
-      // The browser drops the oldest entries of a long visit: the back button's are put back on top.
-      nativeViews: new WebHostViews(this.pair.host, this.deps.appPage, { pageLoaded: () => this.back?.keepArmed(), siteShown: () => this.deps.siteShown?.() }),
-    };
+    return { ...this.kit.environment, launchScreenDone: () => this.deps.endLaunchScreen() };
   }
 
-  private exit(status: number): void {
+  private exited(status: number): void {
     this.deps.log(`The application exited with status ${status}`);
     this.deps.showClosed(status);
     // An installed app's window closes where the browser lets it; a tab goes back past the app.
     if (this.deps.window.matchMedia?.('(display-mode: standalone)').matches) this.deps.window.close();
-    this.back?.leave();
   }
 }

@@ -11,7 +11,8 @@ interface Binding {
   /** The host's messenger, with every handler silenced once the process is exiting. */
   readonly messenger: Messenger;
   preferences: Promise<PreferencesStore> | null;
-  backHandler: (() => Promise<void>) | null;
+  /** What a back press does: the receiver the application set, else leaving the application. */
+  backHandler: () => Promise<void>;
   unmountRoot: (() => void) | null;
   exiting: boolean;
   nextViewId: number;
@@ -19,6 +20,9 @@ interface Binding {
 }
 
 let binding: Binding | null = null;
+
+/** A back press with no receiver: the application ends, as on a device. */
+const leave = (): Promise<void> => Platform.exit(0);
 
 /** The host's clock as it is, without the exiting check of `Platform.clock`. */
 function hostClock(b: Binding): Clock {
@@ -55,7 +59,7 @@ export const Platform = {
       env,
       messenger: exitAware(env.messenger, () => b.exiting),
       preferences: null,
-      backHandler: null,
+      backHandler: leave,
       unmountRoot: null,
       exiting: false,
       nextViewId: 0,
@@ -63,9 +67,7 @@ export const Platform = {
     };
     binding = b;
     env.onBackButton(async () => {
-      if (b.exiting) return;
-      if (b.backHandler) await b.backHandler();
-      else await Platform.exit(0);
+      if (!b.exiting) await b.backHandler();
     });
   },
 
@@ -124,7 +126,7 @@ export const Platform = {
 
   /** The system back button's receiver; with none, a press leaves the application. */
   setBackButtonHandler(handler: (() => Promise<void>) | null): void {
-    current().backHandler = handler;
+    current().backHandler = handler ?? leave;
   },
 
   /** Called by the root mounter; `exit` unmounts through it. */

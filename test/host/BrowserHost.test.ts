@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { automationInterface } from '../../host/automationInterface';
 import { BrowserHost } from '../../host/BrowserHost';
 import type { BuildConfig } from '../../scripts/buildConfig';
 import { parseParams } from '../../host/params';
@@ -9,7 +10,8 @@ const build: BuildConfig = { appName: 'ویلکا', packageName: 'p', version: '
 const API = 'me.quillo.libs/api';
 
 function makeHost(search = '', storage = new MemoryStorage()) {
-  const host = new BrowserHost(parseParams(search), build, storage, document.createElement('div'));
+  const logged: string[] = [];
+  const host = new BrowserHost({ params: parseParams(search), build, storage, root: document.createElement('div'), log: (line) => logged.push(line) });
   const env = host.environment();
   const api = new MethodChannel(API, env.messenger);
   const announced: unknown[] = [];
@@ -17,7 +19,7 @@ function makeHost(search = '', storage = new MemoryStorage()) {
     announced.push([call.method, call.args]);
     return null;
   });
-  return { host, env, api, announced, storage };
+  return { host, env, api, announced, storage, logged };
 }
 
 beforeEach(() => {
@@ -44,7 +46,7 @@ describe('the simulated ad network', () => {
     await host.pressBack();
     await shown;
     expect(host.interstitial).toBeNull();
-    expect(host.traffic.items().map((t) => [t.from, t.method, t.reply])).toEqual([
+    expect(host.tap.traffic.items().map((t) => [t.from, t.method, t.reply])).toEqual([
       ['app', 'tapsell', { value: true }],
       ['host', 'onAdAvailable', { value: null }],
       ['app', 'tapsell', { value: null }],
@@ -78,14 +80,15 @@ describe('the host channel', () => {
 
   it('answers as told, matching channel prefixes with *, until told null', async () => {
     const { host, env } = makeHost();
+    const appHost = automationInterface(host);
     const view = new MethodChannel('me.quillo.libs/webview7', env.messenger);
-    host.answer('me.quillo.libs/webview*', 'goBack', { value: true });
-    host.answer(API, 'goBack', { notImplemented: true });
+    appHost.answer('me.quillo.libs/webview*', 'goBack', { value: true });
+    appHost.answer(API, 'goBack', { notImplemented: true });
     expect(await view.invokeMethod('goBack')).toBe(true);
     await expect(new MethodChannel(API, env.messenger).invokeMethod('goBack')).rejects.toThrow('No handler');
-    host.answer(API, 'goBack', null);
+    appHost.answer(API, 'goBack', null);
     expect(await new MethodChannel(API, env.messenger).invokeMethod('goBack')).toBe(false);
-    expect(() => host.answer(API, 'x', { nonsense: 1 } as never)).toThrow(/A reply is/);
+    expect(() => appHost.answer(API, 'x', { nonsense: 1 } as never)).toThrow(/A reply is/);
   });
 });
 
@@ -108,8 +111,8 @@ describe('the host preferences', () => {
 });
 
 describe('what the host records', () => {
-  it('keeps the newest 1000 console lines and calls, each line cut to a bounded length, saying how many it dropped', async () => {
-    const { host, env, api } = makeHost();
+  it('keeps the newest 1000 console lines and calls, each line cut to a bounded length, saying how many it dropped, and logs every line cut', async () => {
+    const { host, env, api, logged } = makeHost();
     for (let i = 0; i < 2500; i++) env.print(`line ${i}`);
     env.print('x'.repeat(5_000_000));
     const lines = host.consoleLines();
@@ -117,11 +120,13 @@ describe('what the host records', () => {
     expect(lines[0]).toBe('host: 1501 earlier lines dropped');
     expect(lines[1]).toBe('line 1501');
     expect(lines.at(-1)).toMatch(/^x{2000}… \[4998000 more characters cut\]$/);
+    expect(logged).toHaveLength(2501);
+    expect([logged[0], logged.at(-1)]).toEqual(['line 0', lines.at(-1)]);
 
     for (let i = 0; i < 1200; i++) void api.invokeMethod('goBack');
     await vi.advanceTimersByTimeAsync(0);
-    expect(host.automation().traffic()).toHaveLength(1000);
-    expect(host.traffic.dropped).toBe(200);
+    expect(automationInterface(host).traffic()).toHaveLength(1000);
+    expect(host.tap.traffic.dropped).toBe(200);
   });
 });
 
@@ -147,7 +152,7 @@ describe('the site shown', () => {
     ['the site parameter over everything', null, '?site=https%3A%2F%2Fexample.com%2F', 'https://example.com/'],
     ['a configured site: the build’s own', 'https://example.org/', '', undefined],
   ])('%s', (_name, siteUrl, search, shown) => {
-    const host = new BrowserHost(parseParams(search), { ...build, siteUrl }, new MemoryStorage(), document.createElement('div'), 'http://127.0.0.2:6001/');
+    const host = new BrowserHost({ params: parseParams(search), build: { ...build, siteUrl }, storage: new MemoryStorage(), root: document.createElement('div'), log: () => undefined, demoSite: 'http://127.0.0.2:6001/' });
     expect(host.environment().launchOptions?.siteUrl).toBe(shown);
   });
 });

@@ -11,7 +11,7 @@ const build: BuildConfig = { appName: 'ویلکا', packageName: 'p', version: '
 
 function panel(search = '?views=0') {
   const storage = new MemoryStorage();
-  const host = new BrowserHost(parseParams(search), build, storage, document.createElement('div'));
+  const host = new BrowserHost({ params: parseParams(search), build, storage, root: document.createElement('div'), log: () => undefined });
   render(<SidePanel host={host} />);
   return { host, storage, env: host.environment() };
 }
