@@ -26,5 +26,3 @@ export class BoundedLog<T> {
     return this.entries.length;
   }
 }
-
-export { cutLine, MAX_LINE_LENGTH } from '../src/hostkit/cutLine';

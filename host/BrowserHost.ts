@@ -1,3 +1,4 @@
+import { cutLine } from '../src/hostkit/cutLine';
 import { createHostKit, type HostKit } from '../src/hostkit/HostKit';
 import { HOST_CHANNEL } from '../src/platform/channelNames';
 import { MethodCodec } from '../src/platform/MethodCodec';
@@ -6,7 +7,7 @@ import { readStored, storedKeys, writeStored } from '../src/platform/storedPrefe
 import type { TypedValue } from '../src/platform/TypedValue';
 import type { BuildConfig } from '../scripts/buildConfig';
 import { AdNetwork } from './AdNetwork';
-import { BoundedLog, cutLine } from './BoundedLog';
+import { BoundedLog } from './BoundedLog';
 import { ChangeCounter } from './ChangeCounter';
 import { ChannelTap } from './ChannelTap';
 import { observedStorage } from './observedStorage';

@@ -1,4 +1,4 @@
-import { cutLine } from '../BoundedLog';
+import { cutLine } from '../../src/hostkit/cutLine';
 import type { BrowserHost } from '../BrowserHost';
 
 /** The stored preferences as they stand, or why the storage cannot be read; and the push service's count. */

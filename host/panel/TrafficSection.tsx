@@ -1,4 +1,4 @@
-import { cutLine } from '../BoundedLog';
+import { cutLine } from '../../src/hostkit/cutLine';
 import type { BrowserHost } from '../BrowserHost';
 import { Dropped } from './Dropped';
 
