@@ -128,6 +128,20 @@ describe('what the host records', () => {
     expect(automationInterface(host).traffic()).toHaveLength(1000);
     expect(host.tap.traffic.dropped).toBe(200);
   });
+
+  it('records nothing once the application has exited, and a press of back then does nothing', async () => {
+    const { host, env, api } = makeHost();
+    const presses: string[] = [];
+    env.onBackButton(() => Promise.resolve(void presses.push('press')));
+    await host.pressBack();
+    await api.invokeMethod('goBack');
+    env.exit(0);
+    await host.pressBack();
+    await api.invokeMethod('goBack');
+    expect(presses).toEqual(['press']);
+    expect(host.exitStatus).toBe(0);
+    expect(automationInterface(host).traffic().map((t) => t.method)).toEqual(['goBack']);
+  });
 });
 
 describe('the start-up parameters', () => {
