@@ -10,12 +10,17 @@ import { AdNetwork } from './AdNetwork';
 import { BoundedLog } from './BoundedLog';
 import { ChangeCounter } from './ChangeCounter';
 import { ChannelTap } from './ChannelTap';
-import { InterstitialSlot } from './InterstitialSlot';
 import { observedStorage } from './observedStorage';
 import type { HostParams } from './params';
 import { decodeReply } from './replies';
 import type { Reply } from './types';
 import { WebViews } from './WebViews';
+
+export interface Interstitial {
+  zoneId: string;
+  adId: string;
+  close(): void;
+}
 
 export interface BrowserHostDeps {
   params: HostParams;
@@ -43,7 +48,7 @@ export class BrowserHost {
   /** The channel traffic and the replies the automation interface set. */
   readonly tap: ChannelTap;
   readonly ads: AdNetwork;
-  readonly interstitial: InterstitialSlot;
+  interstitial: Interstitial | null = null;
   pushInitialised = 0;
   readonly params: HostParams;
   readonly build: BuildConfig;
@@ -67,11 +72,22 @@ export class BrowserHost {
     if (this.params.prefs !== null) this.replacePreferences(this.params.prefs);
 
     this.tap = new ChannelTap(changed, () => this.exitStatus !== null);
-    this.interstitial = new InterstitialSlot(changed);
     this.ads = new AdNetwork({
       mode: this.params.ads,
       announce: (adId) => void this.callApp(HOST_CHANNEL, 'onAdAvailable', adId),
-      showInterstitial: (zoneId, adId) => this.interstitial.show(zoneId, adId),
+      showInterstitial: (zoneId, adId) =>
+        new Promise<void>((resolve) => {
+          this.interstitial = {
+            zoneId,
+            adId,
+            close: () => {
+              this.interstitial = null;
+              changed();
+              resolve();
+            },
+          };
+          changed();
+        }),
       setTimeout: (callback, ms) => void globalThis.setTimeout(callback, ms),
     });
     this.kit = createHostKit({
@@ -87,7 +103,7 @@ export class BrowserHost {
       tap: this.tap,
       webViews: (messenger) => new WebViews(messenger, changed, { pressBack: () => void this.pressBack() }),
       exited: () => {
-        this.interstitial.clear();
+        this.interstitial = null;
         changed();
       },
     });
@@ -135,8 +151,7 @@ export class BrowserHost {
    */
   async pressBack(): Promise<void> {
     if (this.exitStatus !== null) return;
-    const ad = this.interstitial.current;
-    if (ad) ad.close();
+    if (this.interstitial) this.interstitial.close();
     else await this.kit.pressBack();
   }
 

@@ -13,7 +13,7 @@ import { useHost } from './useHost';
 /** The device screen's overlays: the ad interstitial and the exit screen. */
 export function DeviceOverlays({ host }: { host: BrowserHost }) {
   useHost(host);
-  const ad = host.interstitial.current;
+  const ad = host.interstitial;
   const close = useRef<HTMLButtonElement>(null);
   useEffect(() => {
     if (ad) close.current?.focus();

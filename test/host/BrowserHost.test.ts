@@ -41,11 +41,11 @@ describe('the simulated ad network', () => {
     let answered = false;
     const shown = api.invokeMethod('tapsell', { method: 'showAd', zoneId: 'a', adId: 'ad-a-1' }).then(() => (answered = true));
     await vi.advanceTimersByTimeAsync(0);
-    expect(host.interstitial.current).toMatchObject({ zoneId: 'a', adId: 'ad-a-1' });
+    expect(host.interstitial).toMatchObject({ zoneId: 'a', adId: 'ad-a-1' });
     expect(answered).toBe(false);
     await host.pressBack();
     await shown;
-    expect(host.interstitial.current).toBeNull();
+    expect(host.interstitial).toBeNull();
     expect(host.tap.traffic.items().map((t) => [t.from, t.method, t.reply])).toEqual([
       ['app', 'tapsell', { value: true }],
       ['host', 'onAdAvailable', { value: null }],
