@@ -1,7 +1,7 @@
-import { SitePageError, sitePage } from '../src/hostkit/sitePage';
-import { cutAddress } from '../src/hostkit/webViewAddress';
-import { inAppFolder } from './inAppFolder';
-import { sharedPage } from './shareTarget';
+import { SitePageError, sitePage } from '../src/hostkit/sitePage.ts';
+import { cutAddress } from '../src/hostkit/webViewAddress.ts';
+import { inAppFolder } from './inAppFolder.ts';
+import { sharedPage } from './shareTarget.ts';
 
 /** What the web host knows to tell which page of the site a launch asks for. */
 export interface LaunchSite {

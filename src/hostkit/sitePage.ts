@@ -1,5 +1,5 @@
-import { hasCredentials } from './hasCredentials';
-import { cutAddress } from './webViewAddress';
+import { hasCredentials } from './hasCredentials.ts';
+import { cutAddress } from './webViewAddress.ts';
 
 /** C0 controls and DEL: the URL parser drops some of them silently, so an address holding one is refused whole. */
 const hasControl = (text: string) => [...text].some((c) => c.charCodeAt(0) < 0x20 || c === '\u007f');

@@ -1,0 +1,144 @@
+// A link into the app at a page of its site: the web app's address with `?page=`, a second link
+// into the running installed app (Chromium's own app launch, through the launch queue), and the
+// browser host's `page` start-up parameter.
+import { chromium, expect, test, type Page } from '@playwright/test';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
+import { startApp } from './appHost';
+import { WEB_APP, WEB_SITE } from './webAppAddresses';
+
+const site = (page: Page) => page.frameLocator('iframe[data-web-view]');
+const heading = (page: Page) => site(page).locator('h1');
+const pressBrowserBack = (page: Page) => page.evaluate(() => history.back());
+const EXITED = 'The application exited with status 0';
+
+/** The web app's address with `page` as its `?page=`. */
+const linkTo = (page: string) => `${WEB_APP.href}?${new URLSearchParams({ page })}`;
+
+/** Opens `address` in `page`, collecting its console lines. */
+async function open(page: Page, address: string): Promise<string[]> {
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  await page.goto(address);
+  return lines;
+}
+
+const refusals = (lines: string[], prefix: string) => lines.filter((l) => l.startsWith(prefix));
+
+test.describe('a link to the web app at a page of its site', () => {
+  test.use({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
+
+  for (const [form, page] of [
+    ['a path of the site', '/page2.html'],
+    ['the full address on the site', new URL('page2.html', WEB_SITE).href],
+  ] as const) {
+    test(`given as ${form}, opens that page first, and back leaves the app after the site's own history`, async ({ page: tab, context }) => {
+      const requested: string[] = [];
+      context.on('request', (r) => requested.push(r.url()));
+      const lines = await open(tab, linkTo(page));
+      await expect(heading(tab)).toHaveText('صفحهٔ دوم');
+      // The page itself in place of the first page, never the first page and then a step to it.
+      expect(requested).not.toContain(WEB_SITE.href);
+      await site(tab).locator('nav a[href="page3.html"]').click();
+      await expect(heading(tab)).toHaveText('صفحهٔ سوم');
+      await pressBrowserBack(tab);
+      await expect(heading(tab)).toHaveText('صفحهٔ دوم');
+      expect(lines).not.toContain(EXITED);
+      await pressBrowserBack(tab);
+      await expect.poll(() => lines).toContain(EXITED);
+      await expect.poll(() => tab.url()).toBe('about:blank');
+      expect(refusals(lines, 'web host: the site\'s first page is shown')).toEqual([]);
+    });
+  }
+
+  for (const [kind, page, culprit] of [
+    ['a page on another origin', 'http://127.0.0.4/page2.html', 'is on http://127.0.0.4'],
+    ['an address without a scheme of another host', '//127.0.0.4/page2.html', 'is on http://127.0.0.4'],
+    ['a javascript: address', 'javascript:alert(document.domain)', 'is a javascript: address'],
+    ['a malformed address', 'http://[/', 'is not an address'],
+  ] as const) {
+    test(`refuses ${kind} with one console line and shows the site's first page`, async ({ page: tab }) => {
+      const uncaught: string[] = [];
+      tab.on('pageerror', (e) => uncaught.push(e.message));
+      tab.on('dialog', (d) => void d.dismiss().then(() => uncaught.push(`dialog: ${d.message()}`)));
+      const lines = await open(tab, linkTo(page));
+      await expect(heading(tab)).toHaveText('صفحهٔ اول');
+      expect(refusals(lines, 'web host: the site\'s first page is shown')).toEqual([expect.stringContaining(`${JSON.stringify(page)} ${culprit}`)]);
+      expect(uncaught).toEqual([]);
+    });
+  }
+});
+
+test.describe('a second link into the installed app', () => {
+  test('opens its page in the running app, without starting it again; back returns to the page before; a foreign page is refused', async () => {
+    // An installed app needs a profile on disk; the desktop entry the install writes goes there too.
+    const profile = mkdtempSync(join(tmpdir(), 'web-app-links-'));
+    const desktop = join(profile, 'desktop');
+    const context = await chromium.launchPersistentContext(join(profile, 'browser'), {
+      executablePath: chromiumPath(),
+      args: CHROMIUM_ARGS,
+      env: { ...process.env, XDG_DATA_HOME: desktop },
+    });
+    try {
+      const tab = context.pages()[0] ?? (await context.newPage());
+      const lines = await open(tab, WEB_APP.href);
+      await expect(heading(tab)).toHaveText('صفحهٔ اول');
+      await tab.evaluate(() => navigator.serviceWorker.ready);
+      const cdp = await context.newCDPSession(tab);
+      const manifestId = WEB_APP.href;
+      await cdp.send('PWA.install', { manifestId });
+      expect(readdirSync(join(desktop, 'applications'))).toEqual([expect.stringMatching(/\.desktop$/)]);
+      // What a tapped link does: the browser launches the installed app at the link's address.
+      const launch = (page: string) => cdp.send('PWA.launch', { manifestId, url: linkTo(page) });
+      await tab.evaluate(() => ((window as { sameRun?: boolean }).sameRun = true));
+
+      await launch('/page3.html');
+      await expect(heading(tab)).toHaveText('صفحهٔ سوم');
+      expect(await tab.evaluate(() => (window as { sameRun?: boolean }).sameRun)).toBe(true);
+      expect(tab.url()).toBe(WEB_APP.href);
+
+      await launch('javascript:alert(1)');
+      await expect.poll(() => refusals(lines, 'web host: a link into the app is not followed')).toEqual([expect.stringContaining('is a javascript: address')]);
+      await expect(heading(tab)).toHaveText('صفحهٔ سوم');
+
+      await pressBrowserBack(tab);
+      await expect(heading(tab)).toHaveText('صفحهٔ اول');
+      expect(lines).not.toContain(EXITED);
+      await pressBrowserBack(tab);
+      await expect.poll(() => lines).toContain(EXITED);
+    } finally {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
+  });
+});
+
+test.describe('the browser host at a page of the site', () => {
+  const DEMO_SITE = `http://127.0.0.2:${Number(process.env.E2E_PORT ?? 5199) - 1}/`;
+  const VIEW = 'me.quillo.libs/webview0';
+
+  test('opens the page the page parameter names, while the application still sends its configured address; back leaves after the site\'s history', async ({ page }) => {
+    await startApp(page, { prefs: '{}', page: '/page2.html' });
+    await page.clock.runFor(2000);
+    await expect(heading(page)).toHaveText('صفحهٔ دوم');
+    const sent = await page.evaluate((channel) => window.appHost.traffic().filter((t) => t.channel === channel && t.method === 'loadUrl').map((t) => t.args), VIEW);
+    expect(sent).toEqual([{ url: DEMO_SITE }]);
+    expect(await page.evaluate(() => window.appHost.webViews().map((v) => v.url))).toEqual([`${DEMO_SITE}page2.html`]);
+    await site(page).locator('nav a[href="page3.html"]').click();
+    await expect(heading(page)).toHaveText('صفحهٔ سوم');
+    await page.evaluate(() => window.appHost.pressBack());
+    await expect(heading(page)).toHaveText('صفحهٔ دوم');
+    await page.evaluate(() => window.appHost.pressBack());
+    await expect.poll(() => page.evaluate(() => window.appHost.exitStatus)).toBe(0);
+  });
+
+  test('refuses a page on another origin with one host line, and shows the site\'s first page', async ({ page }) => {
+    await startApp(page, { prefs: '{}', page: 'http://127.0.0.4/page2.html' });
+    await page.clock.runFor(2000);
+    await expect(heading(page)).toHaveText('صفحهٔ اول');
+    const lines = await page.evaluate(() => window.appHost.consoleLines());
+    expect(lines.filter((l) => l.startsWith('host: page'))).toEqual([expect.stringContaining('"http://127.0.0.4/page2.html" is on http://127.0.0.4, not on the site\'s origin')]);
+  });
+});
