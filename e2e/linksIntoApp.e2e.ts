@@ -7,6 +7,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 import { startApp } from './appHost';
+import { DEPLOYED, SITE } from './deployments';
+import { deploymentArgs } from './tls';
 import { WEB_APP, WEB_SITE } from './webAppAddresses';
 
 const site = (page: Page) => page.frameLocator('iframe[data-web-view]');
@@ -113,6 +115,52 @@ test.describe('a second link into the installed app', () => {
       rmSync(profile, { recursive: true, force: true });
     }
   });
+});
+
+test.describe('the deployed web app, built with a share page', () => {
+  test('declares a share target and a launch handler that Chromium reads; a share opens the share page with what was shared', async () => {
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_ARGS, ...deploymentArgs()] });
+    try {
+      const tab = await browser.newPage();
+      const shared = { title: 'فروشگاه', text: 'a & b = c', url: 'https://example.com/x?y=1#z' };
+      // What the browser opens for a share, as the share target asks: the app's page with the fields in its query.
+      await tab.goto(`${DEPLOYED['same-site'].href}?${new URLSearchParams(shared)}`);
+      const frame = tab.frameLocator('iframe[data-web-view]');
+      await expect(frame.locator('h1')).toHaveText('shared');
+      for (const [field, value] of Object.entries(shared)) await expect(frame.locator(`#${field}`)).toHaveText(value);
+      await expect(tab.locator('head link[rel="manifest"]')).toHaveCount(1);
+      const cdp = await tab.context().newCDPSession(tab);
+      const read = (await cdp.send('Page.getAppManifest', {})) as { errors: unknown[]; manifest: Record<string, unknown> };
+      expect(read.errors).toEqual([]);
+      // The protocol's copy of the share target's fields is garbled in this Chromium; its action and method are not.
+      expect(read.manifest).toMatchObject({ shareTarget: { action: DEPLOYED['same-site'].href, method: 'kGet' }, launchHandler: { clientMode: 'kFocusExisting' } });
+      const manifest = (await tab.evaluate(async () => (await fetch('manifest.webmanifest')).json())) as { share_target?: unknown };
+      expect(manifest.share_target).toEqual({ action: './', method: 'GET', enctype: 'application/x-www-form-urlencoded', params: { title: 'title', text: 'text', url: 'url' } });
+    } finally {
+      await browser.close();
+    }
+  });
+
+  test('refuses a page in its own folder, which would show the app inside itself', async () => {
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_ARGS, ...deploymentArgs()] });
+    try {
+      const tab = await browser.newPage();
+      const app = DEPLOYED['same-origin'];
+      const lines = await open(tab, `${app.href}?${new URLSearchParams({ page: app.pathname })}`);
+      const frame = tab.frameLocator('iframe[data-web-view]');
+      await expect(frame.locator('#who')).toHaveText('signed out');
+      expect(await tab.locator('iframe[data-web-view]').getAttribute('src')).toBe(SITE.href);
+      expect(refusals(lines, "web host: the site's first page is shown")).toEqual([expect.stringContaining("is the web app's own folder")]);
+    } finally {
+      await browser.close();
+    }
+  });
+});
+
+test('the web app built without a share page declares no share target', async ({ page }) => {
+  const manifest = (await (await page.request.get(new URL('manifest.webmanifest', WEB_APP).href)).json()) as Record<string, unknown>;
+  expect(manifest.launch_handler).toEqual({ client_mode: 'focus-existing' });
+  expect(manifest).not.toHaveProperty('share_target');
 });
 
 test.describe('the browser host at a page of the site', () => {

@@ -10,6 +10,8 @@ export const SHARED_FIELDS = ['title', 'text', 'url'] as const;
 export const SHARE_TARGET = {
   action: './',
   method: 'GET',
+  // A GET sends its fields in the address; Chromium warns of a share target that does not say so.
+  enctype: 'application/x-www-form-urlencoded',
   params: Object.fromEntries(SHARED_FIELDS.map((field) => [field, field])) as Record<(typeof SHARED_FIELDS)[number], string>,
 } as const;
 
