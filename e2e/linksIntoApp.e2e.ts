@@ -130,7 +130,7 @@ test.describe('the deployed web app, built with a share page', () => {
       for (const [field, value] of Object.entries(shared)) await expect(frame.locator(`#${field}`)).toHaveText(value);
       await expect(tab.locator('head link[rel="manifest"]')).toHaveCount(1);
       const cdp = await tab.context().newCDPSession(tab);
-      const read = (await cdp.send('Page.getAppManifest', {})) as { errors: unknown[]; manifest: Record<string, unknown> };
+      const read = await cdp.send('Page.getAppManifest', {});
       expect(read.errors).toEqual([]);
       // The protocol's copy of the share target's fields is garbled in this Chromium; its action and method are not.
       expect(read.manifest).toMatchObject({ shareTarget: { action: DEPLOYED['same-site'].href, method: 'kGet' }, launchHandler: { clientMode: 'kFocusExisting' } });
