@@ -20,6 +20,8 @@ export interface PublishOptions {
   readonly serviceWorker: string;
   readonly manifest: string;
   readonly policyFile: string;
+  /** A file written last, after the service worker's list and the compressed copies: neither names it. */
+  readonly record?: { readonly file: string; readonly text: string };
 }
 
 /** Where the source maps of the output in `outDir` go: beside it, `dist-maps/` for `dist/`. */
@@ -95,6 +97,7 @@ export function publishWebApp(options: PublishOptions): Plugin {
         const rules = headerRules({ contentSecurityPolicy: readBuilt(building, options.policyFile).trim(), hashed, serviceWorker, manifest });
         writeFileSync(join(building, HEADERS_FILE), formatHeaders(rules));
         const compressed = precompress(building);
+        if (options.record !== undefined) writeFileSync(join(building, options.record.file), options.record.text);
         swapIn(building, options.outDir);
         mkdirSync(mapsBuilding, { recursive: true });
         swapIn(mapsBuilding, maps);
