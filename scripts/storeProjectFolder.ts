@@ -36,7 +36,9 @@ export function readProjectFolder(outDir: string, packageId: string): StoreProje
   const file = join(outDir, MARKER_FILE);
   const seen = entries.slice(0, 3).join(', ') + (entries.length > 3 ? ` and ${entries.length - 3} more` : '');
   if (!existsSync(file)) {
-    throw new StorePackageError(`${outDir}/ holds files that npm run android did not write (${seen}) and no ${MARKER_FILE}: name a new or empty folder for the Android project (ANDROID_OUT_DIR)`);
+    // An older npm run android wrote no marker: its key is the one thing worth taking over.
+    const older = entries.includes('twa-manifest.json') && entries.includes('android.keystore') ? ', or, for a project an older npm run android made, move its android.keystore into a new folder and name that' : '';
+    throw new StorePackageError(`${outDir}/ holds files that npm run android did not write (${seen}) and no ${MARKER_FILE}: name a new or empty folder for the Android project (ANDROID_OUT_DIR)${older}`);
   }
   let marker: StoreProjectMarker;
   try {
