@@ -9,6 +9,7 @@ import type { AddressInfo } from 'node:net';
 import { basename, dirname, join, resolve } from 'node:path';
 import { closeServer, serveStatic } from './staticServer.ts';
 import type { BuildConfig } from './buildConfig.ts';
+import { writeAppNames } from './gradleAppNames.ts';
 import { GITIGNORE, GRADLE_SIGNING } from './gradleSigning.ts';
 import { HANDLE_ALL_URLS } from './siteCheck/assetLinks.ts';
 import { addSiteLinks, siteLinksFor } from './siteLinks.ts';
@@ -168,6 +169,7 @@ export async function writeTwaProject(build: BuildConfig, distDir: string, outDi
     });
     const created = keyFingerprintFound === null && tool !== null;
     if (created) keyFingerprintFound = createUploadKey(tool, made, twa.packageId, env);
+    writeAppNames(join(made, 'app/build.gradle'), twa);
     appendFileSync(join(made, 'app/build.gradle'), GRADLE_SIGNING);
     writeFileSync(join(made, '.gitignore'), GITIGNORE);
     addSiteLinks(made, twa.packageId, `https://${twa.host}${twa.startUrl}`, links);

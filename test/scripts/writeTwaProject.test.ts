@@ -127,6 +127,24 @@ describe('the store package', () => {
     expect(JSON.parse(read('twa-manifest.json'))).toMatchObject({ appVersionCode: 9 });
   }, 30_000);
 
+  it('in a folder of the site’s own host opens the site’s pages outside that folder as the web app, and holds a name of quotes and marks as text', async () => {
+    const name = `Vil'ka "&<b> \\ $x`;
+    await writeBuiltWebApp(dist, { ...BUILT_MANIFEST, name, short_name: name });
+    await writeTwaProject({ ...BUILD, appName: name, appUrl: 'https://vilka.invalid/app/', siteUrl: 'https://vilka.invalid/' }, dist, out, { keytool: null });
+    const launcher = read('app/src/main/java/me/quillo/vilka/LauncherActivity.java');
+    expect(launcher).toContain('if (uri != null && "https".equals(uri.getScheme()) && "vilka.invalid".equals(uri.getHost())) {');
+    expect(launcher).toContain('if (path.startsWith("/") && !path.startsWith("/app/")) {');
+    // The web app's own filter keeps its folder; the site's takes the rest of the host.
+    const manifest = read('app/src/main/AndroidManifest.xml');
+    expect(manifest).toMatch(/android:host="@string\/hostName"\s+android:pathPrefix="\/app\/"/);
+    expect(manifest).toMatch(/android:host="vilka.invalid" \/>/);
+    // An Android resource text inside a single-quoted Groovy string; JSON as it is.
+    const gradle = read('app/build.gradle');
+    expect(gradle).toContain(String.raw`name: 'Vil\\\'ka \\"&<b> \\\\ $x', // The application name.`);
+    expect(gradle).toContain(String.raw`launcherName: 'Vil\\\'ka \\"&<b> \\\\ $x', // The name shown on the Android Launcher.`);
+    expect(JSON.parse(read('twa-manifest.json'))).toMatchObject({ name, launcherName: name });
+  }, 30_000);
+
   it.each([
     ['no built web app', async () => undefined, BUILD, `holds no built web app (no manifest.webmanifest): run npm run build first`],
     ['no deployed address', () => writeBuiltWebApp(dist), { ...BUILD, appUrl: undefined }, 'no address is configured: set "appUrl"'],
