@@ -234,4 +234,14 @@ describe('the store package', () => {
     expect(read('app/build.gradle')).toContain('versionCode 12');
     expect(JSON.parse(read('assetlinks.json'))[0].target.sha256_cert_fingerprints).toContain(STORE_KEY);
   }, 30_000);
+
+  it('npm run android --check-links checks the published statement after writing, and fails when it is not there', async () => {
+    // Port 443 of this machine, where nothing a test depends on answers: the check fetches nothing else.
+    await writeBuiltWebApp(dist, BUILT_MANIFEST, { ...BUILT_WITH, appUrl: 'https://localhost/app/', siteUrl: 'https://localhost/shop/' });
+    const result = spawnSync('npx', ['tsx', 'scripts/android.ts', '--check-links'], { env: { ...process.env, APP_URL: undefined, APP_SITE_URL: undefined, APP_BUILD_NUMBER: undefined, BUILD_OUT_DIR: dist, ANDROID_OUT_DIR: out }, encoding: 'utf8' });
+    expect(result.status).toBe(1);
+    expect(result.stdout).toContain('publish it at https://localhost/.well-known/assetlinks.json\n');
+    expect(result.stdout).toMatch(/\nfail .*localhost/);
+    expect(existsSync(join(out, 'assetlinks.json'))).toBe(true);
+  }, 30_000);
 });
