@@ -10,7 +10,7 @@ import { StorePackageError } from './storePackageError.ts';
 
 /**
  * In the output, beside index.html. A dot file: static servers leave it out unless told otherwise,
- * and it is written after the service worker's file list, so no phone ever downloads it.
+ * and it is written after the service worker's file list, so the app never downloads it.
  */
 export const BUILD_RECORD_FILE = '.build-record.json';
 

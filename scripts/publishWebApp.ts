@@ -20,7 +20,7 @@ export interface PublishOptions {
   readonly serviceWorker: string;
   readonly manifest: string;
   readonly policyFile: string;
-  /** A file written last, after the service worker's list and the compressed copies: neither names it. */
+  /** A file written after the service worker's list, which so never names it; compressed as the other text files. */
   readonly record?: { readonly file: string; readonly text: string };
 }
 
@@ -96,8 +96,8 @@ export function publishWebApp(options: PublishOptions): Plugin {
         const { serviceWorker, manifest } = options;
         const rules = headerRules({ contentSecurityPolicy: readBuilt(building, options.policyFile).trim(), hashed, serviceWorker, manifest });
         writeFileSync(join(building, HEADERS_FILE), formatHeaders(rules));
-        const compressed = precompress(building);
         if (options.record !== undefined) writeFileSync(join(building, options.record.file), options.record.text);
+        const compressed = precompress(building);
         swapIn(building, options.outDir);
         mkdirSync(mapsBuilding, { recursive: true });
         swapIn(mapsBuilding, maps);

@@ -43,12 +43,12 @@ function buildInto(root: string, out: string, plugins: Plugin[], record?: { file
 }
 
 describe('the published web app', () => {
-  it('carries the record of its build as written, with no compressed copy and no header rule naming it', async () => {
+  it('carries the record of its build as written, compressed as any text file, with no header rule naming it', async () => {
     const { root, out } = project();
     const text = `${JSON.stringify({ appName: 'x'.repeat(2000) })}\n`;
     await buildInto(root, out, [SIDE_FILES], { file: '.build-record.json', text });
     expect(readFileSync(join(out, '.build-record.json'), 'utf8')).toBe(text);
-    expect(filesUnder(out).filter((f) => f.includes('build-record'))).toEqual(['.build-record.json']);
+    expect(filesUnder(out).filter((f) => f.includes('build-record')).sort()).toEqual(['.build-record.json', '.build-record.json.br', '.build-record.json.gz']);
     expect(readFileSync(join(out, '_headers'), 'utf8')).not.toContain('build-record');
   });
 
