@@ -156,13 +156,20 @@ export async function writeTwaProject(build: BuildConfig, distDir: string, outDi
     keyFingerprintFound = keyFingerprint(tool, keystore, password);
   }
   const parent = dirname(resolve(outDir));
-  mkdirSync(parent, { recursive: true });
   // Beside the project, so that moving it there is a rename; made as any folder is, not private.
   const made = join(parent, `.${basename(outDir)}-${randomUUID()}`);
-  const server = await serveStatic(distDir, 0, '127.0.0.1');
-  const local = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
   try {
     mkdirSync(made, { recursive: true });
+  } catch (e) {
+    const code = (e as NodeJS.ErrnoException).code ?? (e as Error).message;
+    throw new StorePackageError(`${outDir} cannot be written (${code} for ${parent}): name a folder you can write for the Android project (ANDROID_OUT_DIR)`);
+  }
+  const server = await serveStatic(distDir, 0, '127.0.0.1').catch((e: unknown) => {
+    rmSync(made, { recursive: true, force: true });
+    throw e;
+  });
+  const local = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  try {
     // The generator names the addresses it fetched: the owner knows them as dist/'s files.
     await generate(fetchedFrom(twa, local), made).catch((e: StorePackageError) => {
       throw new StorePackageError(e.message.replaceAll(local, `${distDir}/`));

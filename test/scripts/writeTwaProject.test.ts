@@ -191,6 +191,7 @@ describe('the store package', () => {
   it.each([
     ['no folder named', '', 'ANDROID_OUT_DIR is empty: name the folder for the Android project'],
     ['a file', 'FILE', 'is a file, not a folder'],
+    ['a folder under a file', 'FILE/android', 'cannot be written (ENOTDIR for '],
   ])('refuses %s for the project', async (_, name, message) => {
     await writeBuiltWebApp(dist);
     writeFileSync(join(work, 'FILE'), 'the owner’s');
