@@ -40,6 +40,10 @@ describe('the build configuration', () => {
     ['a share page of another site', file({ siteUrl: 'https://example.com/', sharePage: 'https://evil.example/share' }), {}, 'config/app.config.json: "sharePage": the page "https://evil.example/share" is on https://evil.example, not on the site\'s origin'],
     ['a share page that runs a script', file({ siteUrl: 'https://example.com/' }), { APP_SHARE_PAGE: 'javascript:alert(1)' }, 'environment: "APP_SHARE_PAGE": the page "javascript:alert(1)" is a javascript: address'],
     ['a share page without a site', file({ sharePage: '/share' }), {}, 'config/app.config.json: "sharePage" is "/share": a share page is a page of the site, and no site is configured'],
+    // What the store app's Java sources and Gradle files could not hold.
+    ['a package name with Java keywords', file({ packageName: 'com.new.class' }), {}, '"packageName" is "com.new.class": "new" and "class" is a word Java reserves'],
+    ['a name on two lines', file({ appName: 'Vil\nka' }), {}, '"appName" is "Vil\\nka": expected a name on one line'],
+    ['a signing key fingerprint of the wrong form', file({ androidFingerprints: ['AB:CD'] }), {}, '"androidFingerprints.0" is "AB:CD": expected a SHA-256 fingerprint: 32 hex pairs joined by colons'],
   ])('refuses %s, naming the key, the value and what is expected', (_name, text, env, message) => {
     expect(() => parseBuildConfig(text, env)).toThrow(BuildConfigError);
     expect(() => parseBuildConfig(text, env)).toThrow(message);
