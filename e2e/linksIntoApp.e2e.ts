@@ -29,6 +29,15 @@ async function open(page: Page, address: string): Promise<string[]> {
 
 const refusals = (lines: string[], prefix: string) => lines.filter((l) => l.startsWith(prefix));
 
+/** Presses the browser's back twice: the first steps back in the site to the page headed `before`, the second leaves the app. */
+async function backToThenLeave(tab: Page, lines: string[], before: string): Promise<void> {
+  await pressBrowserBack(tab);
+  await expect(heading(tab)).toHaveText(before);
+  expect(lines).not.toContain(EXITED);
+  await pressBrowserBack(tab);
+  await expect.poll(() => lines).toContain(EXITED);
+}
+
 test.describe('a link to the web app at a page of its site', () => {
   test.use({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
 
@@ -45,11 +54,7 @@ test.describe('a link to the web app at a page of its site', () => {
       expect(requested).not.toContain(WEB_SITE.href);
       await site(tab).locator('nav a[href="page3.html"]').click();
       await expect(heading(tab)).toHaveText('صفحهٔ سوم');
-      await pressBrowserBack(tab);
-      await expect(heading(tab)).toHaveText('صفحهٔ دوم');
-      expect(lines).not.toContain(EXITED);
-      await pressBrowserBack(tab);
-      await expect.poll(() => lines).toContain(EXITED);
+      await backToThenLeave(tab, lines, 'صفحهٔ دوم');
       await expect.poll(() => tab.url()).toBe('about:blank');
       expect(refusals(lines, 'web host: the site\'s first page is shown')).toEqual([]);
     });
@@ -105,11 +110,7 @@ test.describe('a second link into the installed app', () => {
       await expect.poll(() => refusals(lines, 'web host: a link into the app is not followed')).toEqual([expect.stringContaining('is a javascript: address')]);
       await expect(heading(tab)).toHaveText('صفحهٔ سوم');
 
-      await pressBrowserBack(tab);
-      await expect(heading(tab)).toHaveText('صفحهٔ اول');
-      expect(lines).not.toContain(EXITED);
-      await pressBrowserBack(tab);
-      await expect.poll(() => lines).toContain(EXITED);
+      await backToThenLeave(tab, lines, 'صفحهٔ اول');
     } finally {
       await context.close();
       rmSync(profile, { recursive: true, force: true });
