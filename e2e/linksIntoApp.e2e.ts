@@ -60,6 +60,27 @@ test.describe('a link to the web app at a page of its site', () => {
     });
   }
 
+  test('started offline at a page, shows the error screen; back online, retry shows that page, not the first', async ({ page: tab, context }) => {
+    await open(tab, WEB_APP.href);
+    await tab.evaluate(() => navigator.serviceWorker.ready);
+    await expect(heading(tab)).toHaveText('صفحهٔ اول');
+    const cdp = await context.newCDPSession(tab);
+    // The navigator's own offline state lasts one document (see the web app's offline test): told again once the new one exists.
+    const tellNavigator = (online: boolean) => cdp.send('Network.overrideNetworkState', { offline: !online, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+    await context.setOffline(true);
+    await tab.clock.install();
+    await tab.clock.pauseAt(Date.now() + 60_000);
+    await tab.goto(linkTo('/page3.html'));
+    await tellNavigator(false);
+    await tab.clock.resume();
+    const retry = tab.getByRole('button', { name: 'Reload the page' });
+    await expect(retry).toBeVisible({ timeout: 10_000 });
+    await context.setOffline(false);
+    await tellNavigator(true);
+    await retry.click();
+    await expect(heading(tab)).toHaveText('صفحهٔ سوم');
+  });
+
   for (const [kind, page, culprit] of [
     ['a page on another origin', 'http://127.0.0.4/page2.html', 'is on http://127.0.0.4'],
     ['an address without a scheme of another host', '//127.0.0.4/page2.html', 'is on http://127.0.0.4'],
