@@ -3,25 +3,25 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { loadEnv, type UserConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { appNameInPage } from './scripts/appNameInPage.ts';
-import { appleWebApp } from './scripts/appleWebApp.ts';
-import { readBuildConfig, type BuildConfig, type CompiledConfig } from './scripts/buildConfig.ts';
-import { webAppSite } from './scripts/webAppSite.ts';
-import { BUILD_RECORD_FILE, buildRecordFor, formatBuildRecord } from './scripts/buildRecord.ts';
+import { appNameInPage } from './scripts/buildPlugins/appNameInPage.ts';
+import { appleWebApp } from './scripts/buildPlugins/appleWebApp.ts';
+import { readBuildConfig, type BuildConfig, type CompiledConfig } from './scripts/build/buildConfig.ts';
+import { webAppSite } from './scripts/build/webAppSite.ts';
+import { BUILD_RECORD_FILE, buildRecordFor, formatBuildRecord } from './scripts/build/buildRecord.ts';
 import { siteOf } from './src/hostkit/siteRelation.ts';
-import { hostServer } from './scripts/hostServer.ts';
-import { inlineBootScript } from './scripts/inlineBootScript.ts';
-import { serverSettings } from './scripts/serverSettings.ts';
-import { sitePreconnect } from './scripts/sitePreconnect.ts';
-import { fontSubsets } from './scripts/fontSubsets.ts';
-import { LAUNCH_BACKGROUND } from './scripts/launchBackground.ts';
-import { launchScreen } from './scripts/launchScreen.ts';
-import { preactRuntime } from './scripts/preactRuntime.ts';
-import { previewPublished } from './scripts/previewPublished.ts';
-import { publishWebApp } from './scripts/publishWebApp.ts';
-import { manifestAfterLaunchScreen } from './scripts/manifestAfterLaunchScreen.ts';
-import { WEB_APP_ICONS, webAppIcons } from './scripts/webAppIcons.ts';
-import { INSTALL_SHEET, INSTALL_SHEET_FOLDER } from './scripts/installSheet.ts';
+import { hostServer } from './scripts/servers/hostServer.ts';
+import { inlineBootScript } from './scripts/buildPlugins/inlineBootScript.ts';
+import { serverSettings } from './scripts/servers/serverSettings.ts';
+import { sitePreconnect } from './scripts/buildPlugins/sitePreconnect.ts';
+import { fontSubsets } from './scripts/buildPlugins/fontSubsets.ts';
+import { LAUNCH_BACKGROUND } from './scripts/buildPlugins/launchBackground.ts';
+import { launchScreen } from './scripts/buildPlugins/launchScreen.ts';
+import { preactRuntime } from './scripts/buildPlugins/preactRuntime.ts';
+import { previewPublished } from './scripts/servers/previewPublished.ts';
+import { publishWebApp } from './scripts/buildPlugins/publishWebApp.ts';
+import { manifestAfterLaunchScreen } from './scripts/buildPlugins/manifestAfterLaunchScreen.ts';
+import { WEB_APP_ICONS, webAppIcons } from './scripts/buildPlugins/webAppIcons.ts';
+import { INSTALL_SHEET, INSTALL_SHEET_FOLDER } from './scripts/buildPlugins/installSheet.ts';
 import { APP_TEXTS } from './src/assets/appTexts.ts';
 import { headerPolicy } from './webhost/contentSecurityPolicy.ts';
 import { SERVICE_WORKER_FILE, SERVICE_WORKER_SCOPE } from './webhost/registerServiceWorker.ts';
@@ -146,7 +146,7 @@ function webApp(env: Record<string, string | undefined>, build: BuildConfig): Us
 
 /**
  * `npm run preview:web`: what the last web app build wrote, served as a host that reads its
- * headers file serves it (scripts/previewPublished.ts); it needs no setting of that build again.
+ * headers file serves it (scripts/servers/previewPublished.ts); it needs no setting of that build again.
  */
 function webAppPreview(env: Record<string, string | undefined>): UserConfig {
   return {

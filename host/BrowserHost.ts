@@ -10,7 +10,7 @@ import type { Messenger } from '../src/platform/Messenger';
 import type { KeyValueStorage, PackageInfoRecord, PlatformEnvironment } from '../src/platform/PlatformEnvironment';
 import { readStored, storedKeys, writeStored } from '../src/platform/storedPreferences';
 import type { TypedValue } from '../src/platform/TypedValue';
-import type { BuildConfig } from '../scripts/buildConfig';
+import type { BuildConfig } from '../scripts/build/buildConfig';
 import { AdNetwork } from './AdNetwork';
 import { BoundedLog, cutLine } from './BoundedLog';
 import { WebViews } from './WebViews';

@@ -1,4 +1,4 @@
-import type { CompiledConfig } from '../scripts/buildConfig.ts';
+import type { CompiledConfig } from '../scripts/build/buildConfig.ts';
 
 declare global {
   /** The build configuration, compiled in by the bundler (see config/app.config.json). */

@@ -1,7 +1,7 @@
 import { siteRelation } from '../../src/hostkit/siteRelation.ts';
 import type { SiteRelation } from '../../src/hostkit/knownSiteRelation.ts';
-import type { BuildConfig } from '../buildConfig.ts';
-import { isLoopback } from '../publicAddress.ts';
+import type { BuildConfig } from '../build/buildConfig.ts';
+import { isLoopback } from '../build/publicAddress.ts';
 import { cookieLines } from './cookieLines.ts';
 import { fetchStartPage, type Hop } from './fetchStartPage.ts';
 import { framingLines } from './framingLines.ts';

@@ -1,6 +1,6 @@
 import { parseArgs } from 'node:util';
-import { BuildConfigError, CONFIG_FILE, type BuildConfig } from '../buildConfig.ts';
-import { isLoopback, publicAddressProblem } from '../publicAddress.ts';
+import { BuildConfigError, CONFIG_FILE, type BuildConfig } from '../build/buildConfig.ts';
+import { isLoopback, publicAddressProblem } from '../build/publicAddress.ts';
 
 /** What the site check is asked to do. */
 export interface SiteCheckArgs {
