@@ -75,12 +75,14 @@ function expired(cookie: Cookie, now: number): boolean {
  * and whether it is sent back in the web app deployed in `relation` to it (null when the app's
  * address is unknown: the line says what each deployment gets). A cookie that is not sent back
  * warns; none fails, since the site still shows. `now` tells an expired cookie (a deletion).
+ * `redirect` says that response is a redirect on the way to the page, which each line names.
  */
-export function cookieLines(setCookies: readonly string[], setBy: URL, relation: SiteRelation | null, now: number): Line[] {
+export function cookieLines(setCookies: readonly string[], setBy: URL, relation: SiteRelation | null, now: number, redirect = false): Line[] {
+  const by = redirect ? ` set by the redirect at ${shown(setBy.href, 200)}` : '';
   return setCookies.map((raw) => {
     const [cookie] = parseSetCookie(raw, { decodeValues: false, silent: true, split: false });
-    if (cookie === undefined) return warn(`bad Set-Cookie ${quoted(raw, 60)}: it has no name and no value, so browsers ignore it: write name=value`);
-    const what = cookie.name === '' ? `a cookie with no name (value ${quoted(cookie.value, 30)})` : `cookie ${quoted(cookie.name, 60)}`;
+    if (cookie === undefined) return warn(`bad Set-Cookie ${quoted(raw, 60)}${by}: it has no name and no value, so browsers ignore it: write name=value`);
+    const what = `${cookie.name === '' ? `a cookie with no name (value ${quoted(cookie.value, 30)})` : `cookie ${quoted(cookie.name, 60)}`}${by}`;
     const problem = rejection(raw, cookie, setBy);
     if (problem !== null) return warn(`${what} is not stored: ${problem}`);
     if (expired(cookie, now)) return ok(`${what} is deleted (it has expired)`);

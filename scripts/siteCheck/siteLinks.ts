@@ -1,0 +1,114 @@
+import { isLoopback } from '../publicAddress.ts';
+import { openerPolicy } from './openerPolicy.ts';
+import type { PageContents, PageLink } from './readPage.ts';
+import { note, ok, warn, type Line } from './report.ts';
+import { signInProvider, type SignInProvider } from './signInProviders.ts';
+
+/** A link to another origin, to be asked whether it frames. */
+export interface LinkTarget {
+  readonly url: URL;
+  /** The first page found linking to it. */
+  readonly page: URL;
+  readonly element: PageLink['element'];
+}
+
+/** The apps a phone opens for the schemes sites use most; any other scheme gets "the app for it". */
+const APPS: Record<string, string> = {
+  'tel:': 'dialer',
+  'sms:': 'messages app',
+  'mailto:': 'mail app',
+  'geo:': 'maps app',
+};
+/** Schemes that run or show something in the page itself, never another app. */
+const IN_PAGE = new Set(['javascript:', 'data:', 'blob:', 'about:']);
+const NEW_WINDOW_FIX = 'give the link target="_blank", or open it with window.open(url)';
+
+const opensElsewhere = (target: string) => target !== '' && target !== '_self' && target !== '_top' && target !== '_parent';
+const verb = (link: PageLink) => (link.element === 'form' ? 'sends a form to' : 'links to');
+
+function signInLine(page: URL, link: { url: URL; element: PageLink['element'] | 'script'; newWindow: boolean }, provider: SignInProvider, coop: string | null): Line {
+  const policy = openerPolicy(coop);
+  const what = `${provider.name}'s ${provider.kind} page ${link.url.href}`;
+  const done = `when it is done that window tells the site with window.opener.postMessage(message, '${page.origin}') and closes`;
+  const cut = `, but the site's Cross-Origin-Opener-Policy: ${policy.value} cuts that window from the page that opened it once it comes back to the site, so window.opener is null there`;
+  const coopFix = 'send Cross-Origin-Opener-Policy: unsafe-none (or none) with the page the window comes back to';
+  const base = { code: 'sign-in', page: page.href, target: link.url.href };
+  if (link.element === 'script') {
+    const text = `sign-in: ${page.href} loads ${provider.name}'s script ${link.url.href}, whose sign-in must open in a window of its own (its popup mode, not its redirect mode), since providers refuse frames${policy.cuts ? cut : ''}`;
+    return policy.cuts ? { ...warn(text), ...base, fix: coopFix } : { ...note(text), ...base, fix: `choose the popup mode: ${done}` };
+  }
+  if (link.newWindow) {
+    const text = `sign-in: ${page.href} opens ${what} in a window of its own, as it must${policy.cuts ? cut : `; ${done}`}`;
+    return policy.cuts ? { ...warn(text), ...base, fix: coopFix } : { ...ok(text), ...base };
+  }
+  const text = `sign-in: ${page.href} ${link.element === 'form' ? 'sends a form to' : 'links to'} ${what}, which must open in a window of its own, since providers refuse frames and often embedded browsers${policy.cuts ? cut : ''}`;
+  return { ...warn(text), ...base, fix: `${NEW_WINDOW_FIX}; ${done}${policy.cuts ? `; and ${coopFix}` : ''}` };
+}
+
+/**
+ * What the links and forms of the page at `page` do in the web app's frame, and the targets on
+ * other origins to ask whether they frame. `coop` is the page's Cross-Origin-Opener-Policy.
+ * Sign-in pages get a line and are not asked (they refuse frames); links that open in a window
+ * of their own are not asked either; same-origin links are the site's own pages. Each distinct
+ * address counts once a page; the lines on apps come one a scheme.
+ */
+export function siteLinks(page: URL, contents: PageContents, scripts: readonly URL[], coop: string | null): { lines: Line[]; targets: LinkTarget[] } {
+  const lines: Line[] = [];
+  const targets: LinkTarget[] = [];
+  const seen = new Set<string>();
+  const apps = new Map<string, string[]>();
+  for (const link of contents.links) {
+    const url = link.url;
+    if (url === null || IN_PAGE.has(url.protocol) || seen.has(`${link.target} ${url.href}`)) continue;
+    seen.add(`${link.target} ${url.href}`);
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+      apps.set(url.protocol, [...(apps.get(url.protocol) ?? []), url.href]);
+      continue;
+    }
+    const provider = signInProvider(url);
+    if (provider !== null) {
+      lines.push(signInLine(page, { url, element: link.element, newWindow: opensElsewhere(link.target) }, provider, coop));
+      continue;
+    }
+    if (link.target === '_top' || link.target === '_parent') {
+      lines.push({
+        ...warn(`${page.href} ${verb(link)} ${url.href} with target="${link.target}", but the frame may not navigate the web app's page, so the tap does nothing in the app`),
+        code: 'link-top',
+        page: page.href,
+        target: url.href,
+        fix: url.origin === page.origin ? `drop target="${link.target}"` : 'give it target="_blank" instead',
+      });
+      continue;
+    }
+    if (opensElsewhere(link.target) || url.origin === page.origin) continue;
+    if (url.protocol === 'http:' && !isLoopback(url.hostname)) {
+      lines.push({
+        ...warn(`${page.href} ${verb(link)} ${url.href}, plain http, which the web app's frame on https never loads (browsers block it as mixed content)`),
+        code: 'link-plain-http',
+        page: page.href,
+        target: url.href,
+        fix: `link to its https:// address, or ${NEW_WINDOW_FIX}`,
+      });
+      continue;
+    }
+    targets.push({ url, page, element: link.element });
+  }
+  for (const script of scripts) {
+    const provider = signInProvider(script);
+    if (provider !== null && !seen.has(`script ${script.href}`)) {
+      seen.add(`script ${script.href}`);
+      lines.push(signInLine(page, { url: script, element: 'script', newWindow: false }, provider, coop));
+    }
+  }
+  for (const [scheme, urls] of apps) {
+    const more = urls.length > 1 ? ` (and ${urls.length - 1} more such link${urls.length > 2 ? 's' : ''})` : '';
+    lines.push({
+      ...note(`${page.href} links to ${urls[0]}${more}, which opens the phone's ${APPS[scheme] ?? `app for ${scheme}`} outside the web app, as in a browser`),
+      code: 'link-opens-app',
+      page: page.href,
+      target: urls[0] ?? '',
+    });
+  }
+  if (contents.linksLeftOut > 0) lines.push({ ...note(`${page.href} has ${contents.linksLeftOut} more links than the check reads, which it passed over`), code: 'links-left-out', page: page.href });
+  return { lines, targets };
+}
