@@ -90,7 +90,7 @@ export function framingLines(rules: FramingRules, site: URL, app: URL | null): L
   }
   lines.push(...policyLines('Content-Security-Policy-Report-Only', readFramingPolicies(rules.cspReportOnly).policies, site, app, false));
   for (const rule of rules.metaRules) {
-    lines.push(warn(`<meta http-equiv> ${shown(rule)} is ignored by browsers, which read framing rules only from headers: the page frames as if it were absent; send it as a header if it is meant`));
+    lines.push({ ...warn(`<meta http-equiv> ${shown(rule)} is ignored by browsers, which read framing rules only from headers: the page frames as if it were absent; send it as a header if it is meant`), code: 'framing-meta' });
   }
   return lines;
 }
