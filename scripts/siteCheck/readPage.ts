@@ -84,7 +84,9 @@ export function readPage(html: string, page: URL): PageContents {
       if (links.length >= MAX_LINKS) linksLeftOut++;
       else {
         const own = attribute(element, 'target');
-        links.push({ element: tag, written: written.trim(), url: resolve(written.trim(), base), target: own !== undefined ? own.trim().toLowerCase() : defaultTarget });
+        // A form without an action sends to the page itself, whatever the base says.
+        const url = tag === 'form' && written.trim() === '' ? resolve(page.href, page) : resolve(written.trim(), base);
+        links.push({ element: tag, written: written.trim(), url, target: own !== undefined ? own.trim().toLowerCase() : defaultTarget });
       }
     }
     const sub = subresourceOf(element);

@@ -28,11 +28,12 @@ const NPM_KNOWS = ['timeout', 'json', 'depth', 'fingerprint'] as const;
 /**
  * The check's options that npm took for itself, given before `--` in `npm run check-site URL
  * --app X`, read from what npm leaves behind in `env` (its own settings as `npm_config_*`, and the
- * words left over in `positionals`); empty when run otherwise. npm reads `--app` as `-a -p -p`,
+ * words left over in `positionals`); empty when not run as `npm run check-site`. npm reads `--app` as `-a -p -p`,
  * its settings `all` and `parseable`.
  */
 export function optionsNpmTook(argv: readonly string[], positionals: readonly string[], env: Readonly<Record<string, string | undefined>>): string[] {
-  if (env.npm_lifecycle_event === undefined) return [];
+  // Run otherwise (`npx tsx`, or inside another npm script, whose settings it inherits), npm took nothing.
+  if (env.npm_lifecycle_event !== 'check-site') return [];
   const given = (name: string) => argv.some((a) => a === `--${name}` || a.startsWith(`--${name}=`));
   const took = NPM_KNOWS.filter((name) => env[`npm_config_${name}`] !== undefined && !given(name)).map((name) => `--${name}`);
   if (env.npm_config_all !== undefined && env.npm_config_parseable !== undefined && !given('app')) took.unshift('--app');

@@ -1,8 +1,13 @@
 // @vitest-environment node
-import { execFile } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { generate } from 'selfsigned';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { closeServer } from '../../scripts/staticServer';
 import { parseBuildConfig } from '../../scripts/buildConfig';
@@ -386,10 +391,10 @@ describe('the site check follows the pages and the links a person taps', () => {
 
 describe('the check-site command', () => {
   const root = fileURLToPath(new URL('../..', import.meta.url));
-  const run = (args: string[]) =>
+  const run = (args: string[], env: Record<string, string> = {}) =>
     new Promise<{ code: number | null; stdout: string }>((done) => {
       // Asynchronous, so that the servers in this process answer while it runs.
-      execFile('npx', ['tsx', 'scripts/checkSite.ts', ...args], { cwd: root, timeout: 60_000 }, (error, stdout) => done({ code: error ? (typeof error.code === 'number' ? error.code : null) : 0, stdout }));
+      execFile('npx', ['tsx', 'scripts/checkSite.ts', ...args], { cwd: root, timeout: 60_000, env: { ...process.env, ...env } }, (error, stdout) => done({ code: error ? (typeof error.code === 'number' ? error.code : null) : 0, stdout }));
     });
 
   it('exits 0 when nothing blocks the site, 1 when something does, 2 for a bad address', async () => {
@@ -398,4 +403,69 @@ describe('the check-site command', () => {
     expect(denied).toEqual({ code: 1, stdout: expect.stringContaining('fail framing refused: X-Frame-Options: DENY') });
     expect(bad).toEqual({ code: 2, stdout: 'the site address "ftp://example.com/" cannot be checked: ftp: is not a web address: use https://\n' });
   }, 60_000);
+
+  it('ends quietly with its status when the reader closes the pipe first, as head -1 does', async () => {
+    const closedEarly = (path: string) =>
+      new Promise<{ code: number | null; stderr: string }>((done) => {
+        const child = spawn('npx', ['tsx', 'scripts/checkSite.ts', `${siteUrl}${path}`, '--app', otherUrl], { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
+        child.stdout.destroy();
+        let stderr = '';
+        child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+        child.on('close', (code) => done({ code, stderr }));
+      });
+    const [allowed, denied] = await Promise.all([closedEarly('allowed'), closedEarly('deny')]);
+    expect(allowed).toEqual({ code: 0, stderr: '' });
+    expect(denied).toEqual({ code: 1, stderr: '' });
+  }, 60_000);
+
+  describe('against a site on https', () => {
+    const KEY = Array.from({ length: 32 }, (_, i) => (i * 5).toString(16).padStart(2, '0').toUpperCase()).join(':');
+    const OTHER_KEY = Array.from({ length: 32 }, () => 'EE').join(':');
+    let secure: Server;
+    let secureUrl = '';
+    let folder = '';
+    const SECURE: Record<string, Handler> = {
+      '/mixed': html('<script src="http://cdn.example/app.js"></script><link rel="stylesheet" href="http://cdn.example/a.css"><img src="http://pictures.example/a.png"><img src="http://127.0.0.1/local.png">'),
+      '/down': (_req, res) => res.writeHead(302, { location: `${siteUrl}allowed` }).end(),
+      '/.well-known/assetlinks.json': (_req, res) =>
+        res
+          .writeHead(200, { 'content-type': 'application/json' })
+          .end(JSON.stringify([{ relation: ['delegate_permission/common.handle_all_urls'], target: { namespace: 'android_app', package_name: CONFIG.packageName, sha256_cert_fingerprints: [KEY] } }])),
+    };
+
+    beforeAll(async () => {
+      const pems = await generate([{ name: 'commonName', value: '127.0.0.3' }], { keyType: 'ec', algorithm: 'sha256', extensions: [{ name: 'subjectAltName', altNames: [{ type: 7 as const, ip: '127.0.0.3' }] }] });
+      folder = mkdtempSync(join(tmpdir(), 'site-check-'));
+      writeFileSync(join(folder, 'ca.pem'), pems.cert);
+      secure = createHttpsServer({ key: pems.private, cert: pems.cert }, (req, res) => (SECURE[req.url ?? ''] ?? ((_q, r: ServerResponse) => r.writeHead(404).end()))(req, res));
+      await new Promise<void>((done) => secure.listen(0, '127.0.0.3', done));
+      secureUrl = `https://127.0.0.3:${(secure.address() as AddressInfo).port}/`;
+    });
+    afterAll(async () => {
+      await closeServer(secure);
+      rmSync(folder, { recursive: true, force: true });
+    });
+
+    it('finds mixed content, a redirect down to http, and checks the store app\'s asset links on the web app\'s host', async () => {
+      const trusted = { NODE_EXTRA_CA_CERTS: join(folder, 'ca.pem') };
+      const app = `${secureUrl}app/`;
+      const [mixed, down, otherKey] = await Promise.all([
+        run([`${secureUrl}mixed`, '--app', app, '--fingerprint', KEY, '--json'], trusted),
+        run([`${secureUrl}down`, '--app', app, '--json'], trusted),
+        run([`${secureUrl}mixed`, '--app', app, '--fingerprint', OTHER_KEY, '--json'], trusted),
+      ]);
+      const codes = (result: { stdout: string }) => (JSON.parse(result.stdout) as Report).findings.filter((f) => f.level !== 'ok' || f.code?.startsWith('asset-links')).map((f) => `${f.level} ${f.code ?? ''}`);
+      expect(mixed.code, mixed.stdout).toBe(0);
+      expect(codes(mixed)).toEqual(['warn mixed-content-blocked', 'warn mixed-content-upgraded', 'ok asset-links-served', 'ok asset-links-package', 'ok asset-links-fingerprint']);
+      const findings = (JSON.parse(mixed.stdout) as Report).findings;
+      expect(findings[0]).toMatchObject({ page: `${secureUrl}mixed`, text: expect.stringContaining('loads http://cdn.example/app.js, http://cdn.example/a.css over plain http, which browsers block'), fix: 'load it over https' });
+      expect(findings[1]?.text).toContain('shows http://pictures.example/a.png over plain http');
+      expect(findings.find((f) => f.code === 'asset-links-served')?.page).toBe(`https://${new URL(secureUrl).host}/.well-known/assetlinks.json`);
+      expect(codes(down)).toContain('warn redirect-to-http');
+      expect(codes(down)).toContain('note asset-links-no-fingerprints-given');
+      // A store app signed with a key the file does not list gets a browser bar: a warning, not a blocked site.
+      expect(otherKey.code).toBe(0);
+      expect(codes(otherKey)).toContain('warn asset-links-fingerprint-missing');
+    }, 60_000);
+  });
 });
