@@ -15,7 +15,7 @@ import type { SitePage } from './sitePages.ts';
 export function pageFindings(page: SitePage, app: URL | null, scripts: readonly string[]): { lines: Line[]; targets: LinkTarget[] } {
   const { contents } = page;
   const scriptUrls = contents.subresources.filter((s) => s.kind === 'script').map((s) => s.url);
-  const links = siteLinks(page.url, contents, scriptUrls, page.headers.get('cross-origin-opener-policy'));
+  const links = siteLinks(page.url, contents, scriptUrls, { coop: page.headers.get('cross-origin-opener-policy'), csp: page.headers.get('content-security-policy') });
   const lines = [...mixedContentLines(page.url, contents.subresources), ...links.lines];
   if (app !== null && app.origin === page.url.origin) {
     lines.push(...serviceWorkerScopeLines(serviceWorkerRegistrations([...contents.inlineScripts, ...scripts], page.url), app, page.url));

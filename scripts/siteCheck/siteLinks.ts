@@ -1,5 +1,5 @@
 import { isLoopback } from '../publicAddress.ts';
-import { openerPolicy } from './openerPolicy.ts';
+import { openerPolicy, sandboxProblem } from './openerPolicy.ts';
 import type { PageContents, PageLink } from './readPage.ts';
 import { note, ok, warn, type Line } from './report.ts';
 import { signInProvider, type SignInProvider } from './signInProviders.ts';
@@ -26,13 +26,26 @@ const NEW_WINDOW_FIX = 'give the link target="_blank", or open it with window.op
 const opensElsewhere = (target: string) => target !== '' && target !== '_self' && target !== '_top' && target !== '_parent';
 const verb = (link: PageLink) => (link.element === 'form' ? 'sends a form to' : 'links to');
 
-function signInLine(page: URL, link: { url: URL; element: PageLink['element'] | 'script'; newWindow: boolean }, provider: SignInProvider, coop: string | null): Line {
-  const policy = openerPolicy(coop);
+/** The page's headers that decide whether a window of its own can open and tell the page it is done. */
+export interface OpenerHeaders {
+  /** `Cross-Origin-Opener-Policy`, all values comma-joined; null when absent. */
+  readonly coop: string | null;
+  /** `Content-Security-Policy`, all values comma-joined; null when absent. */
+  readonly csp: string | null;
+}
+
+function signInLine(page: URL, link: { url: URL; element: PageLink['element'] | 'script'; newWindow: boolean }, provider: SignInProvider, headers: OpenerHeaders): Line {
+  const policy = openerPolicy(headers.coop);
+  const sandbox = sandboxProblem(headers.csp);
   const what = `${provider.name}'s ${provider.kind} page ${link.url.href}`;
   const done = `when it is done that window tells the site with window.opener.postMessage(message, '${page.origin}') and closes`;
   const cut = `, but the site's Cross-Origin-Opener-Policy: ${policy.value} cuts that window from the page that opened it once it comes back to the site, so window.opener is null there`;
   const coopFix = 'send Cross-Origin-Opener-Policy: unsafe-none (or none) with the page the window comes back to';
   const base = { code: 'sign-in', page: page.href, target: link.url.href };
+  if (sandbox !== null) {
+    const doing = link.element === 'script' ? `loads ${provider.name}'s script ${link.url.href}` : `${link.element === 'form' ? 'sends a form to' : 'links to'} ${what}`;
+    return { ...warn(`sign-in: ${page.href} ${doing}, whose sign-in must open in a window of its own, but ${sandbox}`), ...base, fix: 'add allow-popups allow-popups-to-escape-sandbox to that sandbox, or drop it' };
+  }
   if (link.element === 'script') {
     const text = `sign-in: ${page.href} loads ${provider.name}'s script ${link.url.href}, whose sign-in must open in a window of its own (its popup mode, not its redirect mode), since providers refuse frames${policy.cuts ? cut : ''}`;
     return policy.cuts ? { ...warn(text), ...base, fix: coopFix } : { ...note(text), ...base, fix: `choose the popup mode: ${done}` };
@@ -47,12 +60,12 @@ function signInLine(page: URL, link: { url: URL; element: PageLink['element'] | 
 
 /**
  * What the links and forms of the page at `page` do in the web app's frame, and the targets on
- * other origins to ask whether they frame. `coop` is the page's Cross-Origin-Opener-Policy.
+ * other origins to ask whether they frame. `headers` tell whether a sign-in window can tell the page it is done.
  * Sign-in pages get a line and are not asked (they refuse frames); links that open in a window
  * of their own are not asked either; same-origin links are the site's own pages. Each distinct
  * address counts once a page; the lines on apps come one a scheme.
  */
-export function siteLinks(page: URL, contents: PageContents, scripts: readonly URL[], coop: string | null): { lines: Line[]; targets: LinkTarget[] } {
+export function siteLinks(page: URL, contents: PageContents, scripts: readonly URL[], headers: OpenerHeaders): { lines: Line[]; targets: LinkTarget[] } {
   const lines: Line[] = [];
   const targets: LinkTarget[] = [];
   const seen = new Set<string>();
@@ -67,7 +80,7 @@ export function siteLinks(page: URL, contents: PageContents, scripts: readonly U
     }
     const provider = signInProvider(url);
     if (provider !== null) {
-      lines.push(signInLine(page, { url, element: link.element, newWindow: opensElsewhere(link.target) }, provider, coop));
+      lines.push(signInLine(page, { url, element: link.element, newWindow: opensElsewhere(link.target) }, provider, headers));
       continue;
     }
     if (link.target === '_top' || link.target === '_parent') {
@@ -97,7 +110,7 @@ export function siteLinks(page: URL, contents: PageContents, scripts: readonly U
     const provider = signInProvider(script);
     if (provider !== null && !seen.has(`script ${script.href}`)) {
       seen.add(`script ${script.href}`);
-      lines.push(signInLine(page, { url: script, element: 'script', newWindow: false }, provider, coop));
+      lines.push(signInLine(page, { url: script, element: 'script', newWindow: false }, provider, headers));
     }
   }
   for (const [scheme, urls] of apps) {

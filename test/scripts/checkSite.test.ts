@@ -76,6 +76,7 @@ const ROUTES: Record<string, Handler> = {
   '/sign-in': (req, res) => html(`<a href="${elsewhereUrl}authorize?client_id=shop&redirect_uri=${encodeURIComponent(siteUrl)}">sign in</a>`)(req, res),
   '/sign-in-popup': (req, res) => html(`<a target="_blank" href="${elsewhereUrl}authorize?client_id=shop&response_type=code">sign in</a>`)(req, res),
   '/sign-in-coop': (req, res) => html(`<a target="_blank" href="${elsewhereUrl}authorize?client_id=shop&response_type=code">sign in</a>`, { 'cross-origin-opener-policy': 'same-origin' })(req, res),
+  '/sign-in-sandboxed': (req, res) => html(`<a target="_blank" href="${elsewhereUrl}authorize?client_id=shop&response_type=code">sign in</a>`, { 'content-security-policy': 'sandbox allow-scripts allow-popups' })(req, res),
   '/sign-in-sdk': html('<script src="https://accounts.google.com/gsi/client" async></script>'),
   '/sw': html(`<script>navigator.serviceWorker.register('/sw.js', { scope: '/' })</script><script src="/register.js"></script>`),
   '/register.js': (_req, res) => res.writeHead(200, { 'content-type': 'text/javascript' }).end("navigator.serviceWorker.register('./worker.js')"),
@@ -286,6 +287,7 @@ describe('the site check follows the pages and the links a person taps', () => {
     ],
     ['a sign-in link in a window of its own', '/sign-in-popup', [], 'same-site', 0, [['ok', 'sign-in', 'opens the identity provider at {else-host}\'s sign-in page {else}authorize?client_id=shop&response_type=code in a window of its own, as it must; when it is done that window tells the site with window.opener.postMessage']], []],
     ['a sign-in window cut off by the opener policy', '/sign-in-coop', [], 'same-site', 0, [['warn', 'sign-in', "the site's Cross-Origin-Opener-Policy: same-origin cuts that window from the page that opened it once it comes back to the site, so window.opener is null there: send Cross-Origin-Opener-Policy: unsafe-none"]], []],
+    ['a sign-in window that runs sandboxed', '/sign-in-sandboxed', [], 'same-site', 0, [['warn', 'sign-in', 'but its Content-Security-Policy sandbox has no allow-popups-to-escape-sandbox, so that window runs sandboxed too, where sign-in pages fail: add allow-popups allow-popups-to-escape-sandbox to that sandbox']], []],
     ["a provider's sign-in script", '/sign-in-sdk', [], 'same-site', 0, [['note', 'sign-in', "loads Google's script https://accounts.google.com/gsi/client, whose sign-in must open in a window of its own (its popup mode, not its redirect mode)"]], []],
     [
       "service workers over the web app's folder",
