@@ -18,20 +18,21 @@ const byWorst = (a: Line, b: Line) => severity(a.mark) - severity(b.mark);
 
 /**
  * `lines` as the report shows them: grouped by page, the start page's (those with no page, or
- * `startPage`) first and the others worst first; in each group the worst first, else in the
+ * one of `startPages`: its address as asked and where its redirects led) first and the others worst first; in each group the worst first, else in the
  * order found. Of each kind (code) at most `MAX_LINES_PER_KIND` are shown, the rest counted in
  * one line of that kind's worst mark.
  */
-export function layoutReport(lines: readonly Line[], startPage: string): Layout {
-  const groups = new Map<string, Line[]>([[startPage, []]]);
+export function layoutReport(lines: readonly Line[], startPages: readonly string[]): Layout {
+  const start = startPages[0] ?? '';
+  const groups = new Map<string, Line[]>([[start, []]]);
   for (const line of lines) {
-    const page = line.page ?? startPage;
+    const page = line.page === undefined || startPages.includes(line.page) ? start : line.page;
     const group = groups.get(page);
     if (group !== undefined) group.push(line);
     else groups.set(page, [line]);
   }
-  const [start = [], ...others] = [...groups.values()];
-  const ordered = [start, ...others.sort((a, b) => worst(a) - worst(b))].flatMap((g) => [...g].sort(byWorst));
+  const [first = [], ...others] = [...groups.values()];
+  const ordered = [first, ...others.sort((a, b) => worst(a) - worst(b))].flatMap((g) => [...g].sort(byWorst));
   const shownCount = new Map<string, number>();
   const cut = new Map<string, Line[]>();
   const out: Line[] = [];

@@ -195,7 +195,7 @@ export async function runSiteCheck(argv: readonly string[], readConfig: () => Bu
   if (app !== null) lines.push(...(await assetLines(app, args, readConfig, fetchFn)));
 
   const status = exitStatus(lines);
-  const layout = layoutReport(lines, start);
+  const layout = layoutReport(lines, [start, ...(answer !== undefined ? [answer.url.href] : [])]);
   const summary = summaryLine(lines);
   if (args.json) {
     const findings = layout.lines.map((l) => ({ level: l.mark, code: l.code ?? null, page: l.page ?? start, target: l.target ?? null, text: l.text, fix: l.fix ?? null }));
