@@ -19,10 +19,12 @@ export interface Line {
   readonly fix?: string;
 }
 
-export const ok = (text: string): Line => ({ mark: 'ok', text });
-export const note = (text: string): Line => ({ mark: 'note', text });
-export const warn = (text: string): Line => ({ mark: 'warn', text });
-export const fail = (text: string): Line => ({ mark: 'fail', text });
+const line = (mark: Mark) => (text: string, fix?: string): Line => ({ mark, text, ...(fix !== undefined ? { fix } : {}) });
+/** A line of each mark: what was found, and what to do when that is not in the text. */
+export const ok = line('ok');
+export const note = line('note');
+export const warn = line('warn');
+export const fail = line('fail');
 
 /** Exit status of a check: 0 when nothing blocks the site (warnings allowed), 1 when something does. */
 export const EXIT_BLOCKED = 1;

@@ -34,7 +34,7 @@ export interface SiteCheckEnvironment {
 /** The `fail` for a start address on plain http off this machine; null for any other. */
 function plainHttpLine(start: URL): Line | null {
   if (start.protocol !== 'http:' || isLoopback(start.hostname)) return null;
-  return fail(`not https: ${start.href} is plain http, and a web app on https (as it must be to install) can never frame it: serve the site over https and check https://${start.host}${start.pathname}`);
+  return fail(`not https: ${start.href} is plain http, and a web app on https (as it must be to install) can never frame it`, `serve the site over https and check https://${start.host}${start.pathname}`);
 }
 
 /** What the way to the page, every redirect on it https or on this machine, means for the deployed site. */
@@ -47,14 +47,15 @@ function httpsLine(page: URL, hops: readonly Hop[]): Line {
 function downgradeLine(hops: readonly Hop[]): Line | null {
   const hop = hops.find((h) => h.url.protocol === 'https:' && h.location?.protocol === 'http:');
   if (hop?.location == null) return null;
-  return { ...warn(`the redirect from ${shown(hop.url.href, 200)} goes down from https to ${shown(hop.location.href, 200)}, plain http, which a frame loads only on this machine`), code: 'redirect-to-http', fix: 'redirect to https:// only' };
+  return { ...warn(`the redirect from ${shown(hop.url.href, 200)} goes down from https to ${shown(hop.location.href, 200)}, plain http, which a frame loads only on this machine`, 'redirect to https:// only'), code: 'redirect-to-http' };
 }
 
 function deploymentLine(app: URL, site: URL): Line {
   const relation = siteRelation(app, site);
   if (relation === 'cross-site') {
     return warn(
-      `deployment: the web app at ${app.origin} and the site at ${site.origin} are on different sites, so the browser treats the site as a third party: cookies without SameSite=None, its storage and its sign-in do not last in the app: deploy the web app beside the site (another host under its domain, or a folder of its host)`,
+      `deployment: the web app at ${app.origin} and the site at ${site.origin} are on different sites, so the browser treats the site as a third party: cookies without SameSite=None, its storage and its sign-in do not last in the app`,
+      'deploy the web app beside the site (another host under its domain, or a folder of its host)',
     );
   }
   return ok(`deployment: the web app at ${app.origin} is ${relation === 'same-origin' ? 'on the same origin as' : 'on the same site as'} the site at ${site.origin}, so the site is first-party in it`);
@@ -70,10 +71,10 @@ function pageLines(hops: readonly Hop[], html: string | null, start: URL, app: U
   const lines: Line[] = plainHttpLine(start) === null ? coded('https', [httpsLine(site, hops)]) : [];
   const down = downgradeLine(hops);
   if (down !== null) lines.push(down);
-  if (page.status >= 400) lines.push({ ...warn(`the start page answers ${page.status} ${shown(page.statusText, 60)}: the web app shows that page: check the address, or that the site answers a frame's request`), code: 'start-status' });
+  if (page.status >= 400) lines.push({ ...warn(`the start page answers ${page.status} ${shown(page.statusText, 60)}: the web app shows that page`, "check the address, or that the site answers a frame's request"), code: 'start-status' });
   if (site.origin !== start.origin) {
     lines.push({
-      ...warn(`the start page moves to ${site.origin}, another origin than ${start.origin}: the web app delegates its features to ${start.origin} alone, so the page gets none of them: configure ${site.href} as the site`),
+      ...warn(`the start page moves to ${site.origin}, another origin than ${start.origin}: the web app delegates its features to ${start.origin} alone, so the page gets none of them`, `configure ${site.href} as the site`),
       code: 'start-origin',
     });
   }
