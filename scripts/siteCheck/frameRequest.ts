@@ -14,7 +14,7 @@ export function frameRequest(url: URL, app: URL | null): Record<string, string> 
   };
 }
 
-/** Also the name robots.txt rules may give the check (they match its first word, `site-check`, or `*`). */
+/** What the check says it is: a browser's page load, by the name `site-check`. */
 export const USER_AGENT = 'Mozilla/5.0 (compatible; site-check of a web app)';
 /** The product token a robots.txt group names the check by. */
 export const ROBOTS_AGENT = 'site-check';

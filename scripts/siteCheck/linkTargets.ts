@@ -33,7 +33,11 @@ async function ask(target: LinkTarget, options: TargetOptions): Promise<Line | n
     ...(options.fetch !== undefined ? { fetch: options.fetch } : {}),
   });
   if (!result.ok) {
-    if (result.problem.startsWith('not https')) return { ...warn(`${page.href} ${verb} ${url.href}, which ${result.problem.replace(/^not https: \S+ /, '')}`), code: 'link-plain-http', ...base };
+    if (result.problem.startsWith('not https')) {
+      // The redirect's own fix is its owner's; the site's owner links elsewhere or opens a window.
+      const why = result.problem.replace(/^not https: \S+ /, '').replace(/: redirect to https:\/\/ only$/, '');
+      return { ...warn(`${page.href} ${verb} ${url.href}, which ${why}`, `link to the https:// address it means, or ${NEW_WINDOW}`), code: 'link-plain-http', ...base };
+    }
     return { ...note(`${page.href} ${verb} ${url.href}, which the check could not ask whether it frames: ${result.problem}`), code: 'link-unreachable', ...base };
   }
   const answer = result.hops[result.hops.length - 1];

@@ -5,7 +5,7 @@ import { assetLinkLines } from './assetLinkLines.ts';
 import { ASSET_LINKS_PATH, checkAssetLinks } from './assetLinks.ts';
 import { cookieLines } from './cookieLines.ts';
 import { fetchStartPage, type Hop } from './fetchStartPage.ts';
-import { frameRequest } from './frameRequest.ts';
+import { frameRequest, USER_AGENT } from './frameRequest.ts';
 import { framingLines } from './framingLines.ts';
 import { targetLines } from './linkTargets.ts';
 import { metaFramingRules } from './metaFramingRules.ts';
@@ -103,7 +103,7 @@ async function siteScripts(pages: readonly SitePage[], app: URL | null, args: Si
           maxRedirects: 3,
           stayOn: url.origin,
           body: 'script',
-          requestHeaders: () => ({ accept: '*/*', 'user-agent': frameRequest(url, null)['user-agent'] ?? '', 'sec-fetch-dest': 'script' }),
+          requestHeaders: () => ({ accept: '*/*', 'user-agent': USER_AGENT, 'sec-fetch-dest': 'script' }),
           ...(fetchFn !== undefined ? { fetch: fetchFn } : {}),
         });
         asked.set(

@@ -1,6 +1,6 @@
 import robotsParser from 'robots-parser';
 import { fetchStartPage } from './fetchStartPage.ts';
-import { frameRequest, ROBOTS_AGENT } from './frameRequest.ts';
+import { frameRequest, ROBOTS_AGENT, USER_AGENT } from './frameRequest.ts';
 import { readPage, type PageContents } from './readPage.ts';
 import { note, type Line } from './report.ts';
 
@@ -40,7 +40,7 @@ export async function readSitePages(start: SitePage, options: CrawlOptions): Pro
   const origin = start.url.origin;
   const fetchOptions = { timeoutSeconds: options.timeoutSeconds, ...(options.fetch !== undefined ? { fetch: options.fetch } : {}) };
   const robotsUrl = new URL('/robots.txt', origin);
-  const robotsAnswer = await fetchStartPage(robotsUrl, { ...fetchOptions, maxRedirects: 5, stayOn: origin, body: 'any', requestHeaders: () => ({ 'user-agent': frameRequest(robotsUrl, null)['user-agent'] ?? '' }) });
+  const robotsAnswer = await fetchStartPage(robotsUrl, { ...fetchOptions, maxRedirects: 5, stayOn: origin, body: 'any', requestHeaders: () => ({ 'user-agent': USER_AGENT }) });
   const status = robotsAnswer.hops[robotsAnswer.hops.length - 1]?.status ?? 0;
   const robots = robotsAnswer.ok && status === 200 && robotsAnswer.text !== null ? robotsParser(robotsUrl.href, robotsAnswer.text) : null;
 

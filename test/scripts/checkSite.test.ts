@@ -73,6 +73,7 @@ const ROUTES: Record<string, Handler> = {
       <a href="/allowed" target="_top">home</a>
       <a href="tel:+982100000000">call</a> <a href="tel:+982100000001">call too</a> <a href="mailto:a@example.com">write</a>
       <a href="javascript:void 0">nothing</a> <a href="/allowed">own page</a>`)(req, res),
+  '/links-silent': (req, res) => html(`<a href="${elsewhereUrl}silent">never answers</a>`)(req, res),
   '/sign-in': (req, res) => html(`<a href="${elsewhereUrl}authorize?client_id=shop&redirect_uri=${encodeURIComponent(siteUrl)}">sign in</a>`)(req, res),
   '/sign-in-popup': (req, res) => html(`<a target="_blank" href="${elsewhereUrl}authorize?client_id=shop&response_type=code">sign in</a>`)(req, res),
   '/sign-in-coop': (req, res) => html(`<a target="_blank" href="${elsewhereUrl}authorize?client_id=shop&response_type=code">sign in</a>`, { 'cross-origin-opener-policy': 'same-origin' })(req, res),
@@ -99,6 +100,7 @@ const ELSEWHERE: Record<string, Handler> = {
   '/frames': page(),
   '/only-some': page({ 'content-security-policy': 'frame-ancestors https://partner.example' }),
   '/to-plain-http': redirect(302, () => 'http://example.com/'),
+  '/silent': () => undefined,
 };
 
 function listen(host = '127.0.0.1', routes = ROUTES): Promise<Server> {
@@ -275,6 +277,7 @@ describe('the site check follows the pages and the links a person taps', () => {
       ],
       ['link-may-refuse-framing'],
     ],
+    ['a link whose site never answers, in the time limit', '/links-silent', ['--timeout', '0.3'], 'same-site', 0, [['note', 'link-unreachable', '{site}links-silent links to {else}silent, which the check could not ask whether it frames: cannot connect to {else-host}: no answer within 0.3 s']], []],
     ['those links with no web app address', '/links', [], 'none', 0, [['warn', 'link-may-refuse-framing', '{else}only-some, whose page frames only in some web apps']], []],
     [
       'a sign-in link in the frame',
