@@ -4,6 +4,7 @@ import { loadEnv } from 'vite';
 import { readBuildConfig } from './buildConfig.ts';
 import { EXIT_BLOCKED } from './siteCheck/report.ts';
 import { runSiteCheck } from './siteCheck/runSiteCheck.ts';
+import { storeApp } from './siteCheck/storeApp.ts';
 
 // The settings as the web app's build reads them: APP_* from the environment or a .env file.
 const env = { ...loadEnv('web', process.cwd(), ''), ...process.env };
@@ -20,7 +21,10 @@ const print = (line: string) => {
 };
 
 try {
-  process.exitCode = await runSiteCheck(process.argv.slice(2), () => readBuildConfig(env), print, { env: process.env });
+  const readConfig = () => readBuildConfig(env);
+  // The store app as npm run android makes it: from the build's record in dist/ (BUILD_OUT_DIR).
+  const store = () => storeApp(env.BUILD_OUT_DIR ?? 'dist', readConfig, env);
+  process.exitCode = await runSiteCheck(process.argv.slice(2), readConfig, print, { env: process.env, storeApp: store });
 } catch (e) {
   // A fault of the check itself: never a status that reads as a site without problems.
   print(`fail the check itself broke, so it tells nothing about the site: ${(e as Error).stack ?? String(e)}`);

@@ -17,6 +17,7 @@ import { layoutReport } from './reportLayout.ts';
 import { siteCheckArgs, SiteCheckUsageError, type SiteCheckArgs } from './siteCheckArgs.ts';
 import type { LinkTarget } from './siteLinks.ts';
 import { readSitePages, type SitePage } from './sitePages.ts';
+import type { StoreApp } from './storeApp.ts';
 
 /** A browser gives up later; a start page that needs more than this is worth a look anyway. */
 const MAX_REDIRECTS = 10;
@@ -29,6 +30,8 @@ export interface SiteCheckEnvironment {
   readonly fetch?: typeof fetch;
   /** The process's environment variables, which tell options npm took; none when absent. */
   readonly env?: Readonly<Record<string, string | undefined>>;
+  /** The store app, whose asset links are checked; the configured package and keys when absent. */
+  readonly storeApp?: () => StoreApp;
 }
 
 /** The `fail` for a start address on plain http off this machine; null for any other. */
@@ -145,17 +148,21 @@ async function siteLines(start: SitePage, args: SiteCheckArgs, known: ReadonlySe
   return lines;
 }
 
-/** The store app's asset links on the web app's host: only for an https web app, the one a store app opens. */
-async function assetLines(app: URL, args: SiteCheckArgs, readConfig: () => BuildConfig, fetchFn: typeof fetch | undefined): Promise<Line[]> {
+/**
+ * The store app's asset links on the web app's host: only for an https web app, the one a store
+ * app opens. The keys given with `--fingerprint` take the place of those `store` knows.
+ */
+async function assetLines(app: URL, args: SiteCheckArgs, store: () => StoreApp, fetchFn: typeof fetch | undefined): Promise<Line[]> {
   const file = `https://${app.host}${ASSET_LINKS_PATH}`;
   if (app.protocol !== 'https:') return [];
-  let packageName: string;
+  let known: StoreApp;
   try {
-    packageName = readConfig().packageName;
+    known = store();
   } catch (e) {
-    return [{ ...note(`store app: its asset links are not checked, since the build configuration cannot be read (${shown((e as Error).message.replace(/\s+/g, ' '), 200)})`), code: 'asset-links-not-checked', page: file, fix: 'fix the configuration' }];
+    return [{ ...note(`store app: its asset links are not checked, since its package cannot be read (${shown((e as Error).message.replace(/\s+/g, ' '), 200)})`, 'fix that, or run npm run build again'), code: 'asset-links-not-checked', page: file }];
   }
-  const findings = await checkAssetLinks({ appUrl: app.href, packageName, fingerprints: [...args.fingerprints], timeoutMs: Math.max(1, Math.round(args.timeoutSeconds * 1000)), ...(fetchFn !== undefined ? { fetch: fetchFn } : {}) });
+  const fingerprints = args.fingerprints.length > 0 ? args.fingerprints : known.fingerprints;
+  const findings = await checkAssetLinks({ appUrl: app.href, packageName: known.packageName, fingerprints: [...fingerprints], timeoutMs: Math.max(1, Math.round(args.timeoutSeconds * 1000)), ...(fetchFn !== undefined ? { fetch: fetchFn } : {}) });
   return assetLinkLines(findings, file);
 }
 
@@ -163,8 +170,8 @@ async function assetLines(app: URL, args: SiteCheckArgs, readConfig: () => Build
  * Runs the site check for the command line `argv`, printing through `print` one line at a time
  * (or, with `--json`, one JSON document), and gives its exit status: 0 when nothing blocks the
  * site (warnings allowed), 1 when something does, 2 for a call it cannot run. `readConfig` gives
- * the build configuration, read only when an address is not given or the store app's package is
- * needed. The report is printed once the check is done, grouped by page.
+ * the build configuration, read only when an address is not given or, without
+ * `environment.storeApp`, for the store app's package. The report is printed once the check is done, grouped by page.
  */
 export async function runSiteCheck(argv: readonly string[], readConfig: () => BuildConfig, print: (line: string) => void, environment: SiteCheckEnvironment = {}): Promise<number> {
   let args;
@@ -193,7 +200,8 @@ export async function runSiteCheck(argv: readonly string[], readConfig: () => Bu
       lines.push(...(await siteLines(page, args, new Set(own.map((l) => l.text)), fetchFn)));
     }
   }
-  if (app !== null) lines.push(...(await assetLines(app, args, readConfig, fetchFn)));
+  const store = environment.storeApp ?? (() => ({ packageName: readConfig().packageName, fingerprints: readConfig().androidFingerprints ?? [] }));
+  if (app !== null) lines.push(...(await assetLines(app, args, store, fetchFn)));
 
   const status = exitStatus(lines);
   const layout = layoutReport(lines, [start, ...(answer !== undefined ? [answer.url.href] : [])]);

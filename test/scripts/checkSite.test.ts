@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { execFile, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
@@ -11,6 +11,7 @@ import { generate } from 'selfsigned';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { closeServer } from '../../scripts/staticServer';
 import { parseBuildConfig } from '../../scripts/buildConfig';
+import { BUILD_RECORD_FILE, buildRecordFor, formatBuildRecord } from '../../scripts/buildRecord';
 import { isLoopback } from '../../scripts/publicAddress';
 import { MAX_LINES_PER_KIND } from '../../scripts/siteCheck/reportLayout';
 import { runSiteCheck } from '../../scripts/siteCheck/runSiteCheck';
@@ -451,13 +452,19 @@ describe('the check-site command', () => {
       rmSync(folder, { recursive: true, force: true });
     });
 
-    it('finds mixed content, a redirect down to http, and checks the store app\'s asset links on the web app\'s host', async () => {
-      const trusted = { NODE_EXTRA_CA_CERTS: join(folder, 'ca.pem') };
+    it('finds mixed content, a redirect down to http, and checks the store app\'s asset links on the web app\'s host, for the package its build recorded', async () => {
+      // No build here: the package is the configured one, the keys those given.
+      const trusted = { NODE_EXTRA_CA_CERTS: join(folder, 'ca.pem'), BUILD_OUT_DIR: join(folder, 'no-build') };
       const app = `${secureUrl}app/`;
-      const [mixed, down, otherKey] = await Promise.all([
+      const built = join(folder, 'dist');
+      mkdirSync(built);
+      writeFileSync(join(built, BUILD_RECORD_FILE), formatBuildRecord({ ...buildRecordFor(parseBuildConfig(JSON.stringify(CONFIG), {}), secureUrl, 'same-origin'), packageName: 'me.quillo.other' }));
+      const [mixed, down, otherKey, otherPackage] = await Promise.all([
         run([`${secureUrl}mixed`, '--app', app, '--fingerprint', KEY, '--json'], trusted),
         run([`${secureUrl}down`, '--app', app, '--json'], trusted),
-        run([`${secureUrl}mixed`, '--app', app, '--fingerprint', OTHER_KEY, '--json'], trusted),
+        // The keys npm run android is given.
+        run([`${secureUrl}mixed`, '--app', app, '--json'], { ...trusted, ANDROID_FINGERPRINTS: `${OTHER_KEY}, ${KEY}` }),
+        run([`${secureUrl}mixed`, '--app', app, '--json'], { ...trusted, BUILD_OUT_DIR: built, ANDROID_FINGERPRINTS: KEY }),
       ]);
       const codes = (result: { stdout: string }) => (JSON.parse(result.stdout) as Report).findings.filter((f) => f.level !== 'ok' || f.code?.startsWith('asset-links')).map((f) => `${f.level} ${f.code ?? ''}`);
       expect(mixed.code, mixed.stdout).toBe(0);
@@ -471,6 +478,9 @@ describe('the check-site command', () => {
       // A store app signed with a key the file does not list gets a browser bar: a warning, not a blocked site.
       expect(otherKey.code).toBe(0);
       expect(codes(otherKey)).toContain('warn asset-links-fingerprint-missing');
+      // The package the build recorded, as npm run android makes the store app from it.
+      expect(codes(otherPackage)).toContain('warn asset-links-no-package');
+      expect((JSON.parse(otherPackage.stdout) as Report).findings.find((f) => f.code === 'asset-links-no-package')?.text).toContain('not me.quillo.other');
     }, 60_000);
   });
 });
