@@ -24,11 +24,10 @@ export function pageFindings(page: SitePage, app: URL | null, scripts: readonly 
 }
 
 /**
- * The findings of a page of the site beyond the start page that the start page's own do not
- * already say: its status, its framing rules and its Permissions-Policy, each line naming the
- * page. `known` holds the texts said for the start page, which are not said again.
+ * The findings of a page of the site beyond the start page that are not fine: its status, its
+ * framing rules and its Permissions-Policy, each line naming the page.
  */
-export function framedPageLines(page: SitePage, app: URL | null, known: ReadonlySet<string>): Line[] {
+export function framedPageLines(page: SitePage, app: URL | null): Line[] {
   const base = { page: page.url.href };
   const lines: Line[] = [];
   if (page.status >= 400) {
@@ -40,7 +39,7 @@ export function framedPageLines(page: SitePage, app: URL | null, known: Readonly
   const permissions = permissionsPolicyLines({ permissionsPolicy: headers.get('permissions-policy'), featurePolicy: headers.get('feature-policy') }, page.url);
   for (const [code, found] of [['framing', framing], ['permissions', permissions]] as const) {
     for (const line of found) {
-      if (line.mark === 'ok' || known.has(line.text)) continue;
+      if (line.mark === 'ok') continue;
       lines.push({ ...line, text: `on ${page.url.href}, ${line.text}`, code, ...base });
     }
   }

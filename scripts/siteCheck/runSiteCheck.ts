@@ -121,8 +121,15 @@ async function siteScripts(pages: readonly SitePage[], app: URL | null, args: Si
   return texts;
 }
 
-/** What the pages of the site hold beyond the start page's own answer: links, sign-in, mixed content, service workers, deeper pages. */
-async function siteLines(start: SitePage, args: SiteCheckArgs, known: ReadonlySet<string>, fetchFn: typeof fetch | undefined): Promise<Line[]> {
+/** A finding as said once: its kind and text without the address of the page it was made on. */
+const sayingOf = (line: Line, page: SitePage): string => `${line.code ?? ''} ${line.text.replaceAll(`on ${page.url.href}, `, '').replaceAll(page.url.href, '')}`;
+
+/**
+ * What the pages of the site hold beyond the start page's own answer `own`: links, sign-in,
+ * mixed content, service workers, deeper pages. A finding said for an earlier page is not said
+ * again for a later one.
+ */
+async function siteLines(start: SitePage, args: SiteCheckArgs, own: readonly Line[], fetchFn: typeof fetch | undefined): Promise<Line[]> {
   const { app } = args;
   const withFetch = fetchFn !== undefined ? { fetch: fetchFn } : {};
   const crawl = await readSitePages(start, { depth: args.depth, app, timeoutSeconds: args.timeoutSeconds, ...withFetch });
@@ -130,16 +137,13 @@ async function siteLines(start: SitePage, args: SiteCheckArgs, known: ReadonlySe
   const scripts = await siteScripts(pages, app, args, fetchFn);
   const lines: Line[] = [...crawl.lines];
   const targets: LinkTarget[] = [];
-  // A finding said for an earlier page is not said again for a later one.
-  const said = new Set(known);
+  const said = new Set(own.map((l) => sayingOf(l, start)));
   for (const page of pages) {
     const found = pageFindings(page, app, scripts.get(page) ?? []);
-    const own = page === start ? [] : framedPageLines(page, app, said);
-    for (const line of [...own, ...found.lines]) {
-      const key = `${line.code ?? ''} ${line.text.replaceAll(page.url.href, '')}`;
-      if (page !== start && said.has(key)) continue;
-      said.add(key);
-      if (page !== start) said.add(line.text.replace(`on ${page.url.href}, `, ''));
+    for (const line of [...(page === start ? [] : framedPageLines(page, app)), ...found.lines]) {
+      const saying = sayingOf(line, page);
+      if (said.has(saying)) continue;
+      said.add(saying);
       lines.push(line);
     }
     targets.push(...found.targets);
@@ -197,7 +201,7 @@ export async function runSiteCheck(argv: readonly string[], readConfig: () => Bu
     lines.push(...own);
     if (answer !== undefined && result.text !== null) {
       const page: SitePage = { url: answer.url, status: answer.status, statusText: answer.statusText, headers: answer.headers, contents: readPage(result.text, answer.url), from: null };
-      lines.push(...(await siteLines(page, args, new Set(own.map((l) => l.text)), fetchFn)));
+      lines.push(...(await siteLines(page, args, own, fetchFn)));
     }
   }
   const store = environment.storeApp ?? (() => ({ packageName: readConfig().packageName, fingerprints: readConfig().androidFingerprints ?? [] }));

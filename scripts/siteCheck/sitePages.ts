@@ -32,7 +32,7 @@ const FILE = /\.(pdf|zip|rar|7z|apk|jpe?g|png|gif|webp|avif|svg|ico|mp3|mp4|webm
 /**
  * The pages of the site that `start` links to, and they in turn, up to `depth` links away, in the
  * order found (nearest first): same origin only, through links the person taps in the frame
- * itself, `robots.txt` obeyed, at most `MAX_PAGES`, each read as the frame loads it, a redirect
+ * itself, `robots.txt` obeyed, the web app's own folder left out, at most `MAX_PAGES`, each read as the frame loads it, a redirect
  * off the origin not followed. Notes say what was passed over. Never throws.
  */
 export async function readSitePages(start: SitePage, options: CrawlOptions): Promise<{ pages: SitePage[]; lines: Line[] }> {
@@ -44,6 +44,9 @@ export async function readSitePages(start: SitePage, options: CrawlOptions): Pro
   const status = robotsAnswer.hops[robotsAnswer.hops.length - 1]?.status ?? 0;
   const robots = robotsAnswer.ok && status === 200 && robotsAnswer.text !== null ? robotsParser(robotsUrl.href, robotsAnswer.text) : null;
 
+  // In the folder deployment the web app's own folder is not the site's.
+  const appFolder = options.app !== null && options.app.origin === origin ? new URL('.', options.app).pathname : null;
+  const ofApp = (url: URL) => appFolder !== null && appFolder !== '/' && url.pathname.startsWith(appFolder);
   const seen = new Set<string>([start.url.href]);
   const pages: SitePage[] = [];
   let barred = 0;
@@ -54,7 +57,7 @@ export async function readSitePages(start: SitePage, options: CrawlOptions): Pro
     for (const page of level) {
       for (const link of page.contents.links) {
         const url = link.url;
-        if (link.element === 'form' || url === null || url.origin !== origin || (link.target !== '' && link.target !== '_self') || FILE.test(url.pathname)) continue;
+        if (link.element === 'form' || url === null || url.origin !== origin || (link.target !== '' && link.target !== '_self') || FILE.test(url.pathname) || ofApp(url)) continue;
         const key = new URL(url.href);
         if (seen.has(key.href)) continue;
         seen.add(key.href);

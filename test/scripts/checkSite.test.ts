@@ -86,6 +86,8 @@ const ROUTES: Record<string, Handler> = {
   '/deep': html('<a href="/deep/a">a</a> <a href="/deep/private">private</a> <a href="/deep/missing">missing</a> <a href="/allowed">allowed</a>'),
   '/deep/a': html('<a href="/deep/b">b</a>', { 'x-frame-options': 'DENY', 'permissions-policy': 'geolocation=()' }),
   '/deep/b': html('b'),
+  '/same': html('<a href="/same/a">a</a> <a href="/app/">the web app</a>', { 'permissions-policy': 'camera=()' }),
+  '/same/a': html('a', { 'permissions-policy': 'camera=()' }),
   '/deep/private': html('private'),
   '/deep/missing': (_req, res) => res.writeHead(404, { 'content-type': 'text/html' }).end('gone'),
   '/robots.txt': (_req, res) => res.writeHead(200, { 'content-type': 'text/plain' }).end('User-agent: *\nDisallow: /deep/private\n'),
@@ -321,6 +323,7 @@ describe('the site check follows the pages and the links a person taps', () => {
       ],
       [],
     ],
+    ['a finding of the start page again on a page below it', '/same', ['--depth', '1'], 'same-origin', 0, [['warn', 'permissions', '(camera=())']], []],
     ['a cookie set on the way', '/redirect-cookie', [], 'same-site', 0, [['warn', 'cookie', 'cookie "__Host-x" set by the redirect at {site}redirect-cookie is not stored: its __Host- prefix requires Secure']], []],
   ] as const)('%s', async (_name, path, more, app, status, present, absent) => {
     const appUrl = APPS[app]();
@@ -354,7 +357,7 @@ describe('the site check follows the pages and the links a person taps', () => {
     expect(asked.sort()).toEqual(['/deny', '/frames', '/none', '/only-some', '/to-plain-http']);
   });
 
-  it('reads the pages below the start page as deep as asked, and none robots.txt disallows', async () => {
+  it('reads the pages below the start page as deep as asked, and none robots.txt disallows or the web app holds', async () => {
     const read = async (depth: string) => {
       const seen = requests.length;
       await check([`${siteUrl}deep`, '--depth', depth, '--app', otherUrl]);
@@ -363,6 +366,10 @@ describe('the site check follows the pages and the links a person taps', () => {
     expect(await read('0')).toEqual(['/deep']);
     expect(await read('1')).toEqual(['/allowed', '/deep', '/deep/a', '/deep/missing', '/robots.txt']);
     expect(await read('2')).toEqual(['/allowed', '/deep', '/deep/a', '/deep/b', '/deep/missing', '/robots.txt']);
+    // Nor the web app's own folder, in the folder deployment.
+    const seen = requests.length;
+    await check([`${siteUrl}same`, '--depth', '1', '--app', `${siteUrl}app/`]);
+    expect(requests.slice(seen).map((r) => r.slice(new URL(siteUrl).host.length)).sort()).toEqual(['/robots.txt', '/same', '/same/a']);
   });
 
   it('prints the lines grouped by page, the start page first, each group worst first, then the summary', async () => {
