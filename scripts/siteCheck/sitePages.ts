@@ -78,7 +78,8 @@ export async function readSitePages(start: SitePage, options: CrawlOptions): Pro
     pages.push(...level);
   }
   const lines: Line[] = [];
-  if (barred > 0) lines.push({ ...note(`pages: ${barred} of the site's pages linked from those read are not read, since its robots.txt disallows them`), code: 'pages-robots' });
-  if (left > 0) lines.push({ ...note(`pages: ${left} more of the site's pages are linked from those read than the ${MAX_PAGES} the check reads`), code: 'pages-not-read' });
+  const count = (n: number) => `${n} page${n === 1 ? '' : 's'}`;
+  if (barred > 0) lines.push({ ...note(`pages: the site's robots.txt disallows ${count(barred)} linked from those read, so the check does not read ${barred === 1 ? 'it' : 'them'}`), code: 'pages-robots' });
+  if (left > 0) lines.push({ ...note(`pages: the pages read link to ${count(left)} more of the site, past the ${MAX_PAGES} the check reads`), code: 'pages-not-read' });
   return { pages, lines };
 }

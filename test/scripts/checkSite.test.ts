@@ -95,6 +95,10 @@ const ROUTES: Record<string, Handler> = {
   '/huge': html(`${'<div>'.repeat(4000)}${'<meta http-equiv="X-Frame-Options" content="DENY">'.repeat(20_000)}${`<a href="${'http://plain.example/'}">x</a>`}`),
 };
 
+// A site section of more pages than the check reads.
+ROUTES['/many'] = html(Array.from({ length: 25 }, (_, i) => `<a href="/many/${i}">${i}</a>`).join(' '));
+for (let i = 0; i < 25; i++) ROUTES[`/many/${i}`] = html(`page ${i}`);
+
 /** On the other site: pages that refuse framing, one that frames, a sign-in that is never asked. */
 const ELSEWHERE: Record<string, Handler> = {
   '/deny': page({ 'x-frame-options': 'DENY' }),
@@ -319,11 +323,12 @@ describe('the site check follows the pages and the links a person taps', () => {
         ['fail', 'framing', 'on {site}deep/a, framing refused: X-Frame-Options: DENY refuses every frame'],
         ['warn', 'permissions', 'on {site}deep/a, Permissions-Policy turns off a feature the web app delegates to the site, for the site\'s own page (geolocation=())'],
         ['warn', 'page-status', "the site's page {site}deep/missing, linked from {site}deep, answers 404 Not Found: fix the page or the link to it"],
-        ['note', 'pages-robots', "1 of the site's pages linked from those read are not read, since its robots.txt disallows them"],
+        ['note', 'pages-robots', "pages: the site's robots.txt disallows 1 page linked from those read, so the check does not read it"],
       ],
       [],
     ],
     ['a finding of the start page again on a page below it', '/same', ['--depth', '1'], 'same-origin', 0, [['warn', 'permissions', '(camera=())']], []],
+    ['more pages below than the check reads', '/many', ['--depth', '1'], 'same-site', 0, [['note', 'pages-not-read', 'pages: the pages read link to 5 pages more of the site, past the 20 the check reads']], []],
     ['a cookie set on the way', '/redirect-cookie', [], 'same-site', 0, [['warn', 'cookie', 'cookie "__Host-x" set by the redirect at {site}redirect-cookie is not stored: its __Host- prefix requires Secure']], []],
   ] as const)('%s', async (_name, path, more, app, status, present, absent) => {
     const appUrl = APPS[app]();
