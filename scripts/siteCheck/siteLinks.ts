@@ -38,7 +38,7 @@ function signInLine(page: URL, link: { url: URL; element: PageLink['element'] | 
   const policy = openerPolicy(headers.coop);
   const sandbox = sandboxProblem(headers.csp);
   const what = `${provider.name}'s ${provider.kind} page ${link.url.href}`;
-  const done = `when it is done that window tells the site with window.opener.postMessage(message, '${page.origin}') and closes`;
+  const done = `when it is done, have the page that window comes back to on the site call window.opener.postMessage(message, '${page.origin}') and window.close()`;
   const cut = `, but the site's Cross-Origin-Opener-Policy: ${policy.value} cuts that window from the page that opened it once it comes back to the site, so window.opener is null there`;
   const coopFix = 'send Cross-Origin-Opener-Policy: unsafe-none (or none) with the page the window comes back to';
   const base = { code: 'sign-in', page: page.href, target: link.url.href };
@@ -60,7 +60,8 @@ function signInLine(page: URL, link: { url: URL; element: PageLink['element'] | 
 
 /**
  * What the links and forms of the page at `page` do in the web app's frame, and the targets on
- * other origins to ask whether they frame. `headers` tell whether a sign-in window can tell the page it is done.
+ * other origins to ask whether they frame; `headers` tell whether a sign-in window can tell the
+ * page it is done.
  * Sign-in pages get a line and are not asked (they refuse frames); links that open in a window
  * of their own are not asked either; same-origin links are the site's own pages. Each distinct
  * address counts once a page; the lines on apps come one a scheme.
