@@ -101,7 +101,8 @@ export function siteCheckArgs(argv: readonly string[], readConfig: () => BuildCo
   const { values, positionals } = parsed;
   const took = optionsNpmTook(argv, positionals, env);
   if (took.length > 0) {
-    throw new SiteCheckUsageError(`npm took ${took.join(', ')} for itself, since npm reads the options before a --: run npm run check-site -- URL --app … (the options after --)\n${USAGE}`);
+    const again = took[0]?.startsWith('--') ? took.map((o) => (o === '--json' ? o : `${o} …`)).join(' ') : '--app …';
+    throw new SiteCheckUsageError(`npm took ${took.join(', ')} for itself (npm reads the options before a --): run npm run check-site -- URL ${again}\n${USAGE}`);
   }
   if (positionals.length > 1) throw new SiteCheckUsageError(`one site address at a time, not ${positionals.length}: ${positionals.join(' ')}\n${USAGE}`);
 

@@ -61,15 +61,14 @@ describe('the site check call', () => {
 
   it.each([
     // what npm was given, what it passes on and leaves in the environment, the options named
-    ['check-site URL --app X', ['https://example.com/', 'https://app.example.com/'], { npm_config_all: 'true', npm_config_parseable: 'true' }, 'npm took --app for itself'],
-    ['check-site URL --json --depth 1', ['https://example.com/'], { npm_config_json: 'true', npm_config_depth: '1' }, 'npm took --json, --depth for itself'],
-    ['check-site URL --timeout 3', ['https://example.com/', '3'], { npm_config_timeout: 'true' }, 'npm took --timeout for itself'],
-    ['check-site URL --whatever X', ['https://example.com/', 'X'], {}, 'npm took the options after the address for itself'],
+    ['check-site URL --app X', ['https://example.com/', 'https://app.example.com/'], { npm_config_all: 'true', npm_config_parseable: 'true' }, 'npm took --app for itself (npm reads the options before a --): run npm run check-site -- URL --app …'],
+    ['check-site URL --json --depth 1', ['https://example.com/'], { npm_config_json: 'true', npm_config_depth: '1' }, 'npm took --json, --depth for itself (npm reads the options before a --): run npm run check-site -- URL --json --depth …'],
+    ['check-site URL --timeout 3', ['https://example.com/', '3'], { npm_config_timeout: 'true' }, 'npm took --timeout for itself (npm reads the options before a --): run npm run check-site -- URL --timeout …'],
+    ['check-site URL --whatever X', ['https://example.com/', 'X'], {}, 'npm took the options after the address for itself (npm reads the options before a --): run npm run check-site -- URL --app …'],
   ])('explains the options npm took from %s, and how to pass them', (_given, argv, env, words) => {
     const call = () => siteCheckArgs(argv, configured({}), { npm_lifecycle_event: 'check-site', ...env });
     expect(call).toThrow(SiteCheckUsageError);
     expect(call).toThrow(words);
-    expect(call).toThrow('run npm run check-site -- URL --app …');
   });
 
   it('takes options given after --, under npm or not, whatever npm settings the environment holds', () => {
