@@ -3,7 +3,7 @@ import { fetchStartPage } from './fetchStartPage.ts';
 import { frameRequest } from './frameRequest.ts';
 import { framingLines } from './framingLines.ts';
 import { note, ok, shown, warn, type Line } from './report.ts';
-import type { LinkTarget } from './siteLinks.ts';
+import type { LinkTarget } from './pageLinks.ts';
 
 /** How many distinct targets the check asks, and how many at once: enough for a site's menus and footers. */
 export const MAX_TARGETS = 40;

@@ -3,7 +3,7 @@ import { mixedContentLines } from './mixedContent.ts';
 import { permissionsPolicyLines } from './permissionsPolicyLines.ts';
 import { shown, warn, type Line } from './report.ts';
 import { serviceWorkerRegistrations, serviceWorkerScopeLines } from './serviceWorkerScope.ts';
-import { siteLinks, type LinkTarget } from './siteLinks.ts';
+import { pageLinks, type LinkTarget } from './pageLinks.ts';
 import type { SitePage } from './sitePages.ts';
 
 /**
@@ -15,7 +15,7 @@ import type { SitePage } from './sitePages.ts';
 export function pageFindings(page: SitePage, app: URL | null, scripts: readonly string[]): { lines: Line[]; targets: LinkTarget[] } {
   const { contents } = page;
   const scriptUrls = contents.subresources.filter((s) => s.kind === 'script').map((s) => s.url);
-  const links = siteLinks(page.url, contents, scriptUrls, { coop: page.headers.get('cross-origin-opener-policy'), csp: page.headers.get('content-security-policy') });
+  const links = pageLinks(page.url, contents, scriptUrls, { coop: page.headers.get('cross-origin-opener-policy'), csp: page.headers.get('content-security-policy') });
   const lines = [...mixedContentLines(page.url, contents.subresources), ...links.lines];
   if (app !== null && app.origin === page.url.origin) {
     lines.push(...serviceWorkerScopeLines(serviceWorkerRegistrations([...contents.inlineScripts, ...scripts], page.url), app, page.url));

@@ -15,7 +15,7 @@ import { readPage } from './readPage.ts';
 import { EXIT_USAGE, exitStatus, fail, formatLine, note, ok, sentence, shown, summaryLine, warn, type Line } from './report.ts';
 import { layoutReport } from './reportLayout.ts';
 import { siteCheckArgs, SiteCheckUsageError, type SiteCheckArgs } from './siteCheckArgs.ts';
-import type { LinkTarget } from './siteLinks.ts';
+import type { LinkTarget } from './pageLinks.ts';
 import { readSitePages, type SitePage } from './sitePages.ts';
 import type { StoreApp } from './storeApp.ts';
 

@@ -1,4 +1,5 @@
 import { isLoopback } from '../publicAddress.ts';
+import { isLocalAddress } from './localAddress.ts';
 import { openerPolicy, sandboxProblem } from './openerPolicy.ts';
 import type { PageContents, PageLink } from './readPage.ts';
 import { note, ok, warn, type Line } from './report.ts';
@@ -63,10 +64,11 @@ function signInLine(page: URL, link: { url: URL; element: PageLink['element'] | 
  * other origins to ask whether they frame; `headers` tell whether a sign-in window can tell the
  * page it is done.
  * Sign-in pages get a line and are not asked (they refuse frames); links that open in a window
- * of their own are not asked either; same-origin links are the site's own pages. Each distinct
+ * of their own are not asked either, nor, from a public page, an address of a local network;
+ * same-origin links are the site's own pages. Each distinct
  * address counts once a page; the lines on apps come one a scheme.
  */
-export function siteLinks(page: URL, contents: PageContents, scripts: readonly URL[], headers: OpenerHeaders): { lines: Line[]; targets: LinkTarget[] } {
+export function pageLinks(page: URL, contents: PageContents, scripts: readonly URL[], headers: OpenerHeaders): { lines: Line[]; targets: LinkTarget[] } {
   const lines: Line[] = [];
   const targets: LinkTarget[] = [];
   const seen = new Set<string>();
@@ -103,6 +105,11 @@ export function siteLinks(page: URL, contents: PageContents, scripts: readonly U
         target: url.href,
         fix: `link to its https:// address, or ${NEW_WINDOW_FIX}`,
       });
+      continue;
+    }
+    // A public page's link into the person's own network is not the check's to ask.
+    if (isLocalAddress(url.hostname) && !isLocalAddress(page.hostname)) {
+      lines.push({ ...note(`${page.href} ${verb(link)} ${url.href}, an address on the person's own device or network, which the check does not ask`, 'link to a public address'), code: 'link-local-address', page: page.href, target: url.href });
       continue;
     }
     targets.push({ url, page, element: link.element });
