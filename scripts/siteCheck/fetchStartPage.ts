@@ -32,6 +32,8 @@ export interface FetchOptions {
    * redirect, its text null. Every origin when absent.
    */
   readonly stayOn?: string;
+  /** Why a redirect to `next` is not followed, or null to follow it; every redirect is followed when absent. */
+  readonly refuse?: (next: URL) => string | null;
   /** The global fetch when absent; called with `redirect: 'manual'`. */
   readonly fetch?: typeof fetch;
 }
@@ -88,6 +90,8 @@ export async function fetchStartPage(start: URL, options: FetchOptions): Promise
       }
       hops.push({ url, status: response.status, statusText: response.statusText, headers: response.headers, location: next });
       if (options.stayOn !== undefined && next.origin !== options.stayOn) return { ok: true, hops, text: null };
+      const refused = options.refuse?.(next) ?? null;
+      if (refused !== null) return { ok: false, hops, problem: refused };
       if (next.protocol !== 'https:' && next.protocol !== 'http:') return { ok: false, hops, problem: `${url.href} redirects to ${next.href}, which a frame cannot load: redirect to an https:// address` };
       // Nothing on plain http off this machine ever shows in a web app on https: no need to ask
       // it, unless the start address is such already, which the check has said.

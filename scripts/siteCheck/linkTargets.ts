@@ -2,6 +2,7 @@ import { readFramingPolicies } from './frameAncestors.ts';
 import { fetchStartPage } from './fetchStartPage.ts';
 import { frameRequest } from './frameRequest.ts';
 import { framingLines } from './framingLines.ts';
+import { isLocalAddress } from './localAddress.ts';
 import { note, ok, shown, warn, type Line } from './report.ts';
 import type { LinkTarget } from './pageLinks.ts';
 
@@ -18,6 +19,7 @@ export interface TargetOptions {
   readonly fetch?: typeof fetch;
 }
 
+const LOCAL = "an address on the person's own device or network, which the check does not ask";
 const NEW_WINDOW = 'open it in a window of its own: give the link target="_blank", or open it with window.open(url)';
 
 /** The line for one target, null when it frames. */
@@ -30,6 +32,8 @@ async function ask(target: LinkTarget, options: TargetOptions): Promise<Line | n
     maxRedirects: MAX_TARGET_REDIRECTS,
     requestHeaders: (u) => frameRequest(u, options.app),
     body: 'none',
+    // A public site's link is never followed into the person's own device or network.
+    refuse: (next) => (isLocalAddress(next.hostname) && !isLocalAddress(page.hostname) ? LOCAL : null),
     ...(options.fetch !== undefined ? { fetch: options.fetch } : {}),
   });
   if (!result.ok) {
@@ -38,6 +42,7 @@ async function ask(target: LinkTarget, options: TargetOptions): Promise<Line | n
       const why = result.problem.replace(/^not https: \S+ /, '').replace(/: redirect to https:\/\/ only$/, '');
       return { ...warn(`${page.href} ${verb} ${url.href}, which ${why}`, `link to the https:// address it means, or ${NEW_WINDOW}`), code: 'link-plain-http', ...base };
     }
+    if (result.problem === LOCAL) return { ...note(`${page.href} ${verb} ${url.href}, which redirects to ${LOCAL}`), code: 'link-local-address', ...base };
     return { ...note(`${page.href} ${verb} ${url.href}, which the check could not ask whether it frames: ${result.problem}`), code: 'link-unreachable', ...base };
   }
   const answer = result.hops[result.hops.length - 1];
