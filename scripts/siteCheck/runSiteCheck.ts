@@ -127,7 +127,7 @@ const sayingOf = (line: Line, page: SitePage): string => `${line.code ?? ''} ${l
 /**
  * What the pages of the site hold beyond the start page's own answer `own`: links, sign-in,
  * mixed content, service workers, deeper pages. A finding said for an earlier page is not said
- * again for a later one.
+ * again for a later one: its line counts the pages it stands for.
  */
 async function siteLines(start: SitePage, args: SiteCheckArgs, own: readonly Line[], fetchFn: typeof fetch | undefined): Promise<Line[]> {
   const { app } = args;
@@ -137,16 +137,20 @@ async function siteLines(start: SitePage, args: SiteCheckArgs, own: readonly Lin
   const scripts = await siteScripts(pages, app, args, fetchFn);
   const lines: Line[] = [...crawl.lines];
   const targets: LinkTarget[] = [];
-  const said = new Set(own.map((l) => sayingOf(l, start)));
+  // Each saying with the line that says it and how many more pages it stands for.
+  const said = new Map<string, { line: Line | null; more: number }>(own.map((l) => [sayingOf(l, start), { line: null, more: 0 }]));
   for (const page of pages) {
     const found = pageFindings(page, app, scripts.get(page) ?? []);
     for (const line of [...(page === start ? [] : framedPageLines(page, app)), ...found.lines]) {
       const saying = sayingOf(line, page);
-      if (said.has(saying)) continue;
-      said.add(saying);
-      lines.push(line);
+      const before = said.get(saying);
+      if (before !== undefined) before.more++;
+      else said.set(saying, { line, more: 0 });
     }
     targets.push(...found.targets);
+  }
+  for (const { line, more } of said.values()) {
+    if (line !== null) lines.push(more === 0 ? line : { ...line, text: `${line.text} (and on ${more} more page${more === 1 ? '' : 's'})` });
   }
   lines.push(...(await targetLines(targets, { app, timeoutSeconds: args.timeoutSeconds, ...withFetch })));
   return lines;

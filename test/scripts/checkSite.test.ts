@@ -88,6 +88,9 @@ const ROUTES: Record<string, Handler> = {
   '/deep/b': html('b'),
   '/same': html('<a href="/same/a">a</a> <a href="/app/">the web app</a>', { 'permissions-policy': 'camera=()' }),
   '/same/a': html('a', { 'permissions-policy': 'camera=()' }),
+  '/twice': html('<a href="/twice/a">a</a> <a href="/twice/b">b</a>'),
+  '/twice/a': html('a', { 'permissions-policy': 'camera=()' }),
+  '/twice/b': html('b', { 'permissions-policy': 'camera=()' }),
   '/deep/private': html('private'),
   '/deep/missing': (_req, res) => res.writeHead(404, { 'content-type': 'text/html' }).end('gone'),
   '/robots.txt': (_req, res) => res.writeHead(200, { 'content-type': 'text/plain' }).end('User-agent: *\nDisallow: /deep/private\n'),
@@ -328,6 +331,7 @@ describe('the site check follows the pages and the links a person taps', () => {
       [],
     ],
     ['a finding of the start page again on a page below it', '/same', ['--depth', '1'], 'same-origin', 0, [['warn', 'permissions', '(camera=())']], []],
+    ['a finding of two pages below, said once for both', '/twice', ['--depth', '1'], 'same-site', 0, [['warn', 'permissions', 'on {site}twice/a, Permissions-Policy turns off a feature the web app delegates to the site, for the site\'s own page (camera=()), so the frame cannot give it (and on 1 more page): allow']], []],
     ['more pages below than the check reads', '/many', ['--depth', '1'], 'same-site', 0, [['note', 'pages-not-read', 'pages: the pages read link to 5 pages more of the site, past the 20 the check reads']], []],
     ['a cookie set on the way', '/redirect-cookie', [], 'same-site', 0, [['warn', 'cookie', 'cookie "__Host-x" set by the redirect at {site}redirect-cookie is not stored: its __Host- prefix requires Secure']], []],
   ] as const)('%s', async (_name, path, more, app, status, present, absent) => {
