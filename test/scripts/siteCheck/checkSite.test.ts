@@ -429,7 +429,7 @@ describe('the check-site command', () => {
   it('ends quietly with its status when the reader closes the pipe first, as head -1 does', async () => {
     const closedEarly = (path: string) =>
       new Promise<{ code: number | null; stderr: string }>((done) => {
-        const child = spawn('npx', ['tsx', 'scripts/checkSite.ts', `${siteUrl}${path}`, '--app', otherUrl], { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
+        const child = spawn('npx', ['tsx', 'scripts/siteCheck/checkSite.ts', `${siteUrl}${path}`, '--app', otherUrl], { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
         child.stdout.destroy();
         let stderr = '';
         child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
