@@ -9,8 +9,9 @@ import { cssUrl } from './cssUrl';
 import type { EdgeInsets } from './EdgeInsets';
 import type { GroupRef } from './GroupScope';
 import { checkItemRules, itemConstraints, type AxisConstraint } from './ItemLayout';
-import { installItemStyles, ItemClass, itemStyleProps } from './itemStyles';
-import { MadeOnce } from './MadeOnce';
+import type { StyleProps } from './ClassRegistry';
+import { itemClasses } from './itemClasses';
+import { ItemClass } from './itemStyles';
 import type { PageItemParams } from './PageItemParams';
 import { useTapFeedback } from './useTapFeedback';
 
@@ -171,37 +172,10 @@ const LAYERS: readonly Layer[] = [
   },
 ];
 
-type StyleProps = ReturnType<typeof itemStyleProps>;
-
 /** The class names (or, for a block that cannot be a class, the inline style) of a frame's elements. */
 interface FrameProps {
   readonly box: StyleProps;
   readonly align: StyleProps | null;
-}
-
-/*
- * A page repeats few distinct frames, and folding the layers and naming their blocks is the
- * costliest part of an item's build: each distinct frame is folded once, and items alike share
- * the result. Items alike mostly come one after another, which `MadeOnce` answers without a key.
- */
-const framePropsOf = new MadeOnce<FrameProps>();
-
-/** Writes every input the layers read into `inputs`; the picture's address, the only free text, last. */
-function writeFrameInputs(inputs: unknown[], { params: p, inGroup, wrapWidth, wrapHeight, direction }: FrameContext): void {
-  const b = p.boxParams;
-  const a = b.alignment;
-  const m = p.margin;
-  const n = p.padding;
-  const g = p.background;
-  inputs.push(inGroup, direction, wrapWidth, wrapHeight, b.widthType.name, b.width, b.heightType.name, b.height, b.weight);
-  if (a === null) inputs.push(null, null, null);
-  else inputs.push(a.x, a.y, a.directional);
-  if (m === null) inputs.push(null, null, null, null);
-  else inputs.push(m.top, m.right, m.bottom, m.left);
-  if (n === null) inputs.push(null, null, null, null);
-  else inputs.push(n.top, n.right, n.bottom, n.left);
-  if (g === null) inputs.push(null, null, null);
-  else inputs.push(g.type.name, g.color, g.image);
 }
 
 function foldFrame(c: FrameContext): FrameProps {
@@ -210,15 +184,18 @@ function foldFrame(c: FrameContext): FrameProps {
   const parts: FrameParts = { box: {}, align: null };
   for (const layer of LAYERS) if (layer.applies(c)) layer.apply(parts, c);
   return {
-    box: itemStyleProps(`${ItemClass.box} ${glide}`, parts.box),
-    align: parts.align === null ? null : itemStyleProps(ItemClass.align, parts.align),
+    box: itemClasses.props({ base: `${ItemClass.box} ${glide}`, style: parts.box }),
+    align: parts.align === null ? null : itemClasses.props({ base: ItemClass.align, style: parts.align }),
   };
 }
 
-function frameProps(c: FrameContext): FrameProps {
-  writeFrameInputs(framePropsOf.begin(), c);
-  return framePropsOf.get(c, undefined, foldFrame);
-}
+/*
+ * A page repeats few distinct frames, and folding the layers and naming their blocks is the
+ * costliest part of an item's build: each distinct frame (everything the layers read: the
+ * parameters, the group, the wrap sizes, the direction) is folded once, and items alike share
+ * the result. Items alike mostly come one after another, which the memo answers without a key.
+ */
+const frameProps = itemClasses.memo(foldFrame);
 
 /** The names of the layers an item's frame has, innermost first. */
 export function frameLayers(params: PageItemParams, inGroup: boolean): string[] {
@@ -246,8 +223,8 @@ export function usePageItemFrame({ child, itemParams, parentGroup, wrapWidth, wr
   checkItemRules(kind, itemParams, inGroup);
   const direction = useTextDirection();
 
-  installItemStyles();
-  const props = frameProps({ params: itemParams, inGroup, wrapWidth, wrapHeight, direction });
+  itemClasses.install(typeof document === 'undefined' ? undefined : document);
+  const props = frameProps.get({ params: itemParams, inGroup, wrapWidth, wrapHeight, direction });
 
   // An alignment set or removed builds a new box, which shows its place at once; a change of
   // alignment keeps the box, which glides there.

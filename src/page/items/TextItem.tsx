@@ -2,8 +2,9 @@ import type { CSSProperties } from 'react';
 import type { Alignment } from '../../platform/Alignment';
 import { App } from '../../values/App';
 import { useParentGroup } from '../GroupScope';
-import { ItemClass, itemStyleProps } from '../itemStyles';
-import { MadeOnce } from '../MadeOnce';
+import type { StyleProps } from '../ClassRegistry';
+import { itemClasses } from '../itemClasses';
+import { ItemClass } from '../itemStyles';
 import { usePageItemFrame } from '../PageItem';
 import type { PageItemParams } from '../PageItemParams';
 import { TextParams } from './TextParams';
@@ -26,28 +27,47 @@ function placement(alignment: Alignment): CSSProperties {
   return { ...horizontal, ...side(alignment.y, 'marginTop', 'marginBottom') };
 }
 
-// A page repeats few looks of text, mostly one after another: each look's classes are made once
-// (see `MadeOnce`), from everything the block's style reads, the text scale as it is now included.
-const blockPropsOf = new MadeOnce<ReturnType<typeof itemStyleProps>>();
+/** Everything a text block's classes are made from: the look of its text, without the text, and its place. */
+interface TextLook {
+  /** `App.textScale` as it is now. */
+  readonly textScale: number;
+  readonly color: number;
+  readonly fontSize: number;
+  readonly bold: boolean;
+  readonly lineHeight: number;
+  readonly textAlign: TextParams['textAlign'];
+  readonly fontFamily: string | null;
+  readonly alignment: Alignment;
+}
 
 // A text taller than its box shrinks to it and is clipped there (`ItemClass.textBlock`), never
-// painting over its neighbours.
-const makeBlockProps = (p: TextParams, alignment: Alignment) =>
-  itemStyleProps(`${ItemClass.text} ${ItemClass.textBlock}`, { ...TextParams.getTextWidget(p).props.style, ...placement(alignment) });
-
-function blockProps(p: TextParams, alignment: Alignment): ReturnType<typeof itemStyleProps> {
-  const inputs = blockPropsOf.begin();
-  // The family, free text, comes last.
-  inputs.push(App.textScale, p.color, p.fontSize, p.bold, p.lineHeight, p.textAlign, alignment.x, alignment.y, alignment.directional, p.fontFamily);
-  return blockPropsOf.get(p, alignment, makeBlockProps);
+// painting over its neighbours. Made while `App.textScale` is the look's, which `getTextStyle` reads.
+function makeBlockProps({ alignment, ...look }: TextLook): StyleProps {
+  const style = TextParams.getTextWidget(new TextParams({ ...look, text: '' })).props.style;
+  return itemClasses.props({ base: `${ItemClass.text} ${ItemClass.textBlock}`, style: { ...style, ...placement(alignment) } });
 }
+
+// A page repeats few looks of text, mostly one after another: each look's classes are made once.
+const blockProps = itemClasses.memo(makeBlockProps);
 
 /** One text block, exactly as wide as its widest line and as tall as its lines, placed at `alignment`. */
 export function TextItem({ itemParams, textParams, alignment }: TextItemProps) {
   const parentGroup = useParentGroup();
   const p = textParams ?? TextParams.fallback;
   const block = (
-    <div data-text="" {...blockProps(p, alignment)}>
+    <div
+      data-text=""
+      {...blockProps.get({
+        textScale: App.textScale,
+        color: p.color,
+        fontSize: p.fontSize,
+        bold: p.bold,
+        lineHeight: p.lineHeight,
+        textAlign: p.textAlign,
+        fontFamily: p.fontFamily,
+        alignment,
+      })}
+    >
       {TextParams.shownText(p)}
     </div>
   );
