@@ -10,6 +10,7 @@ import type { EdgeInsets } from './EdgeInsets';
 import type { GroupRef } from './GroupScope';
 import { checkItemRules, itemConstraints, type AxisConstraint } from './ItemLayout';
 import type { StyleProps } from './ClassRegistry';
+import { engineElement, type EngineProps } from './engineElement';
 import { itemClasses } from './itemClasses';
 import { ItemClass } from './itemStyles';
 import type { PageItemParams } from './PageItemParams';
@@ -208,9 +209,6 @@ function getEdgeInsets(p: { all?: number | null; bottom?: number | null; left?: 
   return { left: p.left ?? fallback, top: p.top ?? fallback, right: p.right ?? fallback, bottom: p.bottom ?? fallback };
 }
 
-// Only a pressed frame has the attribute: an unpressed one carries no prop for the UI runtime to clean up.
-const PRESSED = { 'data-pressed': 'true' } as const;
-
 /**
  * The item frame every item kind returns, built in the calling component: a kind with thousands
  * of items on a page (the text) saves a component per item by calling it instead of returning a
@@ -227,19 +225,14 @@ export function usePageItemFrame({ child, itemParams, parentGroup, wrapWidth, wr
   const props = frameProps.get({ params: itemParams, inGroup, wrapWidth, wrapHeight, direction });
 
   // An alignment set or removed builds a new box, which shows its place at once; a change of
-  // alignment keeps the box, which glides there.
-  const box = (
-    <div key={itemParams.boxParams.alignment != null ? 'placed' : 'plain'} data-item={kind} {...(pressed ? PRESSED : null)} {...props.box}>
-      {child}
-    </div>
-  );
-  return props.align ? (
-    <div data-item-align="" {...props.align}>
-      {box}
-    </div>
-  ) : (
-    box
-  );
+  // alignment keeps the box, which glides there. Only a pressed frame has the attribute: an
+  // unpressed one carries no prop for the UI runtime to clean up.
+  const key = itemParams.boxParams.alignment != null ? 'placed' : 'plain';
+  const { className, style } = props.box;
+  const boxProps: EngineProps = pressed ? { key, 'data-item': kind, 'data-pressed': 'true', class: className, style } : { key, 'data-item': kind, class: className, style };
+  const box = engineElement('div', boxProps, child);
+  if (props.align === null) return box;
+  return engineElement('div', { 'data-item-align': '', class: props.align.className, style: props.align.style }, box);
 }
 
 /** The item frame as a component of its own, with its tap feedback; see `usePageItemFrame`. */

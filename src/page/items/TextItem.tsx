@@ -3,6 +3,7 @@ import type { Alignment } from '../../platform/Alignment';
 import { App } from '../../values/App';
 import { useParentGroup } from '../GroupScope';
 import type { StyleProps } from '../ClassRegistry';
+import { engineElement } from '../engineElement';
 import { itemClasses } from '../itemClasses';
 import { ItemClass } from '../itemStyles';
 import { usePageItemFrame } from '../PageItem';
@@ -54,23 +55,17 @@ const blockProps = itemClasses.memo(makeBlockProps);
 export function TextItem({ itemParams, textParams, alignment }: TextItemProps) {
   const parentGroup = useParentGroup();
   const p = textParams ?? TextParams.fallback;
-  const block = (
-    <div
-      data-text=""
-      {...blockProps.get({
-        textScale: App.textScale,
-        color: p.color,
-        fontSize: p.fontSize,
-        bold: p.bold,
-        lineHeight: p.lineHeight,
-        textAlign: p.textAlign,
-        fontFamily: p.fontFamily,
-        alignment,
-      })}
-    >
-      {TextParams.shownText(p)}
-    </div>
-  );
+  const { className, style } = blockProps.get({
+    textScale: App.textScale,
+    color: p.color,
+    fontSize: p.fontSize,
+    bold: p.bold,
+    lineHeight: p.lineHeight,
+    textAlign: p.textAlign,
+    fontFamily: p.fontFamily,
+    alignment,
+  });
+  const block = engineElement('div', { 'data-text': '', class: className, style }, TextParams.shownText(p));
   // The frame is built here rather than by a `PageItem` of its own: one component a text, not two.
   return usePageItemFrame({ kind: 'TextItem', itemParams, parentGroup, child: block });
 }
