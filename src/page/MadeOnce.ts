@@ -1,75 +1,90 @@
 /**
  * Values made once for each distinct input value, for a build that asks for many alike in a row.
  * The input is one value of plain data: numbers, booleans, texts, null or undefined, and objects
- * of those (plain or class instances; their own enumerable fields count, nothing else, and they
- * must hold no cycle). Every field takes part, whatever its name or the order it was written
- * in: an input deeply equal to the last one gives the last value without a key being written;
+ * of those (plain or class instances; their enumerable fields count, nothing else, and they must
+ * hold no cycle). Every field takes part, whatever its name or the order it was written in: an
+ * input equal to the last one, field by field, gives the last value without a key being written;
  * any other is looked up, or made, by the key spelt from all its fields. The last input is kept
- * as a copy, so a caller that changes its objects in place between two calls is still seen.
+ * as a copy of its fields, so a caller that changes its objects in place between two calls is
+ * still seen.
  */
 export class MadeOnce<V extends object, T> {
   private readonly made = new Map<string, T>();
-  private last: { input: unknown; value: T } | null = null;
+  /** The last input's fields, flattened (see `flatten`); empty before the first call. */
+  private readonly lastFields: unknown[] = [];
+  private last: T | undefined;
 
   /** `make` builds the value of an input that has not come before; it must read nothing but its input. */
   constructor(private readonly make: (input: V) => T) {}
 
   /** The value of `input`, made by `make` the first time an equal input comes. */
   get(input: V): T {
-    const last = this.last;
-    if (last !== null && sameData(input, last.input)) return last.value;
+    const fields = this.lastFields;
+    if (this.last !== undefined && matches(input as Fields, fields, 0) === fields.length) return this.last;
     const key = keyOf(input);
     let value = this.made.get(key);
     if (value === undefined) {
       value = this.make(input);
       this.made.set(key, value);
     }
-    this.last = { input: copyOf(input), value };
+    fields.length = 0;
+    flatten(input as Fields, fields);
+    this.last = value;
     return value;
   }
 
   /** Forgets every value made, as a new memo would start. */
   clear(): void {
     this.made.clear();
-    this.last = null;
+    this.lastFields.length = 0;
+    this.last = undefined;
   }
 }
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null;
-}
+type Fields = Record<string, unknown>;
 
-/** Deep equality of plain data: the same fields with equal values (NaN equals nothing). */
-function sameData(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (!isObject(a) || !isObject(b)) return false;
-  let fields = 0;
-  for (const k in a) {
-    if (!Object.hasOwn(a, k)) continue;
-    if (!Object.hasOwn(b, k) || !sameData(a[k], b[k])) return false;
-    fields++;
+// Where a nested object's fields begin and end in a flattened input; no field's value is either.
+const OPEN = {};
+const CLOSE = {};
+
+/** Writes `v`'s fields into `out` in their enumeration order: each name, then its value or the nested object's fields between OPEN and CLOSE. */
+function flatten(v: Fields, out: unknown[]): void {
+  for (const k in v) {
+    const x = v[k];
+    out.push(k);
+    if (typeof x === 'object' && x !== null) {
+      out.push(OPEN);
+      flatten(x as Fields, out);
+    } else out.push(x);
   }
-  for (const k in b) if (Object.hasOwn(b, k)) fields--;
-  return fields === 0;
+  out.push(CLOSE);
 }
 
-function copyOf(v: unknown): unknown {
-  if (!isObject(v)) return v;
-  const out: Record<string, unknown> = {};
-  for (const k in v) if (Object.hasOwn(v, k)) out[k] = copyOf(v[k]);
-  return out;
+/** The index after `v`'s fields if they are those flattened in `fields` from `at`, else -1 (NaN matches nothing). */
+function matches(v: Fields, fields: readonly unknown[], at: number): number {
+  for (const k in v) {
+    if (fields[at++] !== k) return -1;
+    const x = v[k];
+    if (typeof x === 'object' && x !== null) {
+      if (fields[at++] !== OPEN) return -1;
+      at = matches(x as Fields, fields, at);
+      if (at < 0) return -1;
+    } else if (fields[at++] !== x) return -1;
+  }
+  return fields[at] === CLOSE ? at + 1 : -1;
 }
 
 /**
- * A text that tells apart any two inputs that are not deeply equal: each object's fields sorted by
+ * A text that tells apart any two inputs whose fields differ: each object's fields sorted by
  * name, texts quoted, null and undefined named apart.
  */
 function keyOf(v: unknown): string {
   if (typeof v === 'string') return JSON.stringify(v);
   if (v === undefined) return 'u';
-  if (!isObject(v)) return String(v);
-  const keys = Object.keys(v).sort();
+  if (typeof v !== 'object' || v === null) return String(v);
+  const names: string[] = [];
+  for (const k in v) names.push(k);
   let key = '{';
-  for (const k of keys) key += `${JSON.stringify(k)}:${keyOf(v[k])},`;
+  for (const k of names.sort()) key += `${JSON.stringify(k)}:${keyOf((v as Fields)[k])},`;
   return `${key}}`;
 }
