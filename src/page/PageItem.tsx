@@ -174,9 +174,15 @@ const LAYERS: readonly Layer[] = [
 ];
 
 /** The class names (or, for a block that cannot be a class, the inline style) of a frame's elements. */
-interface FrameProps {
+export interface FrameProps {
   readonly box: StyleProps;
   readonly align: StyleProps | null;
+  /**
+   * The box is exactly its content's size, with nothing between them: in a group, wrap_content
+   * both ways without wrap sizes, no padding and no weight. Content of one element can then be
+   * the box itself (see `frameElements`).
+   */
+  readonly fitsContent: boolean;
 }
 
 function foldFrame(c: FrameContext): FrameProps {
@@ -184,9 +190,12 @@ function foldFrame(c: FrameContext): FrameProps {
   const glide = c.inGroup ? (aligned ? GLIDE.inGroupAligned : GLIDE.inGroup) : aligned ? GLIDE.rootAligned : GLIDE.root;
   const parts: FrameParts = { box: {}, align: null };
   for (const layer of LAYERS) if (layer.applies(c)) layer.apply(parts, c);
+  const k = itemConstraints(c.params, c.inGroup, c.wrapWidth, c.wrapHeight);
+  const loose = (a: AxisConstraint) => a.min === 0 && a.max === Infinity;
   return {
     box: itemClasses.props({ base: `${ItemClass.box} ${glide}`, style: parts.box }),
     align: parts.align === null ? null : itemClasses.props({ base: ItemClass.align, style: parts.align }),
+    fitsContent: c.inGroup && parts.align === null && c.params.padding === null && loose(k.width) && loose(k.height),
   };
 }
 
@@ -210,29 +219,60 @@ function getEdgeInsets(p: { all?: number | null; bottom?: number | null; left?: 
 }
 
 /**
- * The item frame every item kind returns, built in the calling component: a kind with thousands
- * of items on a page (the text) saves a component per item by calling it instead of returning a
- * `PageItem`. `pressed` is the tap feedback (see `useTapFeedback`), false when not given: a kind
- * that calls this directly has no tap seam, so nothing can press it. No layer attaches the
- * handler, so no item of this system reacts to a tap.
+ * The props of an item's frame, for an item of `kind` in `parentGroup` (null at a page's root).
+ * Throws `ItemRuleError` for parameters that break a rule of the frame. The item stylesheet is in
+ * the document once this returns. See `frameElements` for the elements.
  */
-export function usePageItemFrame({ child, itemParams, parentGroup, wrapWidth, wrapHeight, kind }: Omit<PageItemProps, 'onTapSeam'>, pressed = false): ReactElement {
+export function useItemFrame({ itemParams, parentGroup, wrapWidth, wrapHeight, kind }: Omit<PageItemProps, 'onTapSeam' | 'child'>): FrameProps {
   const inGroup = parentGroup !== null;
   checkItemRules(kind, itemParams, inGroup);
   const direction = useTextDirection();
-
   itemClasses.install(typeof document === 'undefined' ? undefined : document);
-  const props = frameProps.get({ params: itemParams, inGroup, wrapWidth, wrapHeight, direction });
+  return frameProps.get({ params: itemParams, inGroup, wrapWidth, wrapHeight, direction });
+}
 
+/** What content that is one element brings to a box it can be (see `FrameProps.fitsContent`): its data attribute and its look. */
+export interface BoxContent {
+  readonly attribute: `data-${string}`;
+  readonly look: StyleProps;
+}
+
+/**
+ * The elements of an item's frame around `child`. With `own`, the box is the content's element
+ * too: it carries the content's attribute and look beside its own, and `child` is what that
+ * element holds; give it only where `frame.fitsContent`. `pressed` is the tap feedback.
+ */
+export function frameElements(kind: string, itemParams: PageItemParams, frame: FrameProps, pressed: boolean, child: ReactNode, own?: BoxContent): ReactElement {
   // An alignment set or removed builds a new box, which shows its place at once; a change of
-  // alignment keeps the box, which glides there. Only a pressed frame has the attribute: an
-  // unpressed one carries no prop for the UI runtime to clean up.
-  const key = itemParams.boxParams.alignment != null ? 'placed' : 'plain';
-  const { className, style } = props.box;
-  const boxProps: EngineProps = pressed ? { key, 'data-item': kind, 'data-pressed': 'true', class: className, style } : { key, 'data-item': kind, class: className, style };
-  const box = engineElement('div', boxProps, child);
-  if (props.align === null) return box;
-  return engineElement('div', { 'data-item-align': '', class: props.align.className, style: props.align.style }, box);
+  // alignment keeps the box, which glides there. So does a box that becomes its content's
+  // element or stops being it. Only a pressed frame has the attribute: an unpressed one carries
+  // no prop for the UI runtime to clean up.
+  const placed = itemParams.boxParams.alignment != null;
+  const key = own === undefined ? (placed ? 'placed' : 'plain') : placed ? 'placed-own' : 'plain-own';
+  const { box } = frame;
+  const boxProps: Record<string, string | CSSProperties | undefined> = { key, 'data-item': kind };
+  if (pressed) boxProps['data-pressed'] = 'true';
+  if (own === undefined) {
+    boxProps.class = box.className;
+    boxProps.style = box.style;
+  } else {
+    boxProps[own.attribute] = '';
+    boxProps.class = `${box.className} ${own.look.className}`;
+    boxProps.style = box.style === undefined && own.look.style === undefined ? undefined : { ...box.style, ...own.look.style };
+  }
+  const element = engineElement('div', boxProps as unknown as EngineProps, child);
+  if (frame.align === null) return element;
+  return engineElement('div', { 'data-item-align': '', class: frame.align.className, style: frame.align.style }, element);
+}
+
+/**
+ * The item frame every item kind returns, built in the calling component. `pressed` is the tap
+ * feedback (see `useTapFeedback`), false when not given: a kind that calls this directly has no
+ * tap seam, so nothing can press it. No layer attaches the handler, so no item of this system
+ * reacts to a tap.
+ */
+export function usePageItemFrame(props: Omit<PageItemProps, 'onTapSeam'>, pressed = false): ReactElement {
+  return frameElements(props.kind, props.itemParams, useItemFrame(props), pressed, props.child);
 }
 
 /** The item frame as a component of its own, with its tap feedback; see `usePageItemFrame`. */

@@ -6,7 +6,7 @@ import type { StyleProps } from '../ClassRegistry';
 import { engineElement } from '../engineElement';
 import { itemClasses } from '../itemClasses';
 import { ItemClass } from '../itemStyles';
-import { usePageItemFrame } from '../PageItem';
+import { frameElements, useItemFrame } from '../PageItem';
 import type { PageItemParams } from '../PageItemParams';
 import { TextParams } from './TextParams';
 
@@ -39,23 +39,35 @@ interface TextLook {
   readonly textAlign: TextParams['textAlign'];
   readonly fontFamily: string | null;
   readonly alignment: Alignment;
+  /** The text's element is its box (see `FrameProps.fitsContent`): the box places it, and it has no room to be placed in. */
+  readonly isBox: boolean;
 }
 
-// A text taller than its box shrinks to it and is clipped there (`ItemClass.textBlock`), never
-// painting over its neighbours. Made while `App.textScale` is the look's, which `getTextStyle` reads.
-function makeBlockProps({ alignment, ...look }: TextLook): StyleProps {
+// Made while `App.textScale` is the look's, which `getTextStyle` reads.
+function makeBlockProps({ alignment, isBox, ...look }: TextLook): StyleProps {
   const style = TextParams.getTextWidget(new TextParams({ ...look, text: '' })).props.style;
+  // A text taller than its box shrinks to it and is clipped there (`ItemClass.textBlock`), never
+  // painting over its neighbours. A text that is its box is never taller than itself; it clips
+  // the same edges, its own.
+  if (isBox) return itemClasses.props({ base: ItemClass.text, style: { ...style, overflow: 'hidden' } });
   return itemClasses.props({ base: `${ItemClass.text} ${ItemClass.textBlock}`, style: { ...style, ...placement(alignment) } });
 }
 
 // A page repeats few looks of text, mostly one after another: each look's classes are made once.
 const blockProps = itemClasses.memo(makeBlockProps);
 
-/** One text block, exactly as wide as its widest line and as tall as its lines, placed at `alignment`. */
+/**
+ * One text block, exactly as wide as its widest line and as tall as its lines, placed at
+ * `alignment`. Where the box is exactly the block's size, the box is the block's element too: one
+ * element a text instead of two, and the same layout.
+ */
 export function TextItem({ itemParams, textParams, alignment }: TextItemProps) {
   const parentGroup = useParentGroup();
   const p = textParams ?? TextParams.fallback;
-  const { className, style } = blockProps.get({
+  // The frame is built here rather than by a `PageItem` of its own: one component a text, not two.
+  const frame = useItemFrame({ kind: 'TextItem', itemParams, parentGroup });
+  const isBox = frame.fitsContent;
+  const look = blockProps.get({
     textScale: App.textScale,
     color: p.color,
     fontSize: p.fontSize,
@@ -64,8 +76,9 @@ export function TextItem({ itemParams, textParams, alignment }: TextItemProps) {
     textAlign: p.textAlign,
     fontFamily: p.fontFamily,
     alignment,
+    isBox,
   });
-  const block = engineElement('div', { 'data-text': '', class: className, style }, TextParams.shownText(p));
-  // The frame is built here rather than by a `PageItem` of its own: one component a text, not two.
-  return usePageItemFrame({ kind: 'TextItem', itemParams, parentGroup, child: block });
+  const text = TextParams.shownText(p);
+  if (isBox) return frameElements('TextItem', itemParams, frame, false, text, { attribute: 'data-text', look });
+  return frameElements('TextItem', itemParams, frame, false, engineElement('div', { 'data-text': '', class: look.className, style: look.style }, text));
 }
