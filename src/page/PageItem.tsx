@@ -223,10 +223,15 @@ function getEdgeInsets(p: { all?: number | null; bottom?: number | null; left?: 
  * Throws `ItemRuleError` for parameters that break a rule of the frame. The item stylesheet is in
  * the document once this returns. See `frameElements` for the elements.
  */
-export function useItemFrame({ itemParams, parentGroup, wrapWidth, wrapHeight, kind }: Omit<PageItemProps, 'onTapSeam' | 'child'>): FrameProps {
+export function useItemFrame(props: Omit<PageItemProps, 'onTapSeam' | 'child'>): FrameProps {
+  const direction = useTextDirection();
+  return itemFrame(props, direction);
+}
+
+/** What `useItemFrame` gives, for a caller that has the text direction at hand: it reads no context. */
+export function itemFrame({ itemParams, parentGroup, wrapWidth, wrapHeight, kind }: Omit<PageItemProps, 'onTapSeam' | 'child'>, direction: TextDirection): FrameProps {
   const inGroup = parentGroup !== null;
   checkItemRules(kind, itemParams, inGroup);
-  const direction = useTextDirection();
   itemClasses.install(typeof document === 'undefined' ? undefined : document);
   return frameProps.get({ params: itemParams, inGroup, wrapWidth, wrapHeight, direction });
 }
@@ -240,17 +245,19 @@ export interface BoxContent {
 /**
  * The elements of an item's frame around `child`. With `own`, the box is the content's element
  * too: it carries the content's attribute and look beside its own, and `child` is what that
- * element holds; give it only where `frame.fitsContent`. `pressed` is the tap feedback.
+ * element holds; give it only where `frame.fitsContent`. `pressed` is the tap feedback. `key`
+ * goes before the outer element's own key: the item's key among its siblings, for a caller
+ * that puts the elements among them itself; empty for one whose component has the key.
  */
-export function frameElements(kind: string, itemParams: PageItemParams, frame: FrameProps, pressed: boolean, child: ReactNode, own?: BoxContent): ReactElement {
+export function frameElements(kind: string, itemParams: PageItemParams, frame: FrameProps, pressed: boolean, child: ReactNode, own?: BoxContent, key = ''): ReactElement {
   // An alignment set or removed builds a new box, which shows its place at once; a change of
   // alignment keeps the box, which glides there. So does a box that becomes its content's
   // element or stops being it. Only a pressed frame has the attribute: an unpressed one carries
   // no prop for the UI runtime to clean up.
   const placed = itemParams.boxParams.alignment != null;
-  const key = own === undefined ? (placed ? 'placed' : 'plain') : placed ? 'placed-own' : 'plain-own';
+  const boxKey = own === undefined ? (placed ? 'placed' : 'plain') : placed ? 'placed-own' : 'plain-own';
   const { box } = frame;
-  const boxProps: Record<string, string | CSSProperties | undefined> = { key, 'data-item': kind };
+  const boxProps: Record<string, string | CSSProperties | undefined> = { key: frame.align === null ? key + boxKey : boxKey, 'data-item': kind };
   if (pressed) boxProps['data-pressed'] = 'true';
   if (own === undefined) {
     boxProps.class = box.className;
@@ -262,7 +269,7 @@ export function frameElements(kind: string, itemParams: PageItemParams, frame: F
   }
   const element = engineElement('div', boxProps as unknown as EngineProps, child);
   if (frame.align === null) return element;
-  return engineElement('div', { 'data-item-align': '', class: frame.align.className, style: frame.align.style }, element);
+  return engineElement('div', { key: key === '' ? undefined : key, 'data-item-align': '', class: frame.align.className, style: frame.align.style }, element);
 }
 
 /**

@@ -1,12 +1,13 @@
-import type { CSSProperties } from 'react';
-import type { Alignment } from '../../platform/Alignment';
+import type { CSSProperties, ReactElement } from 'react';
+import type { Alignment, TextDirection } from '../../platform/Alignment';
+import { useTextDirection } from '../../platform/Directionality';
 import { App } from '../../values/App';
-import { useParentGroup } from '../GroupScope';
+import { useParentGroup, type GroupRef } from '../GroupScope';
 import type { StyleProps } from '../ClassRegistry';
 import { engineElement } from '../engineElement';
 import { itemClasses } from '../itemClasses';
 import { ItemClass } from '../itemStyles';
-import { frameElements, useItemFrame } from '../PageItem';
+import { frameElements, itemFrame } from '../PageItem';
 import type { PageItemParams } from '../PageItemParams';
 import { TextParams } from './TextParams';
 
@@ -57,15 +58,13 @@ function makeBlockProps({ alignment, isBox, ...look }: TextLook): StyleProps {
 const blockProps = itemClasses.memo(makeBlockProps);
 
 /**
- * One text block, exactly as wide as its widest line and as tall as its lines, placed at
- * `alignment`. Where the box is exactly the block's size, the box is the block's element too: one
- * element a text instead of two, and the same layout.
+ * The elements of a text item in `parentGroup` (null at a page's root) where the text direction
+ * is `direction`: what `TextItem` returns, for a caller that knows both and puts the elements
+ * among their siblings itself, under `key` (see `frameElements`).
  */
-export function TextItem({ itemParams, textParams, alignment }: TextItemProps) {
-  const parentGroup = useParentGroup();
+export function textItemElements({ itemParams, textParams, alignment }: TextItemProps, parentGroup: GroupRef | null, direction: TextDirection, key = ''): ReactElement {
   const p = textParams ?? TextParams.fallback;
-  // The frame is built here rather than by a `PageItem` of its own: one component a text, not two.
-  const frame = useItemFrame({ kind: 'TextItem', itemParams, parentGroup });
+  const frame = itemFrame({ kind: 'TextItem', itemParams, parentGroup }, direction);
   const isBox = frame.fitsContent;
   const look = blockProps.get({
     textScale: App.textScale,
@@ -79,6 +78,20 @@ export function TextItem({ itemParams, textParams, alignment }: TextItemProps) {
     isBox,
   });
   const text = TextParams.shownText(p);
-  if (isBox) return frameElements('TextItem', itemParams, frame, false, text, { attribute: 'data-text', look });
-  return frameElements('TextItem', itemParams, frame, false, engineElement('div', { 'data-text': '', class: look.className, style: look.style }, text));
+  if (isBox) return frameElements('TextItem', itemParams, frame, false, text, { attribute: 'data-text', look }, key);
+  const block = engineElement('div', { 'data-text': '', class: look.className, style: look.style }, text);
+  return frameElements('TextItem', itemParams, frame, false, block, undefined, key);
+}
+
+/**
+ * One text block, exactly as wide as its widest line and as tall as its lines, placed at
+ * `alignment`. Where the box is exactly the block's size, the box is the block's element too: one
+ * element a text instead of two, and the same layout. The frame is built here rather than by a
+ * `PageItem` of its own, and a group builds the texts among its children itself (see
+ * `GroupItem`): no component a text there.
+ */
+export function TextItem(props: TextItemProps) {
+  const parentGroup = useParentGroup();
+  const direction = useTextDirection();
+  return textItemElements(props, parentGroup, direction);
 }
