@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { MadeOnce } from './MadeOnce';
+import { madeOnce, type MadeOnce } from './MadeOnce';
 
 /** What an element gets from a registry: its class names and, only for a block that cannot be a class, the inline style. */
 export interface StyleProps {
@@ -40,114 +40,112 @@ function hash(text: string): string {
  * and the live page give the same block the same name. Everything it knows (the classes, the
  * documents it is installed in, the memos made with `memo`) is its own, and `reset` forgets it.
  */
-export class ClassRegistry {
-  private readonly classOf = new Map<string, string | null>();
-  private readonly cssOf = new Map<string, string>();
-  private readonly rules: string[] = [];
-  private readonly sheets: HTMLStyleElement[] = [];
-  private installed = new WeakSet<Document>();
-  private readonly propertyNames = new Map<string, string>();
-  private readonly memos: { clear(): void }[] = [];
-
-  /** `constantRules`: the stylesheet text that opens every sheet, before the classes made. */
-  constructor(private readonly constantRules: string) {}
-
+export interface ClassRegistry {
   /**
    * The props that give an element the classes `request.base` and the declarations of
    * `request.style`: the style as a shared class when it can be one, else inline (a value with a
    * character that could end a rule, or a block the browser refuses as a rule). An empty style
-   * adds nothing. The rules behind the classes are in every document this registry is installed in.
+   * adds nothing. The rules behind the classes are in every document the registry is installed in.
    */
-  props({ base, style }: StyleRequest): StyleProps {
-    const css = this.declarations(style);
-    if (css === '') return { className: base };
-    const name = css === null ? null : this.classFor(css);
-    if (name === null) return { className: base, style };
-    return { className: base === '' ? name : `${base} ${name}` };
-  }
-
+  props(request: StyleRequest): StyleProps;
   /** The whole stylesheet as it stands: the constant rules, then every class made so far, in the order made. */
-  sheetText(): string {
-    return [this.constantRules, ...this.rules].join('\n');
-  }
-
+  sheetText(): string;
   /**
    * Puts the stylesheet into `doc` once (a `style` element marked `data-item-styles`), so the
    * classes made later go into it too; later calls for the same document only look up a set.
    * Outside a browser (`doc` undefined, a build-time render) it does nothing.
    */
-  install(doc: Document | undefined): void {
-    if (doc === undefined || this.installed.has(doc)) return;
-    this.installed.add(doc);
-    const style = doc.createElement('style');
-    style.dataset.itemStyles = '';
-    style.textContent = this.sheetText();
-    doc.head.appendChild(style);
-    this.sheets.push(style);
-  }
-
+  install(doc: Document | undefined): void;
   /**
    * A memo of values built from this registry's classes (see `MadeOnce`): `reset` empties it with
    * the classes, so it never hands out a class the registry has forgotten.
    */
-  memo<V extends object, T>(make: (value: V) => T): MadeOnce<V, T> {
-    const memo = new MadeOnce(make);
-    this.memos.push(memo);
-    return memo;
-  }
-
+  memo<V extends object, T>(make: (input: V) => T): MadeOnce<V, T>;
   /** Forgets every class, installed document and memoised value, as a new registry would start; the style elements stay in their documents. For tests. */
-  reset(): void {
-    this.classOf.clear();
-    this.cssOf.clear();
-    this.rules.length = 0;
-    this.sheets.length = 0;
-    for (const memo of this.memos) memo.clear();
-    this.installed = new WeakSet();
-  }
+  reset(): void;
+}
 
-  private propertyName(key: string): string {
-    let name = this.propertyNames.get(key);
-    if (name === undefined) {
-      name = propertyName(key);
-      this.propertyNames.set(key, name);
-    }
-    return name;
-  }
+/** A registry whose stylesheet opens with `constantRules`, before the classes made. */
+export function classRegistry(constantRules: string): ClassRegistry {
+  // The state lives in this closure rather than in fields: the names stay out of the shipped bytes.
+  const propertyNames = new Map<string, string>();
+  const classOf = new Map<string, string | null>();
+  const cssOf = new Map<string, string>();
+  const rules: string[] = [];
+  const sheets: HTMLStyleElement[] = [];
+  const memos: MadeOnce<never, unknown>[] = [];
+  let installed = new WeakSet<Document>();
 
   /** The declarations of `style` as CSS text; null when a value cannot go into a stylesheet safely. */
-  private declarations(style: CSSProperties): string | null {
+  function declarations(style: CSSProperties): string | null {
     let css = '';
     for (const key in style) {
       const value: unknown = style[key as keyof CSSProperties];
       if (value === null || value === undefined || typeof value === 'boolean' || value === '') continue;
       const text = typeof value === 'number' && value !== 0 && !UNITLESS.has(key) ? `${value}px` : String(value);
       if (UNSAFE.test(text)) return null;
-      css += `${this.propertyName(key)}:${text};`;
+      let name = propertyNames.get(key);
+      if (name === undefined) propertyNames.set(key, (name = propertyName(key)));
+      css += `${name}:${text};`;
     }
     return css;
   }
 
-  private classFor(css: string): string | null {
-    const known = this.classOf.get(css);
+  function classFor(css: string): string | null {
+    const known = classOf.get(css);
     if (known !== undefined) return known;
     let name = `vk-s${hash(css)}`;
-    while (this.cssOf.has(name)) name += 'x';
+    while (cssOf.has(name)) name += 'x';
     const rule = `.${name}{${css}}`;
-    for (const el of this.sheets) {
+    for (const el of sheets) {
       const sheet = el.sheet;
       if (sheet === null) continue;
       try {
         sheet.insertRule(rule, sheet.cssRules.length);
       } catch {
         // A block the browser refuses as a rule stays inline, where it behaves as it always has.
-        this.classOf.set(css, null);
+        classOf.set(css, null);
         return null;
       }
     }
-    this.cssOf.set(name, css);
-    this.classOf.set(css, name);
-    this.rules.push(rule);
+    cssOf.set(name, css);
+    classOf.set(css, name);
+    rules.push(rule);
     return name;
   }
+
+  const sheetText = () => [constantRules, ...rules].join('\n');
+
+  return {
+    props({ base, style }) {
+      const css = declarations(style);
+      if (css === '') return { className: base };
+      const name = css === null ? null : classFor(css);
+      if (name === null) return { className: base, style };
+      return { className: base === '' ? name : `${base} ${name}` };
+    },
+    sheetText,
+    install(doc) {
+      if (doc === undefined || installed.has(doc)) return;
+      installed.add(doc);
+      const style = doc.createElement('style');
+      style.dataset.itemStyles = '';
+      style.textContent = sheetText();
+      doc.head.appendChild(style);
+      sheets.push(style);
+    },
+    memo<V extends object, T>(make: (input: V) => T) {
+      const memo = madeOnce(make);
+      memos.push(memo as unknown as MadeOnce<never, unknown>);
+      return memo;
+    },
+    reset() {
+      classOf.clear();
+      cssOf.clear();
+      rules.length = 0;
+      sheets.length = 0;
+      for (const memo of memos) memo.clear();
+      installed = new WeakSet();
+    },
+  };
 }

@@ -8,37 +8,40 @@
  * as a copy of its fields, so a caller that changes its objects in place between two calls is
  * still seen.
  */
-export class MadeOnce<V extends object, T> {
-  private readonly made = new Map<string, T>();
-  /** The last input's fields, flattened (see `flatten`); empty before the first call. */
-  private readonly lastFields: unknown[] = [];
-  private last: T | undefined;
-
-  /** `make` builds the value of an input that has not come before; it must read nothing but its input. */
-  constructor(private readonly make: (input: V) => T) {}
-
-  /** The value of `input`, made by `make` the first time an equal input comes. */
-  get(input: V): T {
-    const fields = this.lastFields;
-    if (this.last !== undefined && matches(input as Fields, fields, 0) === fields.length) return this.last;
-    const key = keyOf(input);
-    let value = this.made.get(key);
-    if (value === undefined) {
-      value = this.make(input);
-      this.made.set(key, value);
-    }
-    fields.length = 0;
-    flatten(input as Fields, fields);
-    this.last = value;
-    return value;
-  }
-
+export interface MadeOnce<V extends object, T> {
+  /** The value of `input`, made the first time an equal input comes. */
+  get(input: V): T;
   /** Forgets every value made, as a new memo would start. */
-  clear(): void {
-    this.made.clear();
-    this.lastFields.length = 0;
-    this.last = undefined;
-  }
+  clear(): void;
+}
+
+/** A memo whose values `make` builds, for an input that has not come before; `make` must read nothing but its input. */
+export function madeOnce<V extends object, T>(make: (input: V) => T): MadeOnce<V, T> {
+  // The state lives in this closure rather than in fields: the names stay out of the shipped bytes.
+  const made = new Map<string, T>();
+  /** The last input's fields, flattened (see `flatten`); empty before the first call. */
+  const lastFields: unknown[] = [];
+  let last: T | undefined;
+  return {
+    get(input) {
+      if (last !== undefined && matches(input as Fields, lastFields, 0) === lastFields.length) return last;
+      const key = keyOf(input);
+      let value = made.get(key);
+      if (value === undefined) {
+        value = make(input);
+        made.set(key, value);
+      }
+      lastFields.length = 0;
+      flatten(input as Fields, lastFields);
+      last = value;
+      return value;
+    },
+    clear() {
+      made.clear();
+      lastFields.length = 0;
+      last = undefined;
+    },
+  };
 }
 
 type Fields = Record<string, unknown>;

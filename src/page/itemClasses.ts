@@ -1,4 +1,4 @@
-import { ClassRegistry } from './ClassRegistry';
+import { classRegistry } from './ClassRegistry';
 import { ITEM_STYLES } from './itemStyles';
 
 /**
@@ -6,4 +6,4 @@ import { ITEM_STYLES } from './itemStyles';
  * distinct block of declarations the frames and texts of the page have asked for. One for the
  * page's life, as the stylesheet it fills is; tests start afresh with `itemClasses.reset()`.
  */
-export const itemClasses = new ClassRegistry(ITEM_STYLES);
+export const itemClasses = classRegistry(ITEM_STYLES);

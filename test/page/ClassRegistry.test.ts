@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ClassRegistry } from '../../src/page/ClassRegistry';
+import { classRegistry } from '../../src/page/ClassRegistry';
 import { ITEM_STYLES } from '../../src/page/itemStyles';
 
 function ruleFor(className: string): string | undefined {
@@ -11,9 +11,9 @@ afterEach(() => {
   for (const style of document.querySelectorAll('style[data-item-styles]')) style.remove();
 });
 
-describe('ClassRegistry.props', () => {
+describe('a class registry', () => {
   const installed = () => {
-    const registry = new ClassRegistry(ITEM_STYLES);
+    const registry = classRegistry(ITEM_STYLES);
     registry.install(document);
     return registry;
   };
@@ -52,9 +52,9 @@ describe('ClassRegistry.props', () => {
   });
 });
 
-describe('ClassRegistry.reset', () => {
+describe('a class registry reset', () => {
   it('forgets its classes, its documents and its memos, so the next page starts from the constant rules', () => {
-    const registry = new ClassRegistry('.constant{}');
+    const registry = classRegistry('.constant{}');
     registry.install(document);
     const made: string[] = [];
     const memo = registry.memo((v: { width: string }) => {

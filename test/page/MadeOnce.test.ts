@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { MadeOnce } from '../../src/page/MadeOnce';
+import { madeOnce } from '../../src/page/MadeOnce';
 
 function counting() {
   const made: unknown[] = [];
-  const memo = new MadeOnce((input: object) => {
+  const memo = madeOnce((input: object) => {
     made.push(input);
     return `value ${made.length}`;
   });
   return { made, get: (input: object) => memo.get(input) };
 }
 
-describe('MadeOnce', () => {
+describe('madeOnce', () => {
   it('makes a value once for each distinct input, whether it comes again at once or after others', () => {
     const { made, get } = counting();
     const a = { n: 1, v: null, s: 'a b' };
@@ -52,7 +52,7 @@ describe('MadeOnce', () => {
 
   it('makes every value again after clear', () => {
     const made: number[] = [];
-    const memo = new MadeOnce((input: { n: number }) => made.push(input.n));
+    const memo = madeOnce((input: { n: number }) => made.push(input.n));
     memo.get({ n: 1 });
     memo.clear();
     memo.get({ n: 1 });
