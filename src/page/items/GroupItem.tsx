@@ -23,9 +23,10 @@ export interface GroupItemProps {
  * needs no component of its own, and a page of texts is mostly texts); any other item as given.
  */
 function columnChild(child: ReactElement, i: number, group: GroupRef, direction: TextDirection): ReactElement {
-  if (child.type !== TextItem) return child;
+  // A hole in the list (null, false) is shown as React shows one: as nothing.
+  if (child?.type !== TextItem) return child;
   // Keyed as the item was, or by its place where it has no key, as React matches an unkeyed child.
-  const key = child.key === null ? `#${i}/` : `${child.key}/`;
+  const key = child.key == null ? `#${i}/` : `${child.key}/`;
   return textItemElements(child.props as TextItemProps, group, direction, key);
 }
 

@@ -59,6 +59,21 @@ describe('a group of texts', () => {
     expect(shapes).toEqual(['one', 'one', 'TextItem', 'TextItem', 'TextItem']);
   });
 
+  it('matches unkeyed texts by their place across builds, as it would match text components', () => {
+    const aligned = { itemParams: params({ widthType: wrap, heightType: wrap, alignment: AlignmentDirectional.center }), textParams: look('یک'), alignment: Alignment.center };
+    const plain = (t: string) => ({ itemParams: params({ widthType: wrap, heightType: wrap }), textParams: look(t), alignment: Alignment.center });
+    const reused = (Item: (p: TextItemProps) => ReactElement) => {
+      const view = render(group([aligned, plain('دو'), plain('سه')].map((t) => <Item {...t} />)));
+      const boxes = () => [...view.container.querySelectorAll('[data-item="TextItem"]')];
+      const before = boxes();
+      view.rerender(group([plain('دو'), plain('سه')].map((t) => <Item {...t} />)));
+      const out = boxes().map((b) => before.indexOf(b));
+      view.unmount();
+      return out;
+    };
+    expect(reused(TextItem)).toEqual(reused(Wrapped));
+  });
+
   it.each<[string, (keyed: boolean) => ReactElement[]]>([
     ['keyed', (keyed) => texts.slice(0, 3).map((t, i) => <TextItem key={keyed ? `t${i}` : undefined} {...t} />)],
     ['unkeyed', () => texts.slice(0, 3).map((t) => <TextItem {...t} />)],
