@@ -1,3 +1,4 @@
+import { PREFS_REFUSED_BY } from '../src/hostkit/prefsRefusedBy.ts';
 import { toTypedValue, type TypedValue } from '../src/platform/TypedValue.ts';
 
 export type AdsMode = 'fill' | 'nofill' | 'refuse';
@@ -10,9 +11,6 @@ export const DEVICES = {
 } as const;
 export type DeviceName = keyof typeof DEVICES;
 export type Orientation = 'portrait' | 'landscape';
-
-/** What the host server names in `prefsRefused` when another page started a load with `prefs`. */
-export const PREFS_REFUSED_BY: readonly string[] = ['same-origin', 'same-site', 'cross-site', 'unknown'];
 
 /** The host page's start-up parameters, as its query string gives them. */
 export interface HostParams {

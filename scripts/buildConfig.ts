@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
+import type { AppConfig } from '../src/platform/AppConfig.ts';
 import { isUrl } from '../src/platform/isUrl.ts';
 import { publicAddressProblem } from './publicAddress.ts';
 import { parseBuildNumber } from '../src/utils/parseBuildNumber.ts';
@@ -49,16 +50,14 @@ const FileSchema = z.strictObject({
   appUrl: appUrl.optional(),
   /** True when the owner means the web app to frame a site of another site (cookies then fail). */
   allowCrossSite: z.boolean('expected true or false').optional(),
-});
-
-/** The build configuration: the file's shape, each variable given replacing its key. */
-export type BuildConfig = z.output<typeof FileSchema>;
+  // What the file gives is what the application is compiled with.
+}) satisfies z.ZodType<AppConfig>;
 
 /**
- * What a build compiles in as `__APP_CONFIG__`: the build configuration, and in the web app's
- * build `siteSite`, the site's site (scheme and registrable domain, such as "https://example.com").
+ * The build configuration: the file's shape, each variable given replacing its key. It is the
+ * application's `AppConfig`, with whatever only the build and the tools after it read.
  */
-export type CompiledConfig = BuildConfig & { readonly siteSite?: string };
+export type BuildConfig = z.output<typeof FileSchema>;
 
 const port = z
   .string()

@@ -7,8 +7,8 @@ import { join, resolve } from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Server } from 'node:http';
 import type { Plugin, ViteDevServer } from 'vite';
-import { PREFS_REFUSED_BY } from '../host/params.ts';
 import { pagePolicy } from '../src/hostkit/pagePolicy.ts';
+import { PREFS_REFUSED_BY } from '../src/hostkit/prefsRefusedBy.ts';
 import { demoSiteUrl } from './serverSettings.ts';
 import { startViewServer } from './viewServer.ts';
 
