@@ -110,7 +110,14 @@ function webApp(env: Record<string, string | undefined>, build: BuildConfig): Us
         },
       }),
       manifestAfterLaunchScreen(),
-      publishWebApp({ outDir: webAppOutDir(env), serviceWorker: SERVICE_WORKER_FILE, manifest: 'manifest.webmanifest', policyFile: POLICY_FILE }),
+      publishWebApp({
+        outDir: webAppOutDir(env),
+        serviceWorker: SERVICE_WORKER_FILE,
+        manifest: 'manifest.webmanifest',
+        policyFile: POLICY_FILE,
+        // A host's headers file names paths from its site's top: in a folder deployment, the folder's.
+        folder: build.appUrl === undefined ? '/' : new URL(build.appUrl).pathname.replace(/[^/]*$/, ''),
+      }),
     ],
     define,
     build: {

@@ -20,6 +20,8 @@ export interface PublishOptions {
   readonly serviceWorker: string;
   readonly manifest: string;
   readonly policyFile: string;
+  /** The path of the web app's folder on its site, as its public address gives it; `/` when none is given. */
+  readonly folder?: string;
 }
 
 /** Where the source maps of the output in `outDir` go: beside it, `dist-maps/` for `dist/`. */
@@ -92,7 +94,7 @@ export function publishWebApp(options: PublishOptions): Plugin {
         moveMaps(building, mapsBuilding);
         for (const file of [options.serviceWorker, options.manifest]) readBuilt(building, file);
         const { serviceWorker, manifest } = options;
-        const rules = headerRules({ contentSecurityPolicy: readBuilt(building, options.policyFile).trim(), hashed, serviceWorker, manifest });
+        const rules = headerRules({ contentSecurityPolicy: readBuilt(building, options.policyFile).trim(), hashed, serviceWorker, manifest }, options.folder);
         writeFileSync(join(building, HEADERS_FILE), formatHeaders(rules));
         const compressed = precompress(building);
         swapIn(building, options.outDir);
