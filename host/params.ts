@@ -1,5 +1,6 @@
 import { PREFS_REFUSED_BY } from '../src/hostkit/prefsRefusedBy.ts';
 import { toTypedValue, type TypedValue } from '../src/platform/TypedValue.ts';
+import { errorText } from '../src/platform/errorText.ts';
 
 export type AdsMode = 'fill' | 'nofill' | 'refuse';
 
@@ -87,12 +88,12 @@ export function parseParams(search: string): HostParams {
         try {
           out[key] = toTypedValue(value);
         } catch (e) {
-          throw new TypeError(`"${key}": ${e instanceof Error ? e.message : String(e)}`);
+          throw new TypeError(`"${key}": ${errorText(e)}`);
         }
       }
       params.prefs = out;
     } catch (e) {
-      problems.push(`prefs ignored: ${e instanceof Error ? e.message : String(e)}`);
+      problems.push(`prefs ignored: ${errorText(e)}`);
     }
   }
   return params;

@@ -11,6 +11,7 @@ import { jsonSyntaxProblem } from './jsonSyntaxProblem.ts';
 import { publicAddressProblem } from './publicAddress.ts';
 import { SetupError } from './SetupError.ts';
 import { parseBuildNumber } from '../src/utils/parseBuildNumber.ts';
+import { errorText } from '../src/platform/errorText.ts';
 
 export const CONFIG_FILE = 'config/app.config.json';
 const file = fileURLToPath(new URL(`../${CONFIG_FILE}`, import.meta.url));
@@ -26,7 +27,7 @@ const buildNumberText = z.string().superRefine((text, ctx) => {
   try {
     parseBuildNumber(text);
   } catch (e) {
-    ctx.addIssue({ code: 'custom', message: (e as Error).message.replace(/^The build number "[^"]*" /, 'expected decimal digits such as "7": it ') });
+    ctx.addIssue({ code: 'custom', message: errorText(e).replace(/^The build number "[^"]*" /, 'expected decimal digits such as "7": it ') });
   }
 });
 /** In the file a whole number is taken for its digits, as JSON writes it without quotes. */
@@ -136,7 +137,7 @@ export function parseBuildConfig(text: string, env: Record<string, string | unde
     raw = JSON.parse(text);
   } catch (e) {
     const where = jsonSyntaxProblem(text);
-    throw new BuildConfigError([`${CONFIG_FILE} is not JSON: ${where ?? (e as Error).message}: mend it there`]);
+    throw new BuildConfigError([`${CONFIG_FILE} is not JSON: ${where ?? errorText(e)}: mend it there`]);
   }
   const fromFile = FileSchema.safeParse(raw);
   if (!fromFile.success) problems.push(...fromFile.error.issues.map((i) => describe(i, CONFIG_FILE, raw)));

@@ -9,6 +9,7 @@ import sirv from 'sirv';
 import type { Plugin } from 'vite';
 import { HEADERS_FILE, headersServedAt, parseHeaders, type HeaderRule } from './hostHeaders.ts';
 import { SetupError } from './SetupError.ts';
+import { errorText } from '../src/platform/errorText.ts';
 
 /** The encodings the build writes, best first. */
 const WRITTEN = ['br', 'gzip'];
@@ -67,7 +68,7 @@ export function previewPublished(dir: string): Plugin {
         try {
           req.headers['accept-encoding'] = acceptedEncodings(req.headers['accept-encoding']).join(', ');
         } catch (e) {
-          refuse(res, 400, (e as Error).message);
+          refuse(res, 400, errorText(e));
           return;
         }
         const headersFile = join(dir, HEADERS_FILE);
@@ -79,8 +80,8 @@ export function previewPublished(dir: string): Plugin {
         try {
           rulesOf.set(res, parseHeaders(readFileSync(headersFile, 'utf8'), headersFile));
         } catch (e) {
-          server.config.logger.error((e as Error).message);
-          refuse(res, 500, (e as Error).message);
+          server.config.logger.error(errorText(e));
+          refuse(res, 500, errorText(e));
           return;
         }
         if (path === `/${HEADERS_FILE}`) {

@@ -1,4 +1,5 @@
 import type { FontAsset } from './FontAsset';
+import { errorText } from './errorText';
 
 /** A unicode-range in one spelling ("U+600-6FF"), so faces declared in CSS and here compare. */
 function normalRange(range: string | undefined): string {
@@ -51,7 +52,7 @@ export async function loadFonts(
     try {
       await face.load();
     } catch (e) {
-      report(`fonts: could not load ${f.family} ${f.weight} from ${f.url}: ${e instanceof Error ? e.message : String(e)}`);
+      report(`fonts: could not load ${f.family} ${f.weight} from ${f.url}: ${errorText(e)}`);
     }
   });
   let timer: ReturnType<typeof setTimeout> | undefined;
