@@ -58,7 +58,8 @@ describe('the build configuration', () => {
     ['the dev server', [], { APP_SITE_ULR: 'https://example.com/' }, 'unknown setting APP_SITE_ULR: did you mean APP_SITE_URL?'],
     ['the preview with nothing built', ['preview'], {}, "npm run preview serves the browser host's last build, and .cache/never-dist/ holds none: run npm run build first"],
   ])('stops %s with that message and no stack trace', (_name, args, env, message) => {
-    const result = spawnSync('npx', ['vite', ...args], {
+    // Vite itself, not through npx: a time-out then stops the server it may have started.
+    const result = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', ...args], {
       env: { ...process.env, VITEST: undefined, APP_AD_ZONES: undefined, APP_SITE_URL: undefined, BUILD_OUT_DIR: '.cache/never-dist', ...env },
       encoding: 'utf8',
       timeout: 50_000,
