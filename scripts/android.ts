@@ -3,6 +3,7 @@
 // line and leaves android/ as it was.
 import { readBuildConfig } from './buildConfig.ts';
 import { ASSET_LINKS_FILE, writeTwaProject } from './writeTwaProject.ts';
+import { errorText } from '../src/platform/errorText.ts';
 
 const distDir = process.env.BUILD_OUT_DIR ?? 'dist';
 const outDir = process.env.ANDROID_OUT_DIR ?? 'android';
@@ -11,6 +12,6 @@ try {
   console.log(`${outDir}/: the Android project of ${twa.name} (${twa.packageId} ${twa.appVersionName}, version code ${twa.appVersionCode}) opening https://${twa.host}${twa.startUrl}`);
   console.log(`${outDir}/${ASSET_LINKS_FILE}: write your signing key's SHA-256 fingerprint into it and publish it at ${assetLinksUrl}`);
 } catch (e) {
-  console.error(`npm run android: ${e instanceof Error ? e.message : String(e)}`);
+  console.error(`npm run android: ${errorText(e)}`);
   process.exit(1);
 }

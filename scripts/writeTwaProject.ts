@@ -11,6 +11,7 @@ import { closeServer, serveStatic } from './staticServer.ts';
 import type { BuildConfig } from './buildConfig.ts';
 import { StorePackageError } from './storePackageError.ts';
 import { MANIFEST_FILE, twaManifestFor, type WebAppManifest } from './twaManifestFor.ts';
+import { errorText } from '../src/platform/errorText.ts';
 
 /** The project's record of its settings, as the generator's own command-line tool reads it. */
 export const TWA_MANIFEST_FILE = 'twa-manifest.json';
@@ -36,7 +37,7 @@ function readBuiltManifest(distDir: string): WebAppManifest {
   try {
     manifest = JSON.parse(readFileSync(file, 'utf8'));
   } catch (e) {
-    throw new StorePackageError(`${file} is not JSON (${(e as Error).message}): run npm run build again`);
+    throw new StorePackageError(`${file} is not JSON (${errorText(e)}): run npm run build again`);
   }
   if (typeof manifest !== 'object' || manifest === null || Array.isArray(manifest)) throw new StorePackageError(`${file} is not a web app manifest: run npm run build again`);
   return manifest as WebAppManifest;
@@ -104,7 +105,7 @@ async function generate(twa: TwaManifest, dir: string): Promise<void> {
     if (missing.length > 0) throw new Error(`the generator did not write ${missing.join(', ')}`);
   } catch (e) {
     const said = lines.length > 0 ? ` (${lines.join('; ')})` : '';
-    throw new StorePackageError(`the Android project could not be made: ${e instanceof Error ? e.message : String(e)}${said}`);
+    throw new StorePackageError(`the Android project could not be made: ${errorText(e)}${said}`);
   } finally {
     process.off('unhandledRejection', onRejection);
   }

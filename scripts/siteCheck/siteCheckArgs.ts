@@ -1,6 +1,7 @@
 import { parseArgs } from 'node:util';
 import { BuildConfigError, CONFIG_FILE, type BuildConfig } from '../buildConfig.ts';
 import { isLoopback, publicAddressProblem } from '../publicAddress.ts';
+import { errorText } from '../../src/platform/errorText.ts';
 
 /** What the site check is asked to do. */
 export interface SiteCheckArgs {
@@ -43,7 +44,7 @@ export function siteCheckArgs(argv: readonly string[], readConfig: () => BuildCo
   try {
     parsed = parseArgs({ args: [...argv], allowPositionals: true, strict: true, options: { app: { type: 'string' }, timeout: { type: 'string' } } });
   } catch (e) {
-    throw new SiteCheckUsageError(`${(e as Error).message}\n${USAGE}`);
+    throw new SiteCheckUsageError(`${errorText(e)}\n${USAGE}`);
   }
   const { values, positionals } = parsed;
   if (positionals.length > 1) throw new SiteCheckUsageError(`one site address at a time, not ${positionals.length}: ${positionals.join(' ')}\n${USAGE}`);
