@@ -73,7 +73,7 @@ const FileSchema = z.strictObject({
   appUrl: appUrl.optional(),
   /** True when the owner means the web app to frame a site of another site (cookies then fail). */
   allowCrossSite: z.boolean('expected true or false').optional(),
-  // What the file gives is what the application is compiled with.
+  // What the file gives is what the application is compiled with, so its shape is the application's.
 }) satisfies z.ZodType<AppConfig>;
 
 /**
@@ -90,7 +90,7 @@ const port = z
 
 const EnvSchema = z.object({
   APP_SITE_URL: siteUrl.optional(),
-  APP_BUILD_NUMBER: buildNumber.optional(),
+  APP_BUILD_NUMBER: buildNumberText.optional(),
   APP_AD_ZONES: z.string().optional(),
   APP_URL: appUrl.optional(),
   APP_ALLOW_CROSS_SITE: yesNo.optional(),
