@@ -8,6 +8,7 @@ import { appleWebApp } from './scripts/appleWebApp.ts';
 import { readBuildConfig, type BuildConfig } from './scripts/buildConfig.ts';
 import type { AppConfig } from './src/platform/AppConfig.ts';
 import { webAppSite } from './scripts/webAppSite.ts';
+import { BUILD_RECORD_FILE, buildRecordFor, formatBuildRecord } from './scripts/buildRecord.ts';
 import { siteOf } from './src/hostkit/siteRelation.ts';
 import { hostServer } from './scripts/hostServer.ts';
 import { inlineBootScript } from './scripts/inlineBootScript.ts';
@@ -25,6 +26,7 @@ import { INSTALL_SHEET, INSTALL_SHEET_FOLDER } from './scripts/installSheet.ts';
 import { APP_TEXTS } from './src/assets/appTexts.ts';
 import { headerPolicy } from './webhost/contentSecurityPolicy.ts';
 import { SERVICE_WORKER_FILE, SERVICE_WORKER_SCOPE } from './webhost/registerServiceWorker.ts';
+import { SHARE_TARGET } from './webhost/shareTarget.ts';
 
 const TARGET = 'es2022';
 
@@ -96,6 +98,10 @@ function webApp(env: Record<string, string | undefined>, build: BuildConfig): Us
           background_color: LAUNCH_BACKGROUND,
           icons: WEB_APP_ICONS,
           screenshots: INSTALL_SHEET.screenshots,
+          // A second link into the installed app brings the running app forward and opens its page
+          // in the web view (webhost/followLaunches.ts), instead of starting the app over.
+          launch_handler: { client_mode: 'focus-existing' },
+          ...(build.sharePage !== undefined ? { share_target: SHARE_TARGET } : {}),
         },
         workbox: {
           // The application shell, its fonts and its pictures; never the site, which is another origin.
@@ -117,6 +123,8 @@ function webApp(env: Record<string, string | undefined>, build: BuildConfig): Us
         policyFile: POLICY_FILE,
         // A host's headers file names paths from its site's top: in a folder deployment, the folder's.
         folder: build.appUrl === undefined ? '/' : new URL(build.appUrl).pathname.replace(/[^/]*$/, ''),
+        // What npm run android makes the store app from.
+        record: { file: BUILD_RECORD_FILE, text: formatBuildRecord(buildRecordFor(build, site.siteUrl, site.relation)) },
       }),
     ],
     define,

@@ -8,10 +8,13 @@ import { z } from 'zod';
 import type { AppConfig } from '../src/platform/AppConfig.ts';
 import { isUrl } from '../src/platform/isUrl.ts';
 import { jsonSyntaxProblem } from './jsonSyntaxProblem.ts';
+import { SitePageError, sitePage } from '../src/hostkit/sitePage.ts';
 import { publicAddressProblem } from './publicAddress.ts';
 import { SetupError } from './SetupError.ts';
 import { parseBuildNumber } from '../src/utils/parseBuildNumber.ts';
 import { errorText } from '../src/platform/errorText.ts';
+import { isCertFingerprint } from './certFingerprint.ts';
+import { javaPackageProblem } from './javaPackageProblem.ts';
 
 export const CONFIG_FILE = 'config/app.config.json';
 const file = fileURLToPath(new URL(`../${CONFIG_FILE}`, import.meta.url));
@@ -59,8 +62,18 @@ const appUrl = z.string().superRefine((text, ctx) => {
 const yesNo = z.enum(['1', 'true', '0', 'false'], 'expected 1 or true to allow it, 0 or false not to');
 
 const FileSchema = z.strictObject({
-  appName: z.string().min(1, 'expected the application name'),
-  packageName: z.string().regex(/^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/, 'expected a package name such as "me.quillo.vilka"'),
+  appName: z
+    .string()
+    .min(1, 'expected the application name')
+    // eslint-disable-next-line no-control-regex -- the control characters are what it refuses
+    .refine((name) => !/[\u0000-\u001f\u007f-\u009f]/.test(name), 'expected a name on one line, without a line break, tab or other control character'),
+  packageName: z
+    .string()
+    .regex(/^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/, 'expected a package name such as "me.quillo.vilka"')
+    .superRefine((name, ctx) => {
+      const problem = javaPackageProblem(name);
+      if (problem !== null) ctx.addIssue({ code: 'custom', message: problem });
+    }),
   version: z.string().min(1, 'expected a version such as "1.0.0"'),
   buildNumber,
   /** Null when none is configured: the browser host then shows its demo site. */
@@ -73,6 +86,14 @@ const FileSchema = z.strictObject({
   appUrl: appUrl.optional(),
   /** True when the owner means the web app to frame a site of another site (cookies then fail). */
   allowCrossSite: z.boolean('expected true or false').optional(),
+  /**
+   * The page of the site that opens with what a person shares to the installed app (its title,
+   * text and address as the query parameters `title`, `text`, `url`): a path of the site or an
+   * address on its origin; absent when none is configured, and then the app takes no shares.
+   */
+  sharePage: z.string().optional(),
+  /** Signing keys' SHA-256 fingerprints the store app's asset links name besides the upload key's (the store's app-signing key). */
+  androidFingerprints: z.array(z.string().refine(isCertFingerprint, 'expected a SHA-256 fingerprint: 32 hex pairs joined by colons'), 'expected a list of SHA-256 fingerprints').optional(),
   // What the file gives is what the application is compiled with, so its shape is the application's.
 }) satisfies z.ZodType<AppConfig>;
 
@@ -94,6 +115,7 @@ const EnvSchema = z.object({
   APP_AD_ZONES: z.string().optional(),
   APP_URL: appUrl.optional(),
   APP_ALLOW_CROSS_SITE: yesNo.optional(),
+  APP_SHARE_PAGE: z.string().optional(),
   PORT: port.optional(),
   VIEW_PORT: port.optional(),
   VIEW_HOST: z
@@ -150,13 +172,15 @@ export function parseBuildConfig(text: string, env: Record<string, string | unde
   const config = fromFile.data;
   const vars = fromEnv.data;
   const app = vars.APP_URL ?? config.appUrl;
+  const siteUrl = vars.APP_SITE_URL ?? config.siteUrl;
+  const sharePage = sharePageOf(vars.APP_SHARE_PAGE !== undefined ? ['environment: "APP_SHARE_PAGE"', vars.APP_SHARE_PAGE] : config.sharePage !== undefined ? [`${CONFIG_FILE}: "sharePage"`, config.sharePage] : null, siteUrl);
   const allowCrossSite = vars.APP_ALLOW_CROSS_SITE !== undefined ? vars.APP_ALLOW_CROSS_SITE === '1' || vars.APP_ALLOW_CROSS_SITE === 'true' : config.allowCrossSite;
   return {
     appName: config.appName,
     packageName: config.packageName,
     version: config.version,
     buildNumber: vars.APP_BUILD_NUMBER ?? config.buildNumber,
-    siteUrl: vars.APP_SITE_URL ?? config.siteUrl,
+    siteUrl,
     adZones:
       vars.APP_AD_ZONES !== undefined
         ? vars.APP_AD_ZONES.split(',')
@@ -165,7 +189,27 @@ export function parseBuildConfig(text: string, env: Record<string, string | unde
         : config.adZones,
     ...(app !== undefined ? { appUrl: new URL(app).href } : {}),
     ...(allowCrossSite === true ? { allowCrossSite } : {}),
+    ...(sharePage !== null ? { sharePage } : {}),
+    ...(config.androidFingerprints !== undefined ? { androidFingerprints: config.androidFingerprints } : {}),
   };
+}
+
+/**
+ * The share page as the build ships it, a full address; null without one. `given` is where it was
+ * set and its text; it must be a page of the configured site, which must then be configured.
+ */
+function sharePageOf(given: [source: string, text: string] | null, siteUrl: string | null): string | null {
+  if (given === null) return null;
+  const [source, text] = given;
+  if (siteUrl === null) {
+    throw new BuildConfigError([`${source} is ${JSON.stringify(text)}: a share page is a page of the site, and no site is configured: set "siteUrl" in ${CONFIG_FILE} or APP_SITE_URL too`]);
+  }
+  try {
+    return sitePage(text, new URL(siteUrl)).href;
+  } catch (e) {
+    if (!(e instanceof SitePageError)) throw e;
+    throw new BuildConfigError([`${source}: ${e.message}`]);
+  }
 }
 
 export function readBuildConfig(env: Record<string, string | undefined>): BuildConfig {

@@ -22,6 +22,8 @@ export interface PublishOptions {
   readonly policyFile: string;
   /** The path of the web app's folder on its site, as its public address gives it; `/` when none is given. */
   readonly folder?: string;
+  /** A file written after the service worker's list, which so never names it; compressed as the other text files. */
+  readonly record?: { readonly file: string; readonly text: string };
 }
 
 /** Where the source maps of the output in `outDir` go: beside it, `dist-maps/` for `dist/`. */
@@ -96,6 +98,7 @@ export function publishWebApp(options: PublishOptions): Plugin {
         const { serviceWorker, manifest } = options;
         const rules = headerRules({ contentSecurityPolicy: readBuilt(building, options.policyFile).trim(), hashed, serviceWorker, manifest }, options.folder);
         writeFileSync(join(building, HEADERS_FILE), formatHeaders(rules));
+        if (options.record !== undefined) writeFileSync(join(building, options.record.file), options.record.text);
         const compressed = precompress(building);
         swapIn(building, options.outDir);
         mkdirSync(mapsBuilding, { recursive: true });

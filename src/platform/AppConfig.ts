@@ -20,6 +20,11 @@ export interface AppConfig {
   /** True when the owner means the web app to frame a site of another site. */
   readonly allowCrossSite?: boolean;
   /**
+   * The page of the site that opens with what a person shares to the installed app, as an
+   * absolute address on the site's origin; absent when none is configured: the app takes no shares.
+   */
+  readonly sharePage?: string;
+  /**
    * In the web app's build only: the site's site (scheme and registrable domain, such as
    * "https://example.com").
    */

@@ -23,6 +23,14 @@ describe('the build configuration', () => {
   });
 
   it.each([
+    ['a path of the site', { siteUrl: 'https://example.com/shop/', sharePage: '/share?from=app' }, {}, 'https://example.com/share?from=app'],
+    ['an address on the site, from the variable, over the file', { siteUrl: 'https://example.com/', sharePage: '/x' }, { APP_SHARE_PAGE: 'https://example.com/share' }, 'https://example.com/share'],
+    ["a path of the variable's site", { sharePage: '/share' }, { APP_SITE_URL: 'https://example.com/' }, 'https://example.com/share'],
+  ])('takes a share page given as %s, shipped as a full address', (_kind, changes, env, page) => {
+    expect(parseBuildConfig(file(changes), env).sharePage).toBe(page);
+  });
+
+  it.each([
     ['ad zones as a text', file({ adZones: 'zoneA' }), {}, 'config/app.config.json: "adZones" is "zoneA": expected a list of ad zone identifiers, such as ["zoneA"]'],
     ['an unknown key', file({ siteURL: 'https://example.com/' }), {}, 'config/app.config.json: unknown key "siteURL": expected one of appName, packageName, version, buildNumber, siteUrl, adZones'],
     ['an empty zone', file({ adZones: ['a', ' '] }), {}, '"adZones.1" is " ": expected a non-empty zone identifier'],
@@ -48,6 +56,13 @@ describe('the build configuration', () => {
     ['a missing comma', '{\n  "appName": "a"\n  "version": "1"\n}', {}, 'config/app.config.json is not JSON: line 3, column 3: a comma is expected between two entries'],
     ['a comma before the closing brace', '{\n  "adZones": [],\n}\n', {}, 'config/app.config.json is not JSON: line 3, column 1: a key in double quotes is expected'],
     ['a text without quotes', '{ "appName": ویلکا }', {}, 'config/app.config.json is not JSON: line 1, column 14: a word JSON does not know'],
+    ['a share page of another site', file({ siteUrl: 'https://example.com/', sharePage: 'https://evil.example/share' }), {}, 'config/app.config.json: "sharePage": the page "https://evil.example/share" is on https://evil.example, not on the site\'s origin'],
+    ['a share page that runs a script', file({ siteUrl: 'https://example.com/' }), { APP_SHARE_PAGE: 'javascript:alert(1)' }, 'environment: "APP_SHARE_PAGE": the page "javascript:alert(1)" is a javascript: address'],
+    ['a share page without a site', file({ sharePage: '/share' }), {}, 'config/app.config.json: "sharePage" is "/share": a share page is a page of the site, and no site is configured'],
+    // What the store app's Java sources and Gradle files could not hold.
+    ['a package name with Java keywords', file({ packageName: 'com.new.class' }), {}, '"packageName" is "com.new.class": "new" and "class" is a word Java reserves'],
+    ['a name on two lines', file({ appName: 'Vil\nka' }), {}, '"appName" is "Vil\\nka": expected a name on one line'],
+    ['a signing key fingerprint of the wrong form', file({ androidFingerprints: ['AB:CD'] }), {}, '"androidFingerprints.0" is "AB:CD": expected a SHA-256 fingerprint: 32 hex pairs joined by colons'],
   ])('refuses %s, naming the key, the value and what is expected', (_name, text, env, message) => {
     expect(() => parseBuildConfig(text, env)).toThrow(BuildConfigError);
     expect(() => parseBuildConfig(text, env)).toThrow(message);
