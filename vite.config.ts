@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import { resolve } from 'node:path';
 import { loadEnv, type UserConfig } from 'vite';
-import { readBuildConfig, type BuildConfig, type CompiledConfig } from './scripts/build/buildConfig.ts';
+import { readBuildConfig, type BuildConfig } from './scripts/build/buildConfig.ts';
 import { webAppSite } from './scripts/build/webAppSite.ts';
 import { fontSubsets } from './scripts/buildPlugins/fontSubsets.ts';
 import { installPlugins, WEB_MANIFEST_FILE } from './scripts/buildPlugins/installPlugins.ts';
@@ -12,6 +12,7 @@ import { webAppPagePlugins } from './scripts/buildPlugins/webAppPagePlugins.ts';
 import { hostServerPlugins } from './scripts/servers/hostServerPlugins.ts';
 import { previewPublished } from './scripts/servers/previewPublished.ts';
 import { serverSettings } from './scripts/servers/serverSettings.ts';
+import type { AppConfig } from './src/platform/AppConfig.ts';
 import { siteOf } from './src/hostkit/siteRelation.ts';
 import { APP_TEXTS } from './src/assets/appTexts.ts';
 import { SERVICE_WORKER_FILE } from './webhost/registerServiceWorker.ts';
@@ -35,7 +36,7 @@ const webAppOutDir = (env: Record<string, string | undefined>) => resolve(env.BU
 function webApp(env: Record<string, string | undefined>, build: BuildConfig): UserConfig {
   const site = webAppSite(build, env);
   // The site ships in the URL parser's normal form, the address the web view really loads.
-  const compiled: CompiledConfig = { ...build, siteUrl: site.siteUrl, siteSite: siteOf(new URL(site.siteUrl)) };
+  const compiled: AppConfig = { ...build, siteUrl: site.siteUrl, siteSite: siteOf(new URL(site.siteUrl)) };
   const define = { __APP_CONFIG__: JSON.stringify(compiled) };
   const outDir = webAppOutDir(env);
   return {
@@ -100,7 +101,7 @@ function browserHost(env: Record<string, string | undefined>, build: BuildConfig
   return {
     ...preactRuntime,
     plugins: [fontSubsets(APP_TEXTS).plugin, ...hostServerPlugins(env)],
-    define: { __APP_CONFIG__: JSON.stringify(build satisfies CompiledConfig) },
+    define: { __APP_CONFIG__: JSON.stringify(build satisfies AppConfig) },
     server: { host: '127.0.0.1', port, strictPort: true },
     preview: { host: '127.0.0.1', port, strictPort: true },
     build: {

@@ -28,6 +28,8 @@ export function publishPlugins({ outDir, build, site, serviceWorker, manifest, p
       serviceWorker,
       manifest,
       policyFile,
+      // A host's headers file names paths from its site's top: in a folder deployment, the folder's.
+      folder: build.appUrl === undefined ? '/' : new URL(build.appUrl).pathname.replace(/[^/]*$/, ''),
       record: { file: BUILD_RECORD_FILE, text: formatBuildRecord(buildRecordFor(build, site.siteUrl, site.relation)) },
     }),
   ];
