@@ -10,7 +10,7 @@ import type { Plugin, ViteDevServer } from 'vite';
 import { pagePolicy } from '../../src/hostkit/pagePolicy.ts';
 import { PREFS_REFUSED_BY } from '../../src/hostkit/prefsRefusedBy.ts';
 import { demoSiteUrl } from './serverSettings.ts';
-import { SetupError } from '../SetupError.ts';
+import { SetupError } from '../build/SetupError.ts';
 import { startViewServer } from './viewServer.ts';
 
 type Next = (error?: unknown) => void;

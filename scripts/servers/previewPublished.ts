@@ -8,7 +8,7 @@ import { join, relative } from 'node:path';
 import sirv from 'sirv';
 import type { Plugin } from 'vite';
 import { HEADERS_FILE, headersServedAt, parseHeaders, type HeaderRule } from '../buildPlugins/hostHeaders.ts';
-import { SetupError } from '../SetupError.ts';
+import { SetupError } from '../build/SetupError.ts';
 import { errorText } from '../../src/platform/errorText.ts';
 
 /** The encodings the build writes, best first. */
