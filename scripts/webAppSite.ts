@@ -1,4 +1,5 @@
 import { isUrl } from '../src/platform/isUrl.ts';
+import { inAppFolder } from '../src/hostkit/inAppFolder.ts';
 import { isIpAddress } from '../src/hostkit/knownSiteRelation.ts';
 import { siteRelation, siteOf, type SiteRelation } from '../src/hostkit/siteRelation.ts';
 import { BuildConfigError, CONFIG_FILE, type BuildConfig } from './buildConfig.ts';
@@ -33,9 +34,9 @@ export function webAppSite(config: BuildConfig, env: Record<string, string | und
   if (config.appUrl === undefined) return { siteUrl: site.href, relation: null };
 
   const app = new URL(config.appUrl);
-  if (site.origin === app.origin && site.pathname.startsWith(app.pathname.replace(/[^/]*$/, ''))) {
+  if (inAppFolder(app, site)) {
     throw new BuildConfigError([
-      `${setting} is ${site.href}, inside the web app's own folder ${app.href} (${appSetting}): the web view would show the web app itself: give the site's own address`,
+      `${setting} is ${site.href}, inside the web app's own folder ${new URL('./', app).href} (${appSetting}): the web view would show the web app itself: give the site's own address`,
     ]);
   }
   const relation = siteRelation(app, site);

@@ -4,6 +4,7 @@ import { cutAddress, type WebViewAddress } from '../src/hostkit/webViewAddress';
 import { ChannelError } from '../src/platform/ChannelError';
 import { ChannelErrorCode } from '../src/platform/ChannelErrorCode';
 import type { Messenger } from '../src/platform/Messenger';
+import { inAppFolder } from '../src/hostkit/inAppFolder';
 import { PendingLoad } from './PendingLoad';
 
 /**
@@ -31,8 +32,8 @@ export interface WebHostViewEvents {
 }
 
 export class WebHostViews extends FrameWebViews<FrameWebView> {
-  /** The folder the web app's page is served from, with its trailing slash. */
-  private readonly appFolder: string;
+  /** The address of the web app's page, whose folder is never loaded. */
+  private readonly appPage: URL;
 
   private readonly events: WebHostViewEvents;
   /** Views sent to a site whose frame has not loaded it yet. */
@@ -49,7 +50,7 @@ export class WebHostViews extends FrameWebViews<FrameWebView> {
   ) {
     const page = new URL(appPage);
     super(messenger, page.origin, 'keep');
-    this.appFolder = new URL('./', page).href;
+    this.appPage = page;
     this.events = events;
   }
 
@@ -64,7 +65,7 @@ export class WebHostViews extends FrameWebViews<FrameWebView> {
   }
 
   protected override willLoad(_view: FrameWebView, address: WebViewAddress): void {
-    if (!address.blank && `${address.url.origin}${address.url.pathname}`.startsWith(this.appFolder)) {
+    if (!address.blank && inAppFolder(this.appPage, address.url)) {
       throw new ChannelError(ChannelErrorCode.BAD_URL, `loadUrl: ${cutAddress(address.url.href)} is the web app's own folder, so it is not loaded: the web view would show the web app inside itself`);
     }
   }
