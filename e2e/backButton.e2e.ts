@@ -1,0 +1,255 @@
+// Back as an invariant of the web app: whatever the site does, every back press moves the site
+// back one step or leaves the app, and leaving takes the tab to the page before the app where the
+// tab still holds it. Random sequences of what sites do, in real Chromium, against the test site
+// in each deployment; fast-check shrinks a failing one and prints it.
+import { chromium, expect, test, type Browser, type Frame, type Page } from '@playwright/test';
+import fc from 'fast-check';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
+import { DEPLOYED, SITE, type Deployment } from './deployments';
+import { deploymentArgs } from './tls';
+
+const EXITED = 'The application exited with status 0';
+
+type Action =
+  | { kind: 'link' | 'push' | 'replace' | 'hash' | 'reload' | 'noContent' | 'download' | 'back' }
+  | { kind: 'go'; by: number }
+  | { kind: 'flood'; how: 'push' | 'hash'; count: number };
+
+/** A tab with `before` pages in it, then the app opened there, then what the site and the person do. */
+interface Run {
+  before: number;
+  actions: Action[];
+}
+
+const action: fc.Arbitrary<Action> = fc.oneof(
+  fc.constantFrom<Action>(
+    { kind: 'link' },
+    { kind: 'push' },
+    { kind: 'replace' },
+    { kind: 'hash' },
+    { kind: 'reload' },
+    { kind: 'noContent' },
+    { kind: 'download' },
+    { kind: 'back' },
+  ),
+  fc.record({ kind: fc.constant('go' as const), by: fc.integer({ min: -3, max: 2 }).filter((n) => n !== 0) }),
+  fc.record({ kind: fc.constant('flood' as const), how: fc.constantFrom('push' as const, 'hash' as const), count: fc.constantFrom(30, 60) }),
+);
+
+const run: fc.Arbitrary<Run> = fc.record({ before: fc.constantFrom(0, 2, 48), actions: fc.array(action, { maxLength: 6 }) });
+
+/** The faults found before, each a run of its own, always tried first. */
+const KNOWN: [Run][] = [
+  // Past the tab's 50 entries by the site's own steps within a page, one link in.
+  [{ before: 0, actions: [{ kind: 'link' }, { kind: 'flood', how: 'push', count: 60 }] }],
+  [{ before: 0, actions: [{ kind: 'link' }, { kind: 'flood', how: 'hash', count: 60 }] }],
+  // Thousands of steps: the browser takes only so many in a row, the rest it refuses.
+  [{ before: 0, actions: [{ kind: 'flood', how: 'push', count: 2000 }] }],
+  // A tab that already held 48 or more pages before the app.
+  [{ before: 48, actions: [] }],
+  [{ before: 49, actions: [{ kind: 'link' }] }],
+  // Links that answer with no content or a download, then back at the first page.
+  [{ before: 2, actions: [{ kind: 'noContent' }] }],
+  [{ before: 2, actions: [{ kind: 'download' }] }],
+  // The site's own jump over the host's entries once they were put back on top.
+  [{ before: 0, actions: [{ kind: 'flood', how: 'push', count: 60 }, { kind: 'push' }, { kind: 'go', by: -3 }] }],
+];
+
+/** What the frame's own history holds: where it is, and the address of every entry it can step to. */
+interface SiteHistory {
+  url: string;
+  index: number;
+  urls: (string | null)[];
+}
+
+class Phone {
+  readonly lines: string[] = [];
+  private made = 0;
+
+  constructor(
+    readonly page: Page,
+    readonly app: URL,
+  ) {
+    page.on('console', (m) => this.lines.push(m.text()));
+  }
+
+  get exited(): boolean {
+    return this.lines.includes(EXITED);
+  }
+
+  /** The site's frame as it stands (a new document may come in a new frame). */
+  async frame(): Promise<Frame> {
+    let frame: Frame | null = null;
+    await expect
+      .poll(async () => {
+        frame = (await (await this.page.$('iframe[data-web-view]'))?.contentFrame()) ?? null;
+        return frame !== null && frame.url().startsWith(SITE.origin);
+      })
+      .toBe(true);
+    return frame as unknown as Frame;
+  }
+
+  async history(): Promise<SiteHistory> {
+    const frame = await this.frame();
+    await frame.waitForLoadState();
+    return frame.evaluate(() => {
+      const nav = (window as unknown as { navigation: { currentEntry: { index: number }; entries(): { url: string | null }[] } }).navigation;
+      return { url: location.href, index: nav.currentEntry.index, urls: nav.entries().map((e) => e.url) };
+    });
+  }
+
+  /** A fresh address of the site, never seen before in this run. */
+  fresh(): string {
+    return `n${++this.made}`;
+  }
+
+  /** Follows a link as the site's script does, and waits for the browser to have answered it. */
+  async follow(href: string): Promise<void> {
+    const frame = await this.frame();
+    await frame.evaluate((h) => {
+      const a = document.createElement('a');
+      a.href = h;
+      document.body.append(a);
+      a.click();
+    }, href);
+  }
+
+  /** The page before the app, as the tab's history holds it now; null when it holds none. */
+  async pageBefore(): Promise<string | null> {
+    const cdp = await this.page.context().newCDPSession(this.page);
+    const { currentIndex, entries } = (await cdp.send('Page.getNavigationHistory')) as { currentIndex: number; entries: { url: string }[] };
+    await cdp.detach();
+    const before = entries.slice(0, currentIndex + 1).findLastIndex((e) => !e.url.startsWith(this.app.href));
+    return before < 0 ? null : (entries[before]?.url ?? null);
+  }
+
+  /**
+   * Presses the browser's back once and checks what it did: the site one step back, or the app
+   * left for the page before it (or its closed screen, when the tab holds none). True once left.
+   */
+  async pressBack(log: string[]): Promise<boolean> {
+    const at = await this.history();
+    const previous = at.index > 0 ? at.urls[at.index - 1] : null;
+    const before = await this.pageBefore();
+    log.push(`back at ${at.url} (${at.index} steps in the frame)`);
+    await this.page.evaluate(() => history.back());
+    const outcome = async (): Promise<string> => {
+      if (this.exited) return 'left';
+      const frame = (await (await this.page.$('iframe[data-web-view]'))?.contentFrame()) ?? null;
+      const url = frame?.url() ?? '';
+      if (url === at.url || url === '' || url === 'about:blank') return 'nothing yet';
+      return url === previous ? 'stepped' : `went to ${url}, not ${previous ?? 'out of the app'}`;
+    };
+    await expect.poll(outcome, { message: `${log.join('\n')}\nback did nothing`, timeout: 5000 }).not.toBe('nothing yet');
+    const done = await outcome();
+    expect(done === 'left' || done === 'stepped', `${log.join('\n')}\n${done}`).toBe(true);
+    if (done !== 'left') return false;
+    if (before === null) await expect(this.page.locator('#closed'), log.join('\n')).toBeVisible();
+    else await expect.poll(() => this.page.url(), { message: `${log.join('\n')}\nthe tab stays on the app` }).toBe(before);
+    return true;
+  }
+
+  /** Does what the site (or the person, for back) does; true once the app has been left. */
+  async act(a: Action, log: string[]): Promise<boolean> {
+    if (a.kind === 'back') return this.pressBack(log);
+    const frame = await this.frame();
+    log.push(JSON.stringify(a));
+    switch (a.kind) {
+      case 'link': {
+        const target = new URL(`/h/${this.fresh()}`, SITE).href;
+        await this.follow(target);
+        await expect.poll(async () => (await this.frame()).url()).toBe(target);
+        break;
+      }
+      case 'push':
+        await frame.evaluate((n) => history.pushState(null, '', `?${n}`), this.fresh());
+        break;
+      case 'replace':
+        await frame.evaluate((n) => history.replaceState(null, '', `?${n}`), this.fresh());
+        break;
+      case 'hash':
+        await frame.evaluate((n) => void (location.hash = n), this.fresh());
+        break;
+      case 'flood': {
+        const n = this.fresh();
+        await frame.evaluate(
+          ({ how, count, n }) => {
+            for (let i = 0; i < count; i++) {
+              if (how === 'push') history.pushState(null, '', `?${n}-${i}`);
+              else location.hash = `${n}-${i}`;
+            }
+          },
+          { ...a, n },
+        );
+        break;
+      }
+      case 'reload': {
+        await frame.evaluate(() => ((window as unknown as { before?: boolean }).before = true));
+        await frame.evaluate(() => location.reload()).catch(() => undefined);
+        await expect.poll(async () => (await this.frame()).evaluate(() => (window as unknown as { before?: boolean }).before !== true).catch(() => false)).toBe(true);
+        break;
+      }
+      case 'noContent': {
+        const answered = this.page.waitForResponse((r) => r.url().endsWith('/h/nothing'));
+        await this.follow('/h/nothing');
+        await answered;
+        break;
+      }
+      case 'download': {
+        const downloaded = this.page.waitForEvent('download');
+        await this.follow('/h/file.txt');
+        await (await downloaded).path();
+        break;
+      }
+      case 'go': {
+        // Only steps the frame's own history holds, as a site's own back and forward buttons take.
+        const at = await this.history();
+        const to = at.index + a.by;
+        if (to < 0 || to >= at.urls.length) break;
+        await frame.evaluate((by) => history.go(by), a.by);
+        await expect.poll(async () => this.exited || (await this.frame()).url() === at.urls[to]).toBe(true);
+        break;
+      }
+    }
+    return this.exited;
+  }
+}
+
+async function check(browser: Browser, where: Deployment, { before, actions }: Run): Promise<void> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, acceptDownloads: true });
+  try {
+    const page = await context.newPage();
+    // The tab's earlier pages, each a load of its own.
+    for (let i = 0; i < before; i++) await page.goto(new URL(`/h/before${i}`, SITE).href);
+    const phone = new Phone(page, DEPLOYED[where]);
+    await page.goto(phone.app.href);
+    await expect(page.locator('[data-route="/SplashPage"]')).toHaveCount(0);
+    await phone.history();
+    const log = [`${where}, ${before} pages before the app`];
+    for (const a of actions) if (await phone.act(a, log)) return;
+    // From wherever it is, the app is left within the frame's remaining steps and one more.
+    const { index } = await phone.history();
+    for (let press = 0; press <= index; press++) if (await phone.pressBack(log)) return;
+    throw new Error(`${log.join('\n')}\n${index + 1} presses did not leave the app`);
+  } finally {
+    await context.close();
+  }
+}
+
+test.describe('back is never dead, whatever the site does', () => {
+  let browser: Browser;
+  test.beforeAll(async () => {
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_ARGS, ...deploymentArgs()] });
+  });
+  test.afterAll(() => browser.close());
+
+  for (const where of ['same-site', 'same-origin', 'cross-site'] as const) {
+    test(`each press steps the site back or leaves the app (${where})`, async () => {
+      test.setTimeout(240_000);
+      await fc.assert(
+        fc.asyncProperty(run, (r) => check(browser, where, r)),
+        { examples: KNOWN, numRuns: 4, interruptAfterTimeLimit: 200_000 },
+      );
+    });
+  }
+});
