@@ -4,11 +4,19 @@
 // in each deployment; fast-check shrinks a failing one and prints it.
 import { chromium, expect, test, type Browser, type Frame, type Page } from '@playwright/test';
 import fc from 'fast-check';
+import { readFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { closeServer } from '../scripts/staticServer';
+import { historySite } from './historySite';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 import { DEPLOYED, SITE, type Deployment } from './deployments';
 import { deploymentArgs } from './tls';
+import './appHost';
 
 const EXITED = 'The application exited with status 0';
+/** The browser host's page, as the real-browser tests serve it. */
+const HOST_PAGE = `http://127.0.0.1:${Number(process.env.E2E_PORT ?? 5199)}/`;
 
 type Action =
   | { kind: 'link' | 'push' | 'replace' | 'hash' | 'reload' | 'noContent' | 'download' | 'back' }
@@ -60,19 +68,51 @@ interface SiteHistory {
   urls: (string | null)[];
 }
 
+/** How a host is driven: where it shows the site, its back button, and how it tells that the app has left. */
+interface Host {
+  /** The site's origin, as the frame shows it. */
+  readonly site: string;
+  /** Every address of the app's own page starts with it; null for a host whose back is not the tab's history. */
+  readonly app: string | null;
+  open(page: Page): Promise<void>;
+  press(page: Page): Promise<void>;
+  exited(page: Page, lines: readonly string[]): Promise<boolean>;
+}
+
+/** The web host in one deployment: the browser's back, a traversal of the tab's joint history. */
+const webHost = (where: Deployment): Host => ({
+  site: SITE.origin,
+  app: DEPLOYED[where].href,
+  open: async (page) => void (await page.goto(DEPLOYED[where].href)),
+  press: (page) => page.evaluate(() => history.back()),
+  exited: (_page, lines) => Promise.resolve(lines.includes(EXITED)),
+});
+
+/** The browser host with `site` in its web view: its own back button, answered through the page's agent. */
+const browserHost = (site: string): Host => ({
+  site: new URL(site).origin,
+  app: null,
+  open: async (page) => {
+    await page.goto(`${HOST_PAGE}?${new URLSearchParams({ frame: '0', prefs: '{}', site })}`);
+    await page.evaluate(() => window.appHost.ready);
+  },
+  press: (page) => page.evaluate(() => window.appHost.pressBack()),
+  exited: (page) => page.evaluate(() => window.appHost.exitStatus === 0),
+});
+
 class Phone {
   readonly lines: string[] = [];
   private made = 0;
 
   constructor(
     readonly page: Page,
-    readonly app: URL,
+    readonly host: Host,
   ) {
     page.on('console', (m) => this.lines.push(m.text()));
   }
 
-  get exited(): boolean {
-    return this.lines.includes(EXITED);
+  exited(): Promise<boolean> {
+    return this.host.exited(this.page, this.lines);
   }
 
   /** The site's frame as it stands (a new document may come in a new frame). */
@@ -81,7 +121,7 @@ class Phone {
     await expect
       .poll(async () => {
         frame = (await (await this.page.$('iframe[data-web-view]'))?.contentFrame()) ?? null;
-        return frame !== null && frame.url().startsWith(SITE.origin);
+        return frame !== null && frame.url().startsWith(this.host.site);
       })
       .toBe(true);
     return frame as unknown as Frame;
@@ -114,10 +154,12 @@ class Phone {
 
   /** The page before the app, as the tab's history holds it now; null when it holds none. */
   async pageBefore(): Promise<string | null> {
+    const app = this.host.app;
+    if (app === null) return null;
     const cdp = await this.page.context().newCDPSession(this.page);
     const { currentIndex, entries } = (await cdp.send('Page.getNavigationHistory')) as { currentIndex: number; entries: { url: string }[] };
     await cdp.detach();
-    const before = entries.slice(0, currentIndex + 1).findLastIndex((e) => !e.url.startsWith(this.app.href));
+    const before = entries.slice(0, currentIndex + 1).findLastIndex((e) => !e.url.startsWith(app));
     return before < 0 ? null : (entries[before]?.url ?? null);
   }
 
@@ -130,9 +172,9 @@ class Phone {
     const previous = at.index > 0 ? at.urls[at.index - 1] : null;
     const before = await this.pageBefore();
     log.push(`back at ${at.url} (${at.index} steps in the frame)`);
-    await this.page.evaluate(() => history.back());
+    await this.host.press(this.page);
     const outcome = async (): Promise<string> => {
-      if (this.exited) return 'left';
+      if (await this.exited()) return 'left';
       const frame = (await (await this.page.$('iframe[data-web-view]'))?.contentFrame()) ?? null;
       const url = frame?.url() ?? '';
       if (url === at.url || url === '' || url === 'about:blank') return 'nothing yet';
@@ -142,6 +184,7 @@ class Phone {
     const done = await outcome();
     expect(done === 'left' || done === 'stepped', `${log.join('\n')}\n${done}`).toBe(true);
     if (done !== 'left') return false;
+    if (this.host.app === null) return true;
     if (before === null) await expect(this.page.locator('#closed'), log.join('\n')).toBeVisible();
     else await expect.poll(() => this.page.url(), { message: `${log.join('\n')}\nthe tab stays on the app` }).toBe(before);
     return true;
@@ -154,7 +197,7 @@ class Phone {
     log.push(JSON.stringify(a));
     switch (a.kind) {
       case 'link': {
-        const target = new URL(`/h/${this.fresh()}`, SITE).href;
+        const target = new URL(`/h/${this.fresh()}`, this.host.site).href;
         await this.follow(target);
         await expect.poll(async () => (await this.frame()).url()).toBe(target);
         break;
@@ -221,21 +264,21 @@ class Phone {
         break;
       }
     }
-    return this.exited;
+    return this.exited();
   }
 }
 
-async function check(browser: Browser, where: Deployment, { before, actions }: Run): Promise<void> {
+async function check(browser: Browser, host: Host, { before, actions }: Run): Promise<void> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, acceptDownloads: true });
   try {
     const page = await context.newPage();
     // The tab's earlier pages, each a load of its own.
     for (let i = 0; i < before; i++) await page.goto(new URL(`/h/before${i}`, SITE).href);
-    const phone = new Phone(page, DEPLOYED[where]);
-    await page.goto(phone.app.href);
+    const phone = new Phone(page, host);
+    await host.open(page);
     await expect(page.locator('[data-route="/SplashPage"]')).toHaveCount(0);
     await phone.history();
-    const log = [`${where}, ${before} pages before the app`];
+    const log = [`${host.app ?? 'the browser host'}, ${before} pages before the app`];
     for (const a of actions) if (await phone.act(a, log)) return;
     // From wherever it is, the app is left within the frame's remaining steps and one more.
     const { index } = await phone.history();
@@ -255,7 +298,7 @@ test.describe('back is never dead, whatever the site does', () => {
 
   const property = (where: Deployment, noPage: boolean, examples: [Run][]) =>
     fc.assert(
-      fc.asyncProperty(runs(noPage), (r) => check(browser, where, r)),
+      fc.asyncProperty(runs(noPage), (r) => check(browser, webHost(where), r)),
       // The examples count among the runs; shrinking a failure stops in time to be printed.
       { examples, numRuns: examples.length + 4, interruptAfterTimeLimit: 200_000 },
     );
@@ -269,6 +312,31 @@ test.describe('back is never dead, whatever the site does', () => {
       await property(where, noPage, noPage ? [...KNOWN, ...NO_PAGE_KNOWN] : KNOWN);
     });
   }
+
+  test('each press steps the site back or leaves the app (the browser host, through the page\'s agent)', async () => {
+    test.setTimeout(280_000);
+    // The site on an address of its own, with the agent the view server puts in its pages.
+    const agent = readFileSync('host/view-agent.js');
+    const server: Server = createServer((req, res) => {
+      if (req.url === '/agent.js') res.writeHead(200, { 'Content-Type': 'text/javascript' }).end(agent);
+      else if (!historySite(req, res, '<script src="/agent.js"></script>')) res.writeHead(404).end();
+    });
+    await new Promise<void>((done) => server.listen(0, '127.0.0.5', done));
+    try {
+      const host = browserHost(`http://127.0.0.5:${(server.address() as AddressInfo).port}/h/start`);
+      // Its back is not the tab's history: the tab's earlier pages change nothing there.
+      const known = [...KNOWN, ...NO_PAGE_KNOWN].filter(([r]) => r.before < 48).map(([r]): [Run] => [{ ...r, before: 0 }]);
+      await fc.assert(
+        fc.asyncProperty(
+          runs(true).map((r) => ({ ...r, before: 0 })),
+          (r) => check(browser, host, r),
+        ),
+        { examples: known, numRuns: known.length + 4, interruptAfterTimeLimit: 200_000 },
+      );
+    } finally {
+      await closeServer(server);
+    }
+  });
 
   test('a link that ends without a page, then back at the first page, leaves the app (same-origin)', async () => {
     // Known fault: the frame's Navigation API tells a load's start but not that a 204 answer or a

@@ -1,9 +1,10 @@
 // A small site of the kind owners wrap into the app, for the tests of the site inside the web app:
 // a sign-in that sets a cookie as most sites do (HttpOnly, no SameSite attribute), pages that read
-// it, dialogs, a download, a file input, single-page routes, a slow page, plain pages for the tests of back
-// (under /h/, with a link that answers with no content and one that downloads), and a payment page that refuses to be
-// framed, opened in a window of its own that reports back to the page that opened it.
+// it, dialogs, a download, a file input, single-page routes, a slow page, the pages of the tests of
+// back (historySite.ts), and a payment page that refuses to be framed, opened in a window of its own
+// that reports back to the page that opened it.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { historySite } from './historySite';
 
 const page = (title: string, body: string) =>
   `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title></head><body>${body}</body></html>`;
@@ -83,19 +84,8 @@ export function testSite(req: IncomingMessage, res: ServerResponse): boolean {
     case '/bank':
       html(BANK, { 'X-Frame-Options': 'DENY', 'Content-Security-Policy': "frame-ancestors 'none'" });
       return true;
-    case '/h/nothing':
-      // A link that answers with no content: the browser stays on the page.
-      res.writeHead(204, { 'Cache-Control': 'no-store' }).end();
-      return true;
-    case '/h/file.txt':
-      res.writeHead(200, { 'Content-Type': 'text/plain', 'Cache-Control': 'no-store', 'Content-Disposition': 'attachment; filename="file.txt"' }).end('a file');
-      return true;
     default:
-      if (url.pathname.startsWith('/h/')) {
-        // Plain pages for the tests of back: whatever the address, a page that names it.
-        html(page('history', `<h1 id="at">${url.pathname.replace(/[^\w/]/g, '')}</h1>`));
-        return true;
-      }
+      if (historySite(req, res)) return true;
       if (url.pathname === '/spa' || url.pathname.startsWith('/spa/')) {
         html(SPA);
         return true;
