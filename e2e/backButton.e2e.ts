@@ -54,6 +54,8 @@ const KNOWN: [Run][] = [
   // A tab that already held 48 or more pages before the app.
   [{ before: 48, actions: [] }],
   [{ before: 49, actions: [{ kind: 'link' }] }],
+  // The tab's earliest pages dropped for the site's, the page before the app still held.
+  [{ before: 10, actions: [{ kind: 'flood', how: 'push', count: 40 }] }],
   // The site's own jump over the host's entries once they were put back on top.
   [{ before: 0, actions: [{ kind: 'flood', how: 'push', count: 60 }, { kind: 'push' }, { kind: 'go', by: -3 }] }],
 ];
