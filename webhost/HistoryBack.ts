@@ -1,14 +1,3 @@
-/**
- * The browser's back button as the system back button. The host keeps one history entry of its
- * own above its base entry: a back that reaches the base is a back press to the application,
- * and the entry is put back at once. The framed site's own navigations sit above it in the
- * joint session history, so the browser steps back through them first.
- *
- *   base ── pushState ──▶ armed ── back reaches base ──▶ pressed ── re-armed ──▶ armed
- *                                                           │ application exits
- *                                                           ▼
- *                                                         left (back past the base)
- */
 /** An entry of the tab's history as the Navigation API shows it; `dispose` fires once the browser has dropped it. */
 export interface SessionEntry {
   readonly key: string;
@@ -21,6 +10,17 @@ export interface SessionEntries {
   readonly currentEntry: SessionEntry | null;
 }
 
+/**
+ * The browser's back button as the system back button. The host keeps one history entry of its
+ * own above its base entry: a back that reaches the base is a back press to the application,
+ * and the entry is put back at once. The framed site's own navigations sit above it in the
+ * joint session history, so the browser steps back through them first.
+ *
+ *   base ── pushState ──▶ armed ── back reaches base ──▶ pressed ── re-armed ──▶ armed
+ *                                                           │ application exits
+ *                                                           ▼
+ *                                                         left (back past the base)
+ */
 export class HistoryBack {
   private state: 'armed' | 'pressed' | 'left' = 'armed';
   /** The key of the host's base entry, to tell whether the tab's history still holds it; null where that cannot be told. */
