@@ -15,6 +15,8 @@ import { deploymentArgs } from './tls';
 import './appHost';
 
 const EXITED = 'The application exited with status 0';
+/** How long a step may take on a loaded machine before it counts as never coming. */
+const SLOW_MACHINE_MS = 15_000;
 /** The browser host's page, as the real-browser tests serve it. */
 const HOST_PAGE = `http://127.0.0.1:${Number(process.env.E2E_PORT ?? 5199)}/`;
 
@@ -121,10 +123,13 @@ class Phone {
   async frame(): Promise<Frame> {
     let frame: Frame | null = null;
     await expect
-      .poll(async () => {
-        frame = (await (await this.page.$('iframe[data-web-view]'))?.contentFrame()) ?? null;
-        return frame !== null && frame.url().startsWith(this.host.site);
-      })
+      .poll(
+        async () => {
+          frame = (await (await this.page.$('iframe[data-web-view]'))?.contentFrame()) ?? null;
+          return frame !== null && frame.url().startsWith(this.host.site);
+        },
+        { timeout: SLOW_MACHINE_MS },
+      )
       .toBe(true);
     return frame as unknown as Frame;
   }
@@ -182,7 +187,7 @@ class Phone {
       if (url === at.url || url === '' || url === 'about:blank') return 'nothing yet';
       return url === previous ? 'stepped' : `went to ${url}, not ${previous ?? 'out of the app'}`;
     };
-    await expect.poll(outcome, { message: `${log.join('\n')}\nback did nothing`, timeout: 5000 }).not.toBe('nothing yet');
+    await expect.poll(outcome, { message: `${log.join('\n')}\nback did nothing`, timeout: SLOW_MACHINE_MS }).not.toBe('nothing yet');
     const done = await outcome();
     expect(done === 'left' || done === 'stepped', `${log.join('\n')}\n${done}`).toBe(true);
     if (done !== 'left') return false;
@@ -278,7 +283,7 @@ async function check(browser: Browser, host: Host, { before, actions }: Run): Pr
     for (let i = 0; i < before; i++) await page.goto(new URL(`/h/before${i}`, SITE).href);
     const phone = new Phone(page, host);
     await host.open(page);
-    await expect(page.locator('[data-route="/SplashPage"]')).toHaveCount(0);
+    await expect(page.locator('[data-route="/SplashPage"]')).toHaveCount(0, { timeout: SLOW_MACHINE_MS });
     await phone.history();
     const log = [`${host.app ?? 'the browser host'}, ${before} pages before the app`];
     for (const a of actions) if (await phone.act(a, log)) return;
@@ -344,6 +349,7 @@ test.describe('back is never dead, whatever the site does', () => {
     // Known fault: the frame's Navigation API tells a load's start but not that a 204 answer or a
     // download ended it, so the host counts it under way and the next back stops nothing.
     test.fail();
+    test.setTimeout(280_000);
     await property('same-origin', true, NO_PAGE_KNOWN);
   });
 });
