@@ -25,6 +25,7 @@ import { INSTALL_SHEET, INSTALL_SHEET_FOLDER } from './scripts/installSheet.ts';
 import { APP_TEXTS } from './src/assets/appTexts.ts';
 import { headerPolicy } from './webhost/contentSecurityPolicy.ts';
 import { SERVICE_WORKER_FILE, SERVICE_WORKER_SCOPE } from './webhost/registerServiceWorker.ts';
+import { SHARE_TARGET } from './webhost/shareTarget.ts';
 
 const TARGET = 'es2022';
 
@@ -96,6 +97,10 @@ function webApp(env: Record<string, string | undefined>, build: BuildConfig): Us
           background_color: LAUNCH_BACKGROUND,
           icons: WEB_APP_ICONS,
           screenshots: INSTALL_SHEET.screenshots,
+          // A second link into the installed app brings the running app forward and opens its page
+          // in the web view (webhost/followLaunches.ts), instead of starting the app over.
+          launch_handler: { client_mode: 'focus-existing' },
+          ...(build.sharePage !== undefined ? { share_target: SHARE_TARGET } : {}),
         },
         workbox: {
           // The application shell, its fonts and its pictures; never the site, which is another origin.

@@ -21,6 +21,8 @@ export interface HostParams {
   /** Replaces the whole preferences store before the start; null keeps it. */
   prefs: Record<string, TypedValue> | null;
   site: string | null;
+  /** The page of the site the web view opens at, in place of the site's first page; null for the first page. Checked by the host against the site. */
+  page: string | null;
   /** Replaces the configured ad zones; null keeps them. */
   zones: string[] | null;
   ads: AdsMode;
@@ -54,6 +56,7 @@ export function parseParams(search: string): HostParams {
     build: q.get('build'),
     prefs: null,
     site: q.get('site'),
+    page: q.get('page'),
     zones: null,
     ads: 'fill',
     frame: flag(q, 'frame', problems),

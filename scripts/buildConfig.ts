@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
 import { isUrl } from '../src/platform/isUrl.ts';
+import { SitePageError, sitePage } from '../src/hostkit/sitePage.ts';
 import { publicAddressProblem } from './publicAddress.ts';
 import { parseBuildNumber } from '../src/utils/parseBuildNumber.ts';
 import { isCertFingerprint } from './certFingerprint.ts';
@@ -61,6 +62,12 @@ const FileSchema = z.strictObject({
   appUrl: appUrl.optional(),
   /** True when the owner means the web app to frame a site of another site (cookies then fail). */
   allowCrossSite: z.boolean('expected true or false').optional(),
+  /**
+   * The page of the site that opens with what a person shares to the installed app (its title,
+   * text and address as the query parameters `title`, `text`, `url`): a path of the site or an
+   * address on its origin; absent when none is configured, and then the app takes no shares.
+   */
+  sharePage: z.string().optional(),
   /** Signing keys' SHA-256 fingerprints the store app's asset links name besides the upload key's (the store's app-signing key). */
   androidFingerprints: z.array(z.string().refine(isCertFingerprint, 'expected a SHA-256 fingerprint: 32 hex pairs joined by colons'), 'expected a list of SHA-256 fingerprints').optional(),
 });
@@ -86,6 +93,7 @@ const EnvSchema = z.object({
   APP_AD_ZONES: z.string().optional(),
   APP_URL: appUrl.optional(),
   APP_ALLOW_CROSS_SITE: yesNo.optional(),
+  APP_SHARE_PAGE: z.string().optional(),
   PORT: port.optional(),
   VIEW_PORT: port.optional(),
   VIEW_HOST: z.string().regex(/^[0-9.]+$|^[a-z0-9.-]+$/i, 'expected an IP address or a host name').optional(),
@@ -122,13 +130,15 @@ export function parseBuildConfig(text: string, env: Record<string, string | unde
   const config = fromFile.data;
   const vars = fromEnv.data;
   const app = vars.APP_URL ?? config.appUrl;
+  const siteUrl = vars.APP_SITE_URL ?? config.siteUrl;
+  const sharePage = sharePageOf(vars.APP_SHARE_PAGE !== undefined ? ['environment: "APP_SHARE_PAGE"', vars.APP_SHARE_PAGE] : config.sharePage !== undefined ? [`${CONFIG_FILE}: "sharePage"`, config.sharePage] : null, siteUrl);
   const allowCrossSite = vars.APP_ALLOW_CROSS_SITE !== undefined ? vars.APP_ALLOW_CROSS_SITE === '1' || vars.APP_ALLOW_CROSS_SITE === 'true' : config.allowCrossSite;
   return {
     appName: config.appName,
     packageName: config.packageName,
     version: config.version,
     buildNumber: vars.APP_BUILD_NUMBER ?? config.buildNumber,
-    siteUrl: vars.APP_SITE_URL ?? config.siteUrl,
+    siteUrl,
     adZones:
       vars.APP_AD_ZONES !== undefined
         ? vars.APP_AD_ZONES.split(',')
@@ -137,8 +147,27 @@ export function parseBuildConfig(text: string, env: Record<string, string | unde
         : config.adZones,
     ...(app !== undefined ? { appUrl: new URL(app).href } : {}),
     ...(allowCrossSite === true ? { allowCrossSite } : {}),
+    ...(sharePage !== null ? { sharePage } : {}),
     ...(config.androidFingerprints !== undefined ? { androidFingerprints: config.androidFingerprints } : {}),
   };
+}
+
+/**
+ * The share page as the build ships it, a full address; null without one. `given` is where it was
+ * set and its text; it must be a page of the configured site, which must then be configured.
+ */
+function sharePageOf(given: [source: string, text: string] | null, siteUrl: string | null): string | null {
+  if (given === null) return null;
+  const [source, text] = given;
+  if (siteUrl === null) {
+    throw new BuildConfigError([`${source} is ${JSON.stringify(text)}: a share page is a page of the site, and no site is configured: set "siteUrl" in ${CONFIG_FILE} or APP_SITE_URL too`]);
+  }
+  try {
+    return sitePage(text, new URL(siteUrl)).href;
+  } catch (e) {
+    if (!(e instanceof SitePageError)) throw e;
+    throw new BuildConfigError([`${source}: ${e.message}`]);
+  }
 }
 
 export function readBuildConfig(env: Record<string, string | undefined>): BuildConfig {

@@ -39,6 +39,10 @@ export function webAppSite(config: BuildConfig, env: Record<string, string | und
       `${setting} is ${site.href}, inside the web app's own folder ${new URL('./', app).href} (${appSetting}): the web view would show the web app itself: give the site's own address`,
     ]);
   }
+  if (config.sharePage !== undefined && inAppFolder(app, new URL(config.sharePage))) {
+    const shareSetting = env.APP_SHARE_PAGE !== undefined ? 'environment: "APP_SHARE_PAGE"' : `${CONFIG_FILE}: "sharePage"`;
+    throw new BuildConfigError([`${shareSetting} is ${config.sharePage}, inside the web app's own folder ${new URL('./', app).href} (${appSetting}): the web view would show the web app itself: give a page of the site outside it`]);
+  }
   const relation = siteRelation(app, site);
   if (relation === 'cross-site' && config.allowCrossSite !== true) {
     const domain = new URL(siteOf(site)).hostname;

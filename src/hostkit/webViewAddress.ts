@@ -1,7 +1,7 @@
-import { BadArgumentsError } from '../platform/BadArgumentsError';
-import { ChannelError } from '../platform/ChannelError';
-import { ChannelErrorCode } from '../platform/ChannelErrorCode';
-import { WEB_VIEW_TYPE } from '../platform/channelNames';
+import { BadArgumentsError } from '../platform/BadArgumentsError.ts';
+import { ChannelError } from '../platform/ChannelError.ts';
+import { ChannelErrorCode } from '../platform/ChannelErrorCode.ts';
+import { WEB_VIEW_TYPE } from '../platform/channelNames.ts';
 
 /** An address a host's web view may load: "about:blank", or an absolute http or https address. */
 export type WebViewAddress = { readonly blank: true } | { readonly blank: false; readonly url: URL };

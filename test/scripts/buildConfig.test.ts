@@ -19,6 +19,14 @@ describe('the build configuration', () => {
   });
 
   it.each([
+    ['a path of the site', { siteUrl: 'https://example.com/shop/', sharePage: '/share?from=app' }, {}, 'https://example.com/share?from=app'],
+    ['an address on the site, from the variable, over the file', { siteUrl: 'https://example.com/', sharePage: '/x' }, { APP_SHARE_PAGE: 'https://example.com/share' }, 'https://example.com/share'],
+    ["a path of the variable's site", { sharePage: '/share' }, { APP_SITE_URL: 'https://example.com/' }, 'https://example.com/share'],
+  ])('takes a share page given as %s, shipped as a full address', (_kind, changes, env, page) => {
+    expect(parseBuildConfig(file(changes), env).sharePage).toBe(page);
+  });
+
+  it.each([
     ['ad zones as a text', file({ adZones: 'zoneA' }), {}, 'config/app.config.json: "adZones" is "zoneA": expected a list of ad zone identifiers, such as ["zoneA"]'],
     ['an unknown key', file({ siteURL: 'https://example.com/' }), {}, 'config/app.config.json: unknown key "siteURL": expected one of appName, packageName, version, buildNumber, siteUrl, adZones'],
     ['an empty zone', file({ adZones: ['a', ' '] }), {}, '"adZones.1" is " ": expected a non-empty zone identifier'],
@@ -29,6 +37,9 @@ describe('the build configuration', () => {
     ['a port out of range', file({}), { VIEW_PORT: '70000' }, 'environment: "VIEW_PORT" is "70000": expected a port from 1 to 65535'],
     ['a port that is not a number', file({}), { PORT: 'abc' }, 'environment: "PORT" is "abc": expected a port number'],
     ['a file that is not JSON', '{"appName": ', {}, 'config/app.config.json is not JSON'],
+    ['a share page of another site', file({ siteUrl: 'https://example.com/', sharePage: 'https://evil.example/share' }), {}, 'config/app.config.json: "sharePage": the page "https://evil.example/share" is on https://evil.example, not on the site\'s origin'],
+    ['a share page that runs a script', file({ siteUrl: 'https://example.com/' }), { APP_SHARE_PAGE: 'javascript:alert(1)' }, 'environment: "APP_SHARE_PAGE": the page "javascript:alert(1)" is a javascript: address'],
+    ['a share page without a site', file({ sharePage: '/share' }), {}, 'config/app.config.json: "sharePage" is "/share": a share page is a page of the site, and no site is configured'],
     // What the store app's Java sources and Gradle files could not hold.
     ['a package name with Java keywords', file({ packageName: 'com.new.class' }), {}, '"packageName" is "com.new.class": "new" and "class" is a word Java reserves'],
     ['a name on two lines', file({ appName: 'Vil\nka' }), {}, '"appName" is "Vil\\nka": expected a name on one line'],

@@ -31,6 +31,7 @@ describe("the web app's site and its own address", () => {
     ['the web app\'s folder written https://example.com/app', { siteUrl: 'https://example.com/app', appUrl: 'https://example.com/app/index.html' }, {}, 'inside the web app\'s own folder https://example.com/app/ ("appUrl")'],
     ['the web app\'s folder written https://example.com/%61pp/', { siteUrl: 'https://example.com/%61pp/', appUrl: 'https://example.com/app/index.html' }, {}, 'inside the web app\'s own folder https://example.com/app/ ("appUrl")'],
     ['the web app\'s folder written https://EXAMPLE.com/APP/', { siteUrl: 'https://EXAMPLE.com/APP/', appUrl: 'https://example.com/app/index.html' }, {}, 'inside the web app\'s own folder https://example.com/app/ ("appUrl")'],
+    ['a share page in the web app', { siteUrl: 'https://example.com/', appUrl: 'https://example.com/app/', sharePage: '/app/share' }, {}, 'config/app.config.json: "sharePage" is https://example.com/app/share, inside the web app\'s own folder https://example.com/app/ ("appUrl")'],
     [
       'another site',
       { siteUrl: 'https://example.com/', appUrl: 'https://app.example.net/' },
