@@ -10,7 +10,7 @@ import type { Messenger } from '../src/platform/Messenger';
 import type { KeyValueStorage, PackageInfoRecord, PlatformEnvironment } from '../src/platform/PlatformEnvironment';
 import { readStored, storedKeys, writeStored } from '../src/platform/storedPreferences';
 import type { TypedValue } from '../src/platform/TypedValue';
-import type { BuildConfig } from '../scripts/buildConfig';
+import type { AppConfig } from '../src/platform/AppConfig';
 import { AdNetwork } from './AdNetwork';
 import { BoundedLog, cutLine } from './BoundedLog';
 import { WebViews } from './WebViews';
@@ -86,7 +86,7 @@ export class BrowserHost {
 
   constructor(
     readonly params: HostParams,
-    readonly build: BuildConfig,
+    readonly build: AppConfig,
     storage: KeyValueStorage,
     private readonly appRoot: HTMLElement,
     /** Where the view server serves the demo site in this run, as the host page was told. */

@@ -1,4 +1,6 @@
+import { PREFS_REFUSED_BY } from '../src/hostkit/prefsRefusedBy.ts';
 import { toTypedValue, type TypedValue } from '../src/platform/TypedValue.ts';
+import { errorText } from '../src/platform/errorText.ts';
 
 export type AdsMode = 'fill' | 'nofill' | 'refuse';
 
@@ -10,9 +12,6 @@ export const DEVICES = {
 } as const;
 export type DeviceName = keyof typeof DEVICES;
 export type Orientation = 'portrait' | 'landscape';
-
-/** What the host server names in `prefsRefused` when another page started a load with `prefs`. */
-export const PREFS_REFUSED_BY: readonly string[] = ['same-origin', 'same-site', 'cross-site', 'unknown'];
 
 /** The host page's start-up parameters, as its query string gives them. */
 export interface HostParams {
@@ -92,12 +91,12 @@ export function parseParams(search: string): HostParams {
         try {
           out[key] = toTypedValue(value);
         } catch (e) {
-          throw new TypeError(`"${key}": ${e instanceof Error ? e.message : String(e)}`);
+          throw new TypeError(`"${key}": ${errorText(e)}`);
         }
       }
       params.prefs = out;
     } catch (e) {
-      problems.push(`prefs ignored: ${e instanceof Error ? e.message : String(e)}`);
+      problems.push(`prefs ignored: ${errorText(e)}`);
     }
   }
   return params;

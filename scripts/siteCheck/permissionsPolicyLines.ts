@@ -2,6 +2,7 @@ import parseContentSecurityPolicy from 'content-security-policy-parser';
 import { isInnerList, parseDictionary, serializeDictionary, Token, type BareItem, type InnerList, type Item } from 'structured-headers';
 import { DELEGATED_FEATURES } from '../../src/hostkit/delegatedFeatures.ts';
 import { note, ok, shown, warn, type Line } from './report.ts';
+import { errorText } from '../../src/platform/errorText.ts';
 
 /** The response headers that limit features, each with all its values comma-joined; null when absent. */
 export interface FeatureHeaders {
@@ -49,7 +50,7 @@ function readPermissionsPolicy(header: string, site: URL): Reading {
     return {
       taken: [],
       declared: new Set(),
-      problems: [warn(`Permissions-Policy ${shown(header, 80)} cannot be read (${shown((e as Error).message, 80)}), so browsers ignore the whole header and it limits nothing`, 'write it as feature=(allow-list), such as geolocation=(self), camera=()')],
+      problems: [warn(`Permissions-Policy ${shown(header, 80)} cannot be read (${shown(errorText(e), 80)}), so browsers ignore the whole header and it limits nothing`, 'write it as feature=(allow-list), such as geolocation=(self), camera=()')],
     };
   }
   const taken: Taken[] = [];

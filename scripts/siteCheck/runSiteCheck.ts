@@ -18,6 +18,7 @@ import { siteCheckArgs, SiteCheckUsageError, type SiteCheckArgs } from './siteCh
 import type { LinkTarget } from './pageLinks.ts';
 import { readSitePages, type SitePage } from './sitePages.ts';
 import type { StoreApp } from './storeApp.ts';
+import { errorText } from '../../src/platform/errorText.ts';
 
 /** A browser gives up later; a start page that needs more than this is worth a look anyway. */
 const MAX_REDIRECTS = 10;
@@ -167,7 +168,7 @@ async function assetLines(app: URL, args: SiteCheckArgs, store: () => StoreApp, 
   try {
     known = store();
   } catch (e) {
-    return [{ ...note(`store app: its asset links are not checked, since its package cannot be read (${shown((e as Error).message.replace(/\s+/g, ' '), 200)})`, 'fix that, or run npm run build again'), code: 'asset-links-not-checked', page: file }];
+    return [{ ...note(`store app: its asset links are not checked, since its package cannot be read (${shown(errorText(e).replace(/\s+/g, ' '), 200)})`, 'fix that, or run npm run build again'), code: 'asset-links-not-checked', page: file }];
   }
   const fingerprints = args.fingerprints.length > 0 ? args.fingerprints : known.fingerprints;
   const findings = await checkAssetLinks({ appUrl: app.href, packageName: known.packageName, fingerprints: [...fingerprints], timeoutMs: Math.max(1, Math.round(args.timeoutSeconds * 1000)), ...(fetchFn !== undefined ? { fetch: fetchFn } : {}) });

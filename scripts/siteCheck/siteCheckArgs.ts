@@ -2,6 +2,7 @@ import { parseArgs } from 'node:util';
 import { BuildConfigError, CONFIG_FILE, type BuildConfig } from '../buildConfig.ts';
 import { certFingerprint } from '../certFingerprint.ts';
 import { isLoopback, publicAddressProblem } from '../publicAddress.ts';
+import { errorText } from '../../src/platform/errorText.ts';
 
 /** What the site check is asked to do. */
 export interface SiteCheckArgs {
@@ -96,7 +97,7 @@ export function siteCheckArgs(argv: readonly string[], readConfig: () => BuildCo
       options: { app: { type: 'string' }, timeout: { type: 'string' }, depth: { type: 'string' }, json: { type: 'boolean' }, fingerprint: { type: 'string', multiple: true } },
     });
   } catch (e) {
-    throw new SiteCheckUsageError(`${(e as Error).message}\n${USAGE}`);
+    throw new SiteCheckUsageError(`${errorText(e)}\n${USAGE}`);
   }
   const { values, positionals } = parsed;
   const took = optionsNpmTook(argv, positionals, env);

@@ -35,6 +35,6 @@ describe('the page of the site that a link names', () => {
 
   it('repeats a long refused address cut', () => {
     const long = `https://evil.example/${'x'.repeat(5000)}`;
-    expect(() => sitePage(long, SITE)).toThrow(/^the page "https:\/\/evil\.example\/x{479}… \(cut\)" is on https:\/\/evil\.example,/);
+    expect(() => sitePage(long, SITE)).toThrow(/^the page "https:\/\/evil\.example\/x{479}… \[4521 more characters cut\]" is on https:\/\/evil\.example,/);
   });
 });
