@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hostServer } from '../../scripts/servers/hostServer';
+import { hostServer } from '../../../scripts/servers/hostServer';
 
 /** The headers Chromium sends when a page of another site frames an address. */
 const FRAMED = { 'sec-fetch-dest': 'iframe', 'sec-fetch-mode': 'navigate', 'sec-fetch-site': 'cross-site', accept: 'text/html,application/xhtml+xml,*/*;q=0.8' };
