@@ -1,8 +1,10 @@
 // A small site of the kind owners wrap into the app, for the tests of the site inside the web app:
 // a sign-in that sets a cookie as most sites do (HttpOnly, no SameSite attribute), pages that read
-// it, dialogs, a download, a file input, single-page routes, a slow page, and a payment page that refuses to be
-// framed, opened in a window of its own that reports back to the page that opened it.
+// it, dialogs, a download, a file input, single-page routes, a slow page, the pages of the tests of
+// back (historySite.ts), and a payment page that refuses to be framed, opened in a window of its own
+// that reports back to the page that opened it.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { historySite } from './historySite';
 
 const page = (title: string, body: string) =>
   `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title></head><body>${body}</body></html>`;
@@ -52,6 +54,19 @@ const BANK = page(
   `<h1>bank</h1><button id="confirm" onclick="if (opener) opener.postMessage({ paid: 120 }, location.origin); window.close()">confirm</button>`,
 );
 
+// Where the installed app sends what a person shares to it: each field, or "(none)", read from the address.
+const SHARE = page(
+  'share',
+  `<h1>shared</h1><output id="title"></output><output id="text"></output><output id="url"></output>
+<script>
+const query = new URLSearchParams(location.search);
+for (const field of ['title', 'text', 'url']) document.getElementById(field).textContent = query.get(field) ?? '(none)';
+</script>`,
+);
+
+/** Where the deployments' build sends a share: a page of `SITE`. */
+export const SHARE_PATH = '/share';
+
 /** How long the site's slow page takes to answer. */
 export const SLOW_MS = 3000;
 
@@ -79,10 +94,14 @@ export function testSite(req: IncomingMessage, res: ServerResponse): boolean {
     case '/report.txt':
       res.writeHead(200, { 'Content-Type': 'text/plain', 'Content-Disposition': 'attachment; filename="report.txt"' }).end('the monthly report');
       return true;
+    case SHARE_PATH:
+      html(SHARE);
+      return true;
     case '/bank':
       html(BANK, { 'X-Frame-Options': 'DENY', 'Content-Security-Policy': "frame-ancestors 'none'" });
       return true;
     default:
+      if (historySite(req, res)) return true;
       if (url.pathname === '/spa' || url.pathname.startsWith('/spa/')) {
         html(SPA);
         return true;

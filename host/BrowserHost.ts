@@ -1,11 +1,15 @@
 import { cutLine } from '../src/hostkit/cutLine';
 import { createHostKit, type HostKit } from '../src/hostkit/HostKit';
+import { SitePageError, sitePage } from '../src/hostkit/sitePage';
+import { StartPage } from '../src/hostkit/StartPage';
+import { webViewAddress } from '../src/hostkit/webViewAddress';
+import type { AppConfig } from '../src/platform/AppConfig';
 import { HOST_CHANNEL } from '../src/platform/channelNames';
+import { errorText } from '../src/platform/errorText';
 import { MethodCodec } from '../src/platform/MethodCodec';
 import type { KeyValueStorage, PlatformEnvironment } from '../src/platform/PlatformEnvironment';
 import { readStored, storedKeys, writeStored } from '../src/platform/storedPreferences';
 import type { TypedValue } from '../src/platform/TypedValue';
-import type { BuildConfig } from '../scripts/buildConfig';
 import { AdNetwork } from './AdNetwork';
 import { BoundedLog } from './BoundedLog';
 import { ChangeCounter } from './ChangeCounter';
@@ -24,7 +28,7 @@ export interface Interstitial {
 
 export interface BrowserHostDeps {
   params: HostParams;
-  build: BuildConfig;
+  build: AppConfig;
   storage: KeyValueStorage;
   /** The element the application's root is mounted into. */
   root: HTMLElement;
@@ -51,7 +55,7 @@ export class BrowserHost {
   interstitial: Interstitial | null = null;
   pushInitialised = 0;
   readonly params: HostParams;
-  readonly build: BuildConfig;
+  readonly build: AppConfig;
 
   private readonly kit: HostKit<WebViews>;
   private readonly storage: KeyValueStorage;
@@ -101,7 +105,7 @@ export class BrowserHost {
       },
       tapsell: (args) => this.ads.handle(args),
       tap: this.tap,
-      webViews: (messenger) => new WebViews(messenger, changed, { pressBack: () => void this.pressBack() }),
+      webViews: (messenger) => new WebViews(messenger, changed, { pressBack: () => void this.pressBack(), startPage: this.startPage() }),
       exited: () => {
         this.interstitial = null;
         changed();
@@ -146,6 +150,30 @@ export class BrowserHost {
   }
 
   /**
+   * The page the `page` parameter names, in place of the site's first page; none without one, or
+   * for a page that is not on the site's origin, which is refused with a `host: …` line.
+   */
+  private startPage(): StartPage | undefined {
+    const { page } = this.params;
+    if (page === null) return undefined;
+    const site = this.siteUrl() ?? this.build.siteUrl;
+    const refused = (why: string) => this.note(`page ignored, the site's first page is shown: ${why}`);
+    const address = site === null ? null : webViewAddress(site);
+    if (address === null || address.blank) {
+      refused(`the site ${JSON.stringify(site)} is not a web address to open a page of: give one with site=, or configure one`);
+      return undefined;
+    }
+    const siteAddress = address.url;
+    try {
+      return new StartPage(siteAddress, sitePage(page, siteAddress));
+    } catch (e) {
+      if (!(e instanceof SitePageError)) throw e;
+      refused(e.message);
+      return undefined;
+    }
+  }
+
+  /**
    * The system back button; settles once the application has answered the press. With an
    * interstitial up, back closes the ad, as on a device, and the application beneath hears nothing.
    */
@@ -184,7 +212,7 @@ export class BrowserHost {
     try {
       return { entries: [...readStored(this.storage)] };
     } catch (e) {
-      return { problem: `the storage cannot be read: ${e instanceof Error ? e.message : String(e)}` };
+      return { problem: `the storage cannot be read: ${errorText(e)}` };
     }
   }
 

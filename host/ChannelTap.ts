@@ -1,4 +1,5 @@
 import { ChannelErrorCode } from '../src/platform/ChannelErrorCode';
+import { errorText } from '../src/platform/errorText';
 import { MethodCodec } from '../src/platform/MethodCodec';
 import type { MessengerPairOptions, Side } from '../src/hostkit/MessengerPair';
 import { BoundedLog } from './BoundedLog';
@@ -77,7 +78,7 @@ export class ChannelTap implements MessengerPairOptions {
         try {
           entry.reply = decodeReply(r);
         } catch (e) {
-          entry.reply = { error: { code: ChannelErrorCode.MALFORMED_REPLY, message: e instanceof Error ? e.message : String(e), details: null } };
+          entry.reply = { error: { code: ChannelErrorCode.MALFORMED_REPLY, message: errorText(e), details: null } };
         }
         this.changed();
       },

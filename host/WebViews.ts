@@ -1,5 +1,6 @@
 import type { FrameWebView } from '../src/hostkit/FrameWebView';
 import { FrameWebViews } from '../src/hostkit/FrameWebViews';
+import type { StartPage } from '../src/hostkit/StartPage';
 import { cutAddress, webViewAddress } from '../src/hostkit/webViewAddress';
 import { httpErrorCode, httpErrorDescription } from '../src/hostkit/webViewErrors';
 import type { Messenger } from '../src/platform/Messenger';
@@ -45,6 +46,8 @@ export interface WebViewsOptions {
   hostOrigin?: string;
   /** The system back button, for the Escape key pressed inside a view. */
   pressBack?(): void;
+  /** The page the `page` parameter opens the site at, in place of its first page; none by default. */
+  startPage?: StartPage;
 }
 
 /** What the host keeps of each of its views. */
@@ -92,6 +95,7 @@ export class WebViews implements NativeViewHost {
     this.core = new FrameWebViews<HostViewState>(messenger, {
       hostOrigin: options.hostOrigin ?? location.origin,
       ownOrigin: 'isolate',
+      startPage: options.startPage ?? null,
       newState: (view) => ({
         info: { id: view.id, channel: view.channel.name, url: null, attached: true },
         origin: null,

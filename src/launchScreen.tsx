@@ -1,7 +1,7 @@
 // The splash page's first frame as markup, drawn at build time from the splash's own item tree:
 // a host puts it in its page as a launch screen, shown before any script runs.
 import { renderToStaticMarkup } from 'react-dom/server';
-import { itemStyleSheet } from './page/itemStyles';
+import { itemClasses } from './page/itemClasses';
 import { PageFrameView, SafeArea } from './pages/PageFrame';
 import { _buildContent } from './pages/SplashPage';
 
@@ -17,5 +17,5 @@ export function renderLaunchScreen(): string {
     </PageFrameView>,
   );
   // After the render: it made the classes the markup names.
-  return `<style>${itemStyleSheet()}</style>${markup}`;
+  return `<style>${itemClasses.sheetText()}</style>${markup}`;
 }

@@ -5,7 +5,7 @@ import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { automationInterface } from '../host/automationInterface';
 import { BrowserHost } from '../host/BrowserHost';
-import type { BuildConfig } from '../scripts/buildConfig';
+import type { BuildConfig } from '../scripts/build/buildConfig';
 import { parseParams } from '../host/params';
 import type { Reply } from '../host/types';
 import { main } from '../src/main';

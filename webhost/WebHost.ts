@@ -1,4 +1,5 @@
 import { createHostKit, type HostKit } from '../src/hostkit/HostKit';
+import type { StartPage } from '../src/hostkit/StartPage';
 import type { KeyValueStorage, PackageInfoRecord, PlatformEnvironment } from '../src/platform/PlatformEnvironment';
 import { HistoryBack } from './HistoryBack';
 import { WebHostViews } from './WebHostViews';
@@ -19,6 +20,8 @@ export interface WebHostDeps {
   endLaunchScreen(): void;
   /** Told each time a web view has shown a site, or found it unreachable (see WebHostViews); nothing by default. */
   siteShown?(): void;
+  /** The page a link opened the app at, shown in place of the site's first page; none by default. */
+  startPage?: StartPage;
   log(line: string): void;
 }
 
@@ -50,9 +53,15 @@ export class WebHost {
         leave: () => this.back?.leave(),
       },
       // The browser drops the oldest entries of a long visit: the back button's are put back on top.
-      webViews: (messenger) => new WebHostViews(messenger, deps.appPage, { pageLoaded: () => this.back?.keepArmed(), siteShown: () => deps.siteShown?.() }),
+      webViews: (messenger) =>
+        new WebHostViews(messenger, deps.appPage, { pageLoaded: () => this.back?.keepArmed(), siteShown: () => deps.siteShown?.(), startPage: deps.startPage }),
       exited: (status) => this.exited(status),
     });
+  }
+
+  /** Opens a page of the site for a later link into the running app (see `WebHostViews.open`). */
+  open(page: URL): void {
+    this.kit.webViews.open(page);
   }
 
   environment(): PlatformEnvironment {

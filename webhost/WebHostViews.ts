@@ -1,4 +1,7 @@
+import type { FrameWebView } from '../src/hostkit/FrameWebView';
 import { FrameWebViews } from '../src/hostkit/FrameWebViews';
+import { inAppFolder } from '../src/hostkit/inAppFolder';
+import type { StartPage } from '../src/hostkit/StartPage';
 import { cutAddress } from '../src/hostkit/webViewAddress';
 import { ChannelError } from '../src/platform/ChannelError';
 import { ChannelErrorCode } from '../src/platform/ChannelErrorCode';
@@ -15,6 +18,12 @@ export interface WebHostViewEvents {
    * browser's error page in its place), or found it unreachable; never for a blank page.
    */
   siteShown?(): void;
+}
+
+/** What the web host hands its views: what it hears of them, and the page a link opened the app at. */
+export interface WebHostViewOptions extends WebHostViewEvents {
+  /** Shown in place of the site's first page (see `StartPage`); `open` sets its page for a later link. None by default. */
+  startPage?: StartPage;
 }
 
 /** What the web host keeps of each of its views. */
@@ -40,16 +49,21 @@ interface WebHostViewState {
  */
 export class WebHostViews implements NativeViewHost {
   private readonly core: FrameWebViews<WebHostViewState>;
+  /** The address of the web app's page, whose folder is never loaded. */
+  private readonly appPage: URL;
+  private readonly startPage: StartPage | null;
+  /** The view on the page, the newest; null before the first and while the error screen replaces it. */
+  private live: FrameWebView<WebHostViewState> | null = null;
 
   constructor(
     messenger: Messenger,
     appPage: string = location.href,
-    events: WebHostViewEvents = {},
+    events: WebHostViewOptions = {},
     now: () => number = () => performance.now(),
   ) {
     const page = new URL(appPage);
-    /** The folder the web app's page is served from, with its trailing slash. */
-    const appFolder = new URL('./', page).href;
+    this.appPage = page;
+    this.startPage = events.startPage ?? null;
     const siteShown = (state: WebHostViewState) => {
       if (!state.loadingSite) return;
       state.loadingSite = false;
@@ -58,13 +72,18 @@ export class WebHostViews implements NativeViewHost {
     this.core = new FrameWebViews<WebHostViewState>(messenger, {
       hostOrigin: page.origin,
       ownOrigin: 'keep',
+      startPage: this.startPage,
       newState: () => ({ pending: new PendingLoad(now), loadingSite: false }),
       observer: {
+        added: (view) => {
+          this.live = view;
+        },
+        removed: (view) => {
+          if (this.live === view) this.live = null;
+        },
         goBack: (view) => view.state.pending.stop(view.iframe),
         willLoad: (_view, address) => {
-          if (!address.blank && `${address.url.origin}${address.url.pathname}`.startsWith(appFolder)) {
-            throw new ChannelError(ChannelErrorCode.BAD_URL, `loadUrl: ${cutAddress(address.url.href)} is the web app's own folder, so it is not loaded: the web view would show the web app inside itself`);
-          }
+          if (!address.blank && inAppFolder(this.appPage, address.url)) this.refuseAppFolder('loadUrl', address.url);
         },
         loaded: (view) => {
           view.state.loadingSite = view.url !== 'about:blank';
@@ -82,5 +101,26 @@ export class WebHostViews implements NativeViewHost {
 
   create(viewType: string, id: number, container: HTMLElement): NativeViewHandle {
     return this.core.create(viewType, id, container);
+  }
+
+  /**
+   * Opens `page` of the site for a later link into the running app: in the view on the page, as
+   * a link followed there would (a new entry of the site's history, so back returns to the page
+   * before); with no view yet (the splash is up) or the error screen in its place, in the next
+   * view made. Either way a retry of the error screen shows `page` from then on. `page` is one the
+   * caller has checked to be on the site's origin (see `sitePage`); one in the web app's own
+   * folder throws, loading nothing. Without a start page the views know no site, and nothing is done.
+   */
+  open(page: URL): void {
+    if (this.startPage === null) return;
+    if (inAppFolder(this.appPage, page)) this.refuseAppFolder('a link into the app', page);
+    this.startPage.page = page;
+    const view = this.live;
+    if (view !== null && view.url !== null) this.core.load(view, { blank: false, url: page });
+  }
+
+  /** Refuses `url`, asked for by `by`: it is the web app's own folder. */
+  private refuseAppFolder(by: string, url: URL): never {
+    throw new ChannelError(ChannelErrorCode.BAD_URL, `${by}: ${cutAddress(url.href)} is the web app's own folder, so it is not loaded: the web view would show the web app inside itself`);
   }
 }

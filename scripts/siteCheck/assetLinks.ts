@@ -1,4 +1,4 @@
-import { certFingerprint } from '../certFingerprint.ts';
+import { certFingerprint } from '../build/certFingerprint.ts';
 import { connectionProblem } from './connectionProblem.ts';
 import { quoted, shown } from './report.ts';
 
@@ -36,9 +36,9 @@ const error = (code: string, text: string, fix: string): AssetLinkFinding => ({ 
 const warning = (code: string, text: string, fix: string): AssetLinkFinding => ({ level: 'warning', code, text, fix });
 const ok = (code: string, text: string): AssetLinkFinding => ({ level: 'ok', code, text });
 
-/** The file's text, or null when it is larger than `MAX_ASSET_LINKS_BYTES` (the rest is not read). */
-async function boundedText(response: Response): Promise<string | null> {
-  if (response.body === null) return '';
+/** The file's bytes, or null when it is larger than `MAX_ASSET_LINKS_BYTES` (the rest is not read). */
+async function boundedBytes(response: Response): Promise<Buffer | null> {
+  if (response.body === null) return Buffer.alloc(0);
   const reader = response.body.getReader();
   const chunks: Uint8Array[] = [];
   let size = 0;
@@ -52,7 +52,16 @@ async function boundedText(response: Response): Promise<string | null> {
     }
     chunks.push(value);
   }
-  return new TextDecoder('utf-8', { fatal: true }).decode(Buffer.concat(chunks));
+  return Buffer.concat(chunks);
+}
+
+/** `bytes` as UTF-8 text; null when they are not UTF-8. */
+function utf8(bytes: Buffer): string | null {
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    return null;
+  }
 }
 
 interface Statement {
@@ -155,14 +164,10 @@ export async function checkAssetLinks(options: AssetLinksOptions): Promise<Asset
     }
     const type = mediaType(response.headers.get('content-type'));
     const typeFinding = type === 'application/json' ? null : error('content-type', `${file} is served as ${type === '' ? 'no content type' : quoted(type, 80)}, not application/json, which Android requires`, 'serve it with Content-Type: application/json');
-    let text: string | null;
-    try {
-      text = await boundedText(response);
-    } catch (e) {
-      if (e instanceof TypeError && !signal.aborted) return [error('not-json', `${file} is not UTF-8 text`, 'save it as UTF-8 JSON')];
-      throw e;
-    }
-    if (text === null) return [error('too-large', `${file} is larger than ${MAX_ASSET_LINKS_BYTES / 1024} KiB, far more than a statement list`, `serve the statement list alone at ${file}`)];
+    const bytes = await boundedBytes(response);
+    if (bytes === null) return [error('too-large', `${file} is larger than ${MAX_ASSET_LINKS_BYTES / 1024} KiB, far more than a statement list`, `serve the statement list alone at ${file}`)];
+    const text = utf8(bytes);
+    if (text === null) return [error('not-json', `${file} is not UTF-8 text`, 'save it as UTF-8 JSON')];
     let list: unknown;
     try {
       list = JSON.parse(text);

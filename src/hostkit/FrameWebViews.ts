@@ -8,6 +8,7 @@ import type { NativeViewHandle, NativeViewHost } from '../platform/PlatformEnvir
 import { FrameWebView } from './FrameWebView';
 import { nextLoadOrAfter } from './nextLoadOrAfter';
 import { probeSite } from './probeSite';
+import type { StartPage } from './StartPage';
 import { checkWebViewType, loadUrlAddress, PAGE_TIMEOUT_MS, type WebViewAddress } from './webViewAddress';
 import { loadInFrame, type OwnOriginRule } from './webViewFrame';
 import type { WebViewObserver } from './WebViewObserver';
@@ -24,6 +25,8 @@ export interface FrameWebViewsOptions<S> {
   newState(view: Omit<FrameWebView<S>, 'state'>): S;
   /** What the host hears of its views and adds to them; the core's own behaviour without it. */
   observer?: WebViewObserver<S>;
+  /** The page a link opened the app at, shown in place of the site's first page; none by default. */
+  startPage?: StartPage | null;
 }
 
 /**
@@ -40,6 +43,10 @@ export interface FrameWebViewsOptions<S> {
  * host on its own: "openExternalUrlInBrowser" changes nothing (the site's links open as it says)
  * and "goBack" answers false (no step back is seen). A host adds what it sees through its
  * observer, and keeps what it knows of a view in the view's `state`.
+ *
+ * With a start page (a link that opened the app at a page of its site), the first "loadUrl" of
+ * each view that names the site's address loads that page instead; the channel's messages stay as
+ * the application sent them.
  *
  * The view removed last keeps its channel for one call only: "loadUrl", which the application's
  * retry sends there by design as it replaces the error screen with a new view. It is answered as
@@ -129,12 +136,23 @@ export class FrameWebViews<S> implements NativeViewHost {
     let address: WebViewAddress;
     try {
       address = loadUrlAddress(args);
+      const { startPage } = this.options;
+      if (view.url === null && startPage) address = startPage.replace(address);
       this.observer.willLoad?.(view, address);
     } catch (e) {
       // A refused first address leaves the view blank, as it would be sent nothing.
       this.place(view);
       throw e;
     }
+    this.load(view, address);
+    return null;
+  }
+
+  /**
+   * Loads `address`, which `willLoad` has let through, into `view`: as "loadUrl" does, and for a
+   * host that loads a page of its own (a link into the running app), as the site going there would.
+   */
+  load(view: FrameWebView<S>, address: WebViewAddress): void {
     const current = view.markLoaded(loadInFrame(view.iframe, address, this.options.hostOrigin, this.options.ownOrigin));
     this.place(view);
     if (address.blank) view.loading.finish();
@@ -146,7 +164,6 @@ export class FrameWebViews<S> implements NativeViewHost {
         if (failure && current()) this.reportPageError(view, failure.errorCode, failure.errorDesc);
       });
     }
-    return null;
   }
 }
 

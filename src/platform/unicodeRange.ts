@@ -1,10 +1,25 @@
-/** The code points of a CSS `unicode-range` list such as "U+0600-06FF,U+200C". */
+/**
+ * The code point runs of a CSS `unicode-range` list such as "U+0600-06FF,U+200C,U+4??", in the
+ * list's order; a "?" stands for any hexadecimal digit.
+ */
 function parseRanges(list: string): [number, number][] {
   return list.split(',').map((part) => {
-    const [from, to] = part.trim().replace(/^U\+/i, '').split('-');
-    const a = parseInt(from ?? '', 16);
-    return [a, to === undefined ? a : parseInt(to, 16)];
+    const [from = '', to] = part.trim().replace(/^U\+/i, '').split('-');
+    const a = parseInt(from.replace(/\?/g, '0'), 16);
+    return [a, to === undefined ? parseInt(from.replace(/\?/g, 'F'), 16) : parseInt(to, 16)];
   });
+}
+
+const hex = (n: number) => n.toString(16).toUpperCase();
+const run = ([a, b]: readonly [number, number]) => (a === b ? `U+${hex(a)}` : `U+${hex(a)}-${hex(b)}`);
+
+/**
+ * `list` in one spelling ("U+600-6FF,U+200C": no leading zeros, upper case, no spaces, wildcards
+ * spelt out), so that two spellings of one range compare equal; all of Unicode when none is given,
+ * as a font face without a range covers.
+ */
+export function normalUnicodeRange(list: string | undefined): string {
+  return parseRanges(list ?? 'U+0-10FFFF').map(run).join(',');
 }
 
 /**
@@ -15,14 +30,13 @@ export function unicodeRangeOf(texts: readonly string[], within?: string): strin
   const bounds = within === undefined ? null : parseRanges(within);
   const inside = (p: number) => bounds === null || bounds.some(([a, b]) => p >= a && p <= b);
   const points = [...new Set([...texts.join('')].map((c) => c.codePointAt(0) as number))].filter(inside).sort((a, b) => a - b);
-  const hex = (n: number) => n.toString(16).toUpperCase();
   const runs: string[] = [];
   for (let i = 0; i < points.length; ) {
     let j = i;
     while (j + 1 < points.length && points[j + 1] === (points[j] as number) + 1) j++;
     const a = points[i] as number;
     const b = points[j] as number;
-    runs.push(a === b ? `U+${hex(a)}` : `U+${hex(a)}-${hex(b)}`);
+    runs.push(run([a, b]));
     i = j + 1;
   }
   return runs.join(',');

@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { Readable } from 'node:stream';
 import { generate } from 'selfsigned';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeServer } from '../../../scripts/staticServer';
+import { closeServer } from '../../../scripts/servers/staticServer';
 import { checkAssetLinks, HANDLE_ALL_URLS, MAX_ASSET_LINKS_BYTES, type AssetLinkFinding } from '../../../scripts/siteCheck/assetLinks';
 
 const PACKAGE = 'me.quillo.vilka';
@@ -45,6 +45,15 @@ const SITES: Record<string, Record<string, Handler>> = {
     '/.well-known/assetlinks.json': (_req, res) => {
       res.writeHead(200, { 'content-type': 'application/json' });
       res.end(`[${' '.repeat(MAX_ASSET_LINKS_BYTES)}]`);
+    },
+  },
+  latin1: { '/.well-known/assetlinks.json': (_req, res) => res.writeHead(200, { 'content-type': 'application/json' }).end(Buffer.from([0x5b, 0xe9, 0x5d])) },
+  // Answers, then closes the connection halfway through the file.
+  cut: {
+    '/.well-known/assetlinks.json': (_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json', 'content-length': '1000' });
+      res.write('[{"relation": ');
+      setTimeout(() => res.destroy(), 20);
     },
   },
   // Takes the request and never answers.
@@ -114,6 +123,8 @@ describe('checking the asset-links file a store app needs to open the site witho
     ['the package without the relation', 'norelation', '/', ['error:no-relation', 'ok:served']],
     ['one of the two keys', 'onekey', '/', ['error:fingerprint-missing', 'ok:served', 'ok:package', 'ok:fingerprint']],
     ['an answer too large', 'huge', '/', ['error:too-large']],
+    ['a file not in UTF-8', 'latin1', '/', ['error:not-json']],
+    ['a connection cut in the middle of the file', 'cut', '/', ['error:unreachable']],
   ])('%s', async (_name, host, path, expected) => {
     const findings = await check(host, [UPLOAD, STORE], path);
     expect(codes(findings)).toEqual(expected);
