@@ -12,15 +12,34 @@ export interface PolicyFile {
   policy: (scriptHash: string) => string;
 }
 
+/** Marks a module compiled into the boot script as its own copy. */
+const COPY = '?boot-copy';
+
 /**
  * Writes the built entry `entry` (a module script of `page`) into that page, at the end of its
  * body in place of its tag, and, with `policyFile`, the page's header policy that lets that script run.
+ * The script in the page can import no file, so every module it imports statically is compiled
+ * into it as a copy of its own, even one that the chunks it loads use too (which keep theirs);
+ * what it loads with `import()` stays a chunk.
  */
 export function inlineBootScript(entry: string, policyFile?: PolicyFile, page = 'index.html'): Plugin {
+  const inBoot = (importer: string | undefined) => importer !== undefined && (importer.endsWith(`/${entry}`) || importer.endsWith(COPY));
   return {
     name: 'inline-boot-script',
     apply: 'build',
-    enforce: 'post',
+    enforce: 'pre',
+    async resolveDynamicImport(specifier, importer) {
+      if (!inBoot(importer) || typeof specifier !== 'string') return null;
+      // Resolved past this plugin: a chunk of its own, not a copy.
+      return this.resolve(specifier, importer, { skipSelf: true });
+    },
+    async resolveId(source, importer, options) {
+      if (!inBoot(importer)) return null;
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      // A virtual module (the build's own helpers) is the build's to place.
+      if (resolved === null || resolved.external || resolved.id.startsWith('\0')) return resolved;
+      return { ...resolved, id: `${resolved.id.replace(COPY, '')}${COPY}` };
+    },
     generateBundle: {
       order: 'post',
       handler(output, bundle) {

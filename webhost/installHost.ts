@@ -1,13 +1,13 @@
-// Puts the web host's environment where the application looks for it, before the application runs.
+// The web host, put where the application looks for its environment before the application runs.
 import { cutLine } from '../src/hostkit/cutLine';
 import { HOST_ENVIRONMENT_GLOBAL } from '../src/platform/hostEnvironment';
-import { afterLoad } from './afterLoad';
-import { afterSiteShown } from './afterSiteShown';
 import { browserStorage } from './browserStorage';
 import { InMemoryStorage } from './InMemoryStorage';
 import { crossSiteLine } from './crossSiteLine';
 import { guardPreferences } from './guardPreferences';
 import { registerServiceWorker } from './registerServiceWorker';
+import { launchScreenShownAt } from './launchScreenShownAt';
+import type { StartedHost } from './startWebApp';
 import { WebHost } from './WebHost';
 
 function element(id: string): HTMLElement {
@@ -22,10 +22,7 @@ const page = new URL(location.href);
 const appFolder = new URL('./', page).href;
 
 const storage = browserStorage(window, warn);
-// Here, not in a script of the page's own: a script the page names holds back its first frame.
-// Once the site has shown: the worker's install fetches the whole application shell, and the
-// network of the first seconds belongs to the start and to the site's first load.
-const siteShown = afterSiteShown(window, () => registerServiceWorker(window, warn));
+let siteShown: () => void = () => undefined;
 
 const host = new WebHost(__APP_CONFIG__, {
   storage: storage instanceof InMemoryStorage ? storage : guardPreferences(storage, window, (url) => url.startsWith(appFolder), warn),
@@ -40,14 +37,17 @@ const host = new WebHost(__APP_CONFIG__, {
   },
   log: (line) => console.log(line),
   endLaunchScreen: () => document.getElementById('launch-screen')?.remove(),
-  siteShown,
+  siteShown: () => siteShown(),
 });
-(globalThis as Record<string, unknown>)[HOST_ENVIRONMENT_GLOBAL] = host.environment();
-// Told on the console, for the site's owner, never on the screen: the app works, only the site's
-// cookies and storage may not last.
-afterLoad(window, () => {
-  const { siteUrl, siteSite } = __APP_CONFIG__;
-  if (siteUrl === null || siteSite === undefined) return;
-  const line = crossSiteLine(page, new URL(siteUrl), siteSite);
-  if (line !== null) warn(line);
-});
+(globalThis as Record<string, unknown>)[HOST_ENVIRONMENT_GLOBAL] = { ...host.environment(), splashShownAt: launchScreenShownAt(window) };
+
+export const started: StartedHost = {
+  siteShown: new Promise<void>((resolve) => (siteShown = resolve)),
+  tellCrossSite: () => {
+    const { siteUrl, siteSite } = __APP_CONFIG__;
+    if (siteUrl === null || siteSite === undefined) return;
+    const line = crossSiteLine(page, new URL(siteUrl), siteSite);
+    if (line !== null) warn(line);
+  },
+  registerServiceWorker: () => registerServiceWorker(window, warn),
+};

@@ -1,4 +1,5 @@
 import type { FontAsset } from './FontAsset';
+import { orTimeout, TIMED_OUT } from './waits';
 
 /** A unicode-range in one spelling ("U+600-6FF"), so faces declared in CSS and here compare. */
 function normalRange(range: string | undefined): string {
@@ -54,13 +55,5 @@ export async function loadFonts(
       report(`fonts: could not load ${f.family} ${f.weight} from ${f.url}: ${e instanceof Error ? e.message : String(e)}`);
     }
   });
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<void>((resolve) => {
-    timer = setTimeout(() => {
-      report(`fonts: still loading after ${limitMs} ms; starting without waiting for them`);
-      resolve();
-    }, limitMs);
-  });
-  await Promise.race([Promise.all(loads), limit]);
-  clearTimeout(timer);
+  if ((await orTimeout(Promise.all(loads), limitMs)) === TIMED_OUT) report(`fonts: still loading after ${limitMs} ms; starting without waiting for them`);
 }
