@@ -14,11 +14,11 @@ import { serverSettings } from './scripts/serverSettings.ts';
 import { sitePreconnect } from './scripts/sitePreconnect.ts';
 import { fontSubsets } from './scripts/fontSubsets.ts';
 import { LAUNCH_BACKGROUND } from './scripts/launchBackground.ts';
-import { launchScreen } from './scripts/launchScreen.ts';
+import { launchScreenInPage } from './scripts/launchScreenInPage.ts';
 import { preactRuntime } from './scripts/preactRuntime.ts';
 import { previewPublished } from './scripts/previewPublished.ts';
 import { publishWebApp } from './scripts/publishWebApp.ts';
-import { manifestAfterLaunchScreen } from './scripts/manifestAfterLaunchScreen.ts';
+import { afterLaunchScreenTemplate } from './scripts/afterLaunchScreenTemplate.ts';
 import { WEB_APP_ICONS, webAppIcons } from './scripts/webAppIcons.ts';
 import { INSTALL_SHEET, INSTALL_SHEET_FOLDER } from './scripts/installSheet.ts';
 import { APP_TEXTS } from './src/assets/appTexts.ts';
@@ -56,7 +56,7 @@ function webApp(env: Record<string, string | undefined>, build: BuildConfig): Us
     plugins: [
       appNameInPage(build.appName),
       subsets.plugin,
-      launchScreen(subsets, define),
+      launchScreenInPage(subsets, define),
       sitePreconnect(site),
       {
         // What a search result and a shared link show under the name: the install sheet's words.
@@ -70,7 +70,7 @@ function webApp(env: Record<string, string | undefined>, build: BuildConfig): Us
       VitePWA({
         // A new build installs beside the running one and takes over at the next start.
         registerType: 'prompt',
-        // The web host registers it once the site has shown in the web view (webhost/installHost.ts):
+        // The web host registers it once the site has shown in the web view (webhost/startWebApp.ts):
         // a script of its own in the page held back the launch screen, and its install fetches
         // the whole application shell. Hashed files carry no revision, so their precache reads
         // the browser's HTTP cache, which holds what the page fetched under the headers of
@@ -108,7 +108,7 @@ function webApp(env: Record<string, string | undefined>, build: BuildConfig): Us
           cleanupOutdatedCaches: true,
         },
       }),
-      manifestAfterLaunchScreen(),
+      afterLaunchScreenTemplate(),
       publishWebApp({ outDir: webAppOutDir(env), serviceWorker: SERVICE_WORKER_FILE, manifest: 'manifest.webmanifest', policyFile: POLICY_FILE }),
     ],
     define,

@@ -131,6 +131,39 @@ test.describe('the web app for phones', () => {
     await expect(page.locator('#after-launch-screen')).toHaveCount(0);
   });
 
+  test('parses first only what its launch screen draws: the icons, iOS\'s startup images, the early connection and the whole font files\' faces come into the head once it has started, the faces before the cut-down ones', async ({ browser, page }) => {
+    const head = (p: Page) =>
+      p.evaluate(() => ({
+        links: [...document.head.querySelectorAll('link')].map((l) => l.rel),
+        // Every face the document knows, by its file, in the order the page declares them.
+        faces: [...document.styleSheets].flatMap((sheet) =>
+          [...sheet.cssRules].filter((r) => r instanceof CSSFontFaceRule).map((r) => (/-app-text-/.test(r.cssText) ? 'cut' : 'whole')),
+        ),
+      }));
+    const still = await browser.newContext({ javaScriptEnabled: false });
+    const alone = await still.newPage();
+    await alone.goto(WEB_APP.href, { waitUntil: 'networkidle' });
+    const before = await head(alone);
+    await still.close();
+    expect(before.links.every((rel) => rel === 'preload')).toBe(true);
+    expect(before.faces.length).toBeGreaterThan(0);
+    expect(before.faces.every((f) => f === 'cut')).toBe(true);
+
+    await open(page);
+    await expect(page.locator('#after-launch-screen')).toHaveCount(0);
+    const after = await head(page);
+    const count = (rel: string) => after.links.filter((r) => r === rel).length;
+    expect({ icon: count('icon'), touchIcon: count('apple-touch-icon'), preconnect: count('preconnect'), startupImages: count('apple-touch-startup-image') }).toEqual({
+      icon: 1,
+      touchIcon: 1,
+      preconnect: 1,
+      startupImages: 40,
+    });
+    const whole = after.faces.filter((f) => f === 'whole').length;
+    expect(whole).toBeGreaterThan(0);
+    expect(after.faces).toEqual([...Array<string>(whole).fill('whole'), ...before.faces]);
+  });
+
   test('names a 48 px icon of its own for the browser\'s tab, not one of the manifest\'s large ones', async ({ page }) => {
     await page.goto(WEB_APP.href);
     const icons = page.locator('head link[rel="icon"]');
