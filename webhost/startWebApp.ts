@@ -1,7 +1,7 @@
 // The web app's start, top to bottom: the page's policy; in another page's frame, a refusal; else
 // the launch screen on the screen, what waited for it, the web host and the application, and the
 // start's last steps, each after the wait it needs.
-import { firstPaintShown, idleMoment, orTimeout, pageLoaded } from '../src/platform/waits';
+import { firstPaintShown, idleMoment, nextFrameDrawn, orTimeout, pageLoaded } from '../src/platform/waits';
 import { unpackAfterLaunchScreen } from './afterLaunchScreen';
 import { applyContentSecurityPolicy } from './contentSecurityPolicy';
 
@@ -41,10 +41,16 @@ export async function startWebApp(win: StartWindow, loadHost: () => Promise<{ st
     }
     return;
   }
-  await doc.fonts.ready;
-  // On the screen, not only past its frame's task: a request made before the paint is presented
-  // counts as one the paint waited for, in the tools that judge a start from its trace.
+  // Nothing of the start's own before the launch screen's first frame: even asking whether the
+  // fonts are in makes the browser work out the page's style and layout at once, in this script's
+  // task. On the screen, not only past its frame's task: a request made before the paint is
+  // presented counts as one the paint waited for, in the tools that judge a start from its trace.
   await firstPaintShown(win);
+  // Drawn in its fonts: where they came after that first frame, the frame that draws them too.
+  if (doc.fonts.status !== 'loaded') {
+    await doc.fonts.ready;
+    await nextFrameDrawn(win);
+  }
   // What the first frame does not draw (the whole font files' faces, the manifest, the icons, the
   // startup images, the early connection to the site): none of it shares the line with it.
   unpackAfterLaunchScreen(doc);

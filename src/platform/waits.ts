@@ -57,13 +57,22 @@ export function idleMoment(win: IdleWindow, maxMs: number): Promise<void> {
   });
 }
 
+type FrameWindow = Pick<Window, 'requestAnimationFrame' | 'setTimeout'>;
+
+/** Settles in the task after the next frame: once it has been drawn, not only begun. */
+export function nextFrameDrawn(win: FrameWindow): Promise<void> {
+  return new Promise<void>((drawn) => {
+    win.requestAnimationFrame(() => win.setTimeout(drawn, 0));
+  });
+}
+
 /**
  * How long after the first frame a browser that reports paint timing is waited for at most, when
  * it reports no contentful paint (a page without text or picture); the wait ends then.
  */
 export const PAINT_WAIT_MS = 200;
 
-type PaintWindow = Pick<Window, 'requestAnimationFrame' | 'setTimeout'> & { PerformanceObserver?: typeof PerformanceObserver };
+type PaintWindow = FrameWindow & { PerformanceObserver?: typeof PerformanceObserver };
 
 /**
  * Settles once the page's first contentful paint is on the screen, as the browser reports it (its
@@ -94,6 +103,6 @@ export function firstPaintShown(win: PaintWindow): Promise<number | null> {
       observer.observe({ type: 'paint', buffered: true });
     }
     const noPaint = () => finish(null);
-    win.requestAnimationFrame(() => win.setTimeout(reported ? () => win.setTimeout(noPaint, PAINT_WAIT_MS) : noPaint, 0));
+    void nextFrameDrawn(win).then(() => (reported ? win.setTimeout(noPaint, PAINT_WAIT_MS) : noPaint()));
   });
 }

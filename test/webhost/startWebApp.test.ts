@@ -12,8 +12,10 @@ function fakePage({ framed = false, idleCallbacks = true } = {}) {
   doc.body.innerHTML = '<div id="launch-screen"></div><div id="closed" hidden></div>';
   let readyState: DocumentReadyState = 'interactive';
   Object.defineProperty(doc, 'readyState', { get: () => readyState });
+  let fontStatus: FontFaceSetLoadStatus = 'loading';
   let fontsLoaded: () => void = () => undefined;
-  Object.defineProperty(doc, 'fonts', { value: { ready: new Promise<void>((r) => (fontsLoaded = r)) } });
+  const ready = new Promise<void>((r) => (fontsLoaded = r)).then(() => void (fontStatus = 'loaded'));
+  Object.defineProperty(doc, 'fonts', { value: { ready, get status() { return fontStatus; } } });
   const target = new EventTarget();
   const frames: (() => void)[] = [];
   const idle: (() => void)[] = [];
@@ -67,13 +69,14 @@ describe('startWebApp', () => {
     expect(page.doc.head.querySelector('meta[http-equiv="Content-Security-Policy"]')).not.toBeNull();
     page.frame();
     await vi.advanceTimersByTimeAsync(1_000);
-    // The fonts are not in yet: nothing is loaded.
+    // The first frame is drawn, but not yet in the fonts: nothing is loaded.
     expect(page.loadHost).not.toHaveBeenCalled();
     page.fontsLoaded();
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(1);
     expect(page.loadHost).not.toHaveBeenCalled();
+    // The frame that draws the texts in them.
     page.frame();
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(1);
     expect(page.steps).toEqual(['host loaded, manifest named']);
     expect(page.doc.getElementById('after-launch-screen')).toBeNull();
     // Nothing more before the page's load.
@@ -96,8 +99,10 @@ describe('startWebApp', () => {
       const page = fakePage({ idleCallbacks });
       page.fontsLoaded();
       await vi.advanceTimersByTimeAsync(0);
+      // The fonts in by the first frame: that frame is all the start waits for.
       page.frame();
-      await vi.advanceTimersByTimeAsync(0);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(page.loadHost).toHaveBeenCalledTimes(1);
       page.load();
       await vi.advanceTimersByTimeAsync(SITE_WAIT_MS - 1);
       page.idle();
