@@ -131,14 +131,13 @@ test.describe('the web app for phones', () => {
     await expect(page.locator('#after-launch-screen')).toHaveCount(0);
   });
 
-  test('parses first only what its launch screen draws: the icons, iOS\'s startup images, the early connection and the whole font files\' faces come into the head once it has started, the faces before the cut-down ones', async ({ browser, page }) => {
+  test('parses first only what its launch screen draws: the icons, iOS\'s startup images and the early connection come into the head once it has started, and the whole font files\' faces, which serve none of its characters, are registered then and never fetched', async ({ browser, page }) => {
     const head = (p: Page) =>
       p.evaluate(() => ({
         links: [...document.head.querySelectorAll('link')].map((l) => l.rel),
-        // Every face the document knows, by its file, in the order the page declares them.
-        faces: [...document.styleSheets].flatMap((sheet) =>
-          [...sheet.cssRules].filter((r) => r instanceof CSSFontFaceRule).map((r) => (/-app-text-/.test(r.cssText) ? 'cut' : 'whole')),
-        ),
+        // Every face the document knows, by its file.
+        faces: [...document.fonts].map((f) => ({ face: `${f.family} ${f.weight} ${f.unicodeRange}`, status: f.status })),
+        fetched: performance.getEntriesByType('resource').map((r) => r.name).filter((n) => n.endsWith('.woff2')),
       }));
     const still = await browser.newContext({ javaScriptEnabled: false });
     const alone = await still.newPage();
@@ -146,10 +145,13 @@ test.describe('the web app for phones', () => {
     const before = await head(alone);
     await still.close();
     expect(before.links.every((rel) => rel === 'preload')).toBe(true);
+    // The page alone declares the cut-down faces, which it fetches.
     expect(before.faces.length).toBeGreaterThan(0);
-    expect(before.faces.every((f) => f === 'cut')).toBe(true);
+    expect(before.fetched.length).toBeGreaterThan(0);
+    expect(before.fetched.every((name) => /-app-text-/.test(name))).toBe(true);
 
     await open(page);
+    await expect(site(page).locator('h1')).toHaveText('صفحهٔ اول');
     await expect(page.locator('#after-launch-screen')).toHaveCount(0);
     const after = await head(page);
     const count = (rel: string) => after.links.filter((r) => r === rel).length;
@@ -159,9 +161,11 @@ test.describe('the web app for phones', () => {
       preconnect: 1,
       startupImages: 40,
     });
-    const whole = after.faces.filter((f) => f === 'whole').length;
-    expect(whole).toBeGreaterThan(0);
-    expect(after.faces).toEqual([...Array<string>(whole).fill('whole'), ...before.faces]);
+    const cut = new Set(before.faces.map((f) => f.face));
+    const whole = after.faces.filter((f) => !cut.has(f.face));
+    expect(whole.length).toBe(before.faces.length);
+    expect(whole.every((f) => f.status === 'unloaded')).toBe(true);
+    expect(after.fetched.every((name) => /-app-text-/.test(name))).toBe(true);
   });
 
   test('names a 48 px icon of its own for the browser\'s tab, not one of the manifest\'s large ones', async ({ page }) => {

@@ -1,7 +1,7 @@
 // The web app's first parse holds only what the launch screen's first frame draws. Every link of
 // the head but the fonts' preloads (the manifest, the icons, iOS's startup images, the early
-// connection to the site) and the whole font files' faces wait in a template that the boot script
-// unpacks once the launch screen is on the screen (webhost/afterLaunchScreen.ts). Chromium
+// connection to the site) waits in a template that the boot script unpacks once the launch screen
+// is on the screen (webhost/afterLaunchScreen.ts). Chromium
 // fetches a manifest as soon as the page names it, and then the icon it lists for its install
 // check: on a phone's slow line they share the connection with the launch screen's fonts and
 // logo, and on Lighthouse's simulated one they cost the launch screen a round trip. The rest cost
@@ -9,16 +9,13 @@
 // image are read only later, from the document as it then stands.
 import type { Plugin } from 'vite';
 import { AFTER_LAUNCH_SCREEN } from '../webhost/afterLaunchScreen.ts';
-import { AFTER_LAUNCH_SCREEN_STYLE } from './launchScreenInPage.ts';
 
 const LINK = /<link\b[^>]*>/gi;
-const WAITING_STYLE = new RegExp(`<style ${AFTER_LAUNCH_SCREEN_STYLE}>[^<]*</style>`, 'g');
 
 /**
- * Moves `page`'s head links but its preloads, and its style marked `AFTER_LAUNCH_SCREEN_STYLE`,
- * into a template right after its `<meta charset>`, where the boot script unpacks them in place
- * (so the style's faces stay before the page's own). A page that does not name exactly one
- * manifest fails the build.
+ * Moves `page`'s head links but its preloads into a template right after its `<meta charset>`,
+ * where the boot script unpacks them. A page that does not name exactly one manifest fails the
+ * build.
  */
 export function afterLaunchScreenTemplate(page = 'index.html'): Plugin {
   return {
@@ -37,14 +34,13 @@ export function afterLaunchScreenTemplate(page = 'index.html'): Plugin {
         const manifests = head.match(/<link rel="manifest"[^>]*>/g) ?? [];
         if (manifests.length !== 1) this.error(`after-launch-screen-template: ${page} names ${manifests.length} manifests; it must name one`);
         const links = (head.match(LINK) ?? []).filter((link) => !/\brel="preload"/i.test(link));
-        const styles = head.match(WAITING_STYLE) ?? [];
         const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(head);
         if (charset === null) this.error(`after-launch-screen-template: ${page} has no <meta charset> to put the template after`);
         let rest = head;
         // With the line each stood on, when it stood alone on one.
-        for (const moved of [...styles, ...links]) rest = rest.replace(moved, '').replace(/\n[ \t]*(?=\n)/, '');
+        for (const moved of links) rest = rest.replace(moved, '').replace(/\n[ \t]*(?=\n)/, '');
         const at = rest.indexOf(charset[0]) + charset[0].length;
-        const template = `<template id="${AFTER_LAUNCH_SCREEN}">${[...styles, ...links].join('')}</template>`;
+        const template = `<template id="${AFTER_LAUNCH_SCREEN}">${links.join('')}</template>`;
         html.source = `${rest.slice(0, at)}${template}${rest.slice(at)}${source.slice(headEnd)}`;
       },
     },

@@ -1,9 +1,9 @@
 // The web app's launch screen: the splash page's first frame, rendered at build time from the
 // application's own item tree into the page, with the cut-down fonts it draws with declared and
 // preloaded from the page itself. It shows before any script runs; the live splash replaces it
-// without a visible change (see the web host). The whole font files' faces, which the first frame
-// never draws with, wait with the rest of what the first frame does not need (see
-// afterLaunchScreenTemplate.ts).
+// without a visible change (see the web host). The whole font files serve no character of the
+// application's texts, so the first frame never draws with them: the page leaves them to the
+// application, which registers them as it starts.
 import { basename } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer, type Plugin } from 'vite';
@@ -26,10 +26,7 @@ function isLaunchScreenModule(m: Record<string, unknown>): m is Record<string, u
   return typeof m.renderLaunchScreen === 'function' && Array.isArray(m.FONTS);
 }
 
-/** Marks the page's style element that waits until the launch screen is on the screen. */
-export const AFTER_LAUNCH_SCREEN_STYLE = 'data-after-launch-screen';
-
-/** `faces` as the page's CSS, in their order: where ranges overlap, the face declared last is tried first. */
+/** `faces` as the page's CSS. */
 function faceRules(faces: readonly FontAsset[]): string {
   return faces
     .map((f) => `@font-face{font-family:"${f.family}";font-weight:${f.weight};font-style:normal;font-display:block;unicode-range:${f.unicodeRange ?? 'U+0-10FFFF'};src:url("${f.url}") format("woff2")}`)
@@ -66,30 +63,16 @@ export function launchScreenInPage(subsets: SubsetFonts, define: Record<string, 
         }
         const markup = screen.renderLaunchScreen();
         const cut = subsets.fileNames();
-        const whole = Object.keys(ctx.bundle ?? {}).filter((name) => name.endsWith('.woff2') && !cut.includes(name));
-        const faces = screen.FONTS.map((f) => {
+        const faces = screen.FONTS.filter((f) => f.preload !== false).map((f) => {
           const source = basename(f.url.split('?')[0] ?? '').replace(/\.woff2$/, '');
-          const file =
-            f.preload === false
-              ? whole.find((name) => basename(name).startsWith(`${source}-`))
-              : cut.find((name) => basename(name).startsWith(`${source}-app-text-`));
-          if (file === undefined) throw new Error(`launch screen: the build of ${ctx.filename} has no font file for ${source}`);
+          const file = cut.find((name) => basename(name).startsWith(`${source}-app-text-`));
+          if (file === undefined) throw new Error(`launch screen: the build of ${ctx.filename} has no cut-down font file for ${source}`);
           return { ...f, url: `./${file}` };
         });
-        // The application's order, the whole files first: faces added by script would outrank the
-        // page's own, so the page declares them all, the whole files' once the first frame is drawn.
-        const wholeFaces = faces.filter((f) => f.preload === false);
-        const cutFaces = faces.filter((f) => f.preload !== false);
-        if (faces.some((f, i) => f.preload === false && i >= wholeFaces.length)) {
-          throw new Error('launch screen: the application declares a whole font file after a cut-down face; the page could not keep that order');
-        }
-        const preloads = [...new Set(cutFaces.map((f) => f.url))].map((url) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="${url}">`).join('');
+        const preloads = [...new Set(faces.map((f) => f.url))].map((url) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="${url}">`).join('');
         // First in the page, so the fonts are asked for before anything else.
         return html
-          .replace(
-            /<meta charset="[^"]*"\s*\/?>/i,
-            (charset) => `${charset}<style ${AFTER_LAUNCH_SCREEN_STYLE}>${faceRules(wholeFaces)}</style>${preloads}<style>${faceRules(cutFaces)}</style>`,
-          )
+          .replace(/<meta charset="[^"]*"\s*\/?>/i, (charset) => `${charset}${preloads}<style>${faceRules(faces)}</style>`)
           .replace(SLOT, `<div id="launch-screen" aria-hidden="true">${markup}</div>`);
       },
     },

@@ -3,8 +3,7 @@ export const AFTER_LAUNCH_SCREEN = 'after-launch-screen';
 
 /**
  * Puts what the page's template `AFTER_LAUNCH_SCREEN` holds where the template stands, in place
- * of it, so a second call adds nothing. In place, not at the end of the head: a stylesheet's
- * font faces keep their order among the page's own. Nothing in a page without it.
+ * of it, so a second call adds nothing. Nothing in a page without it.
  */
 export function unpackAfterLaunchScreen(doc: Document): void {
   const waiting = doc.getElementById(AFTER_LAUNCH_SCREEN);

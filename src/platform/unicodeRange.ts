@@ -7,6 +7,28 @@ function parseRanges(list: string): [number, number][] {
   });
 }
 
+const hex = (n: number) => n.toString(16).toUpperCase();
+const run = (a: number, b: number) => (a === b ? `U+${hex(a)}` : `U+${hex(a)}-${hex(b)}`);
+
+/**
+ * The range list `range` without the characters of `texts`, each of its ranges cut around them,
+ * in its own order; empty when nothing is left.
+ */
+export function unicodeRangeWithout(range: string, texts: readonly string[]): string {
+  const taken = [...new Set([...texts.join('')].map((c) => c.codePointAt(0) as number))].sort((a, b) => a - b);
+  const runs: string[] = [];
+  for (const [from, to] of parseRanges(range)) {
+    let start = from;
+    for (const p of taken) {
+      if (p < start || p > to) continue;
+      if (p > start) runs.push(run(start, p - 1));
+      start = p + 1;
+    }
+    if (start <= to) runs.push(run(start, to));
+  }
+  return runs.join(',');
+}
+
 /**
  * A CSS `unicode-range` of exactly the characters of `texts` that fall `within` a range list
  * (every character when none is given), in ascending runs; empty when none does.
@@ -15,14 +37,11 @@ export function unicodeRangeOf(texts: readonly string[], within?: string): strin
   const bounds = within === undefined ? null : parseRanges(within);
   const inside = (p: number) => bounds === null || bounds.some(([a, b]) => p >= a && p <= b);
   const points = [...new Set([...texts.join('')].map((c) => c.codePointAt(0) as number))].filter(inside).sort((a, b) => a - b);
-  const hex = (n: number) => n.toString(16).toUpperCase();
   const runs: string[] = [];
   for (let i = 0; i < points.length; ) {
     let j = i;
     while (j + 1 < points.length && points[j + 1] === (points[j] as number) + 1) j++;
-    const a = points[i] as number;
-    const b = points[j] as number;
-    runs.push(a === b ? `U+${hex(a)}` : `U+${hex(a)}-${hex(b)}`);
+    runs.push(run(points[i] as number, points[j] as number));
     i = j + 1;
   }
   return runs.join(',');

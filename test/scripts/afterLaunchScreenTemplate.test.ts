@@ -29,16 +29,15 @@ async function built(head: string): Promise<{ page?: string; failure?: string }>
 const charset = '<meta charset="UTF-8">';
 const preload = '<link rel="preload" as="font" type="font/woff2" crossorigin href="./cut.woff2">';
 const cutFaces = '<style>@font-face{font-family:a;src:url(./cut.woff2)}</style>';
-const wholeFaces = '<style data-after-launch-screen>@font-face{font-family:a;src:url(./whole.woff2)}</style>';
 const manifest = '<link rel="manifest" href="./manifest.webmanifest">';
 const waiting = ['<link rel="preconnect" href="https://example.com">', '<link rel="icon" href="./icon.png">', '<link rel="apple-touch-startup-image" media="screen" href="./startup/a.png">', manifest];
 
 describe('what waits for the launch screen', () => {
-  it('moves every head link but the fonts\' preloads, and the waiting faces, into a template right after the charset, so the faces stay before the page\'s own', async () => {
-    const { page } = await built(`${charset}${wholeFaces}${preload}${cutFaces}\n    <title>t</title>\n    ${waiting.join('\n    ')}\n`);
+  it('moves every head link but the fonts\' preloads into a template right after the charset, and leaves the rest of the head as it was', async () => {
+    const { page } = await built(`${charset}${preload}${cutFaces}\n    <title>t</title>\n    ${waiting.join('\n    ')}\n`);
     expect(page).toBeDefined();
     const head = page?.slice(page.indexOf('<head>') + '<head>'.length, page.indexOf('</head>')) ?? '';
-    expect(head).toBe(`${charset}<template id="after-launch-screen">${wholeFaces}${waiting.join('')}</template>${preload}${cutFaces}\n    <title>t</title>\n`);
+    expect(head).toBe(`${charset}<template id="after-launch-screen">${waiting.join('')}</template>${preload}${cutFaces}\n    <title>t</title>\n`);
   });
 
   it.each([
