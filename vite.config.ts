@@ -7,6 +7,7 @@ import { appNameInPage } from './scripts/appNameInPage.ts';
 import { appleWebApp } from './scripts/appleWebApp.ts';
 import { readBuildConfig, type BuildConfig, type CompiledConfig } from './scripts/buildConfig.ts';
 import { webAppSite } from './scripts/webAppSite.ts';
+import { BUILD_RECORD_FILE, buildRecordFor, formatBuildRecord } from './scripts/buildRecord.ts';
 import { siteOf } from './src/hostkit/siteRelation.ts';
 import { hostServer } from './scripts/hostServer.ts';
 import { inlineBootScript } from './scripts/inlineBootScript.ts';
@@ -109,7 +110,14 @@ function webApp(env: Record<string, string | undefined>, build: BuildConfig): Us
         },
       }),
       afterLaunchScreenTemplate(),
-      publishWebApp({ outDir: webAppOutDir(env), serviceWorker: SERVICE_WORKER_FILE, manifest: 'manifest.webmanifest', policyFile: POLICY_FILE }),
+      publishWebApp({
+        outDir: webAppOutDir(env),
+        serviceWorker: SERVICE_WORKER_FILE,
+        manifest: 'manifest.webmanifest',
+        policyFile: POLICY_FILE,
+        // What npm run android makes the store app from.
+        record: { file: BUILD_RECORD_FILE, text: formatBuildRecord(buildRecordFor(build, site.siteUrl, site.relation)) },
+      }),
     ],
     define,
     build: {

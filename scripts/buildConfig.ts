@@ -7,6 +7,8 @@ import { z } from 'zod';
 import { isUrl } from '../src/platform/isUrl.ts';
 import { publicAddressProblem } from './publicAddress.ts';
 import { parseBuildNumber } from '../src/utils/parseBuildNumber.ts';
+import { isCertFingerprint } from './certFingerprint.ts';
+import { javaPackageProblem } from './javaPackageProblem.ts';
 
 export const CONFIG_FILE = 'config/app.config.json';
 const file = fileURLToPath(new URL(`../${CONFIG_FILE}`, import.meta.url));
@@ -35,8 +37,18 @@ const appUrl = z.string().superRefine((text, ctx) => {
 const yesNo = z.enum(['1', 'true', '0', 'false'], 'expected 1 or true to allow it, 0 or false not to');
 
 const FileSchema = z.strictObject({
-  appName: z.string().min(1, 'expected the application name'),
-  packageName: z.string().regex(/^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/, 'expected a package name such as "me.quillo.vilka"'),
+  appName: z
+    .string()
+    .min(1, 'expected the application name')
+    // eslint-disable-next-line no-control-regex -- the control characters are what it refuses
+    .refine((name) => !/[\u0000-\u001f\u007f-\u009f]/.test(name), 'expected a name on one line, without a line break, tab or other control character'),
+  packageName: z
+    .string()
+    .regex(/^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/, 'expected a package name such as "me.quillo.vilka"')
+    .superRefine((name, ctx) => {
+      const problem = javaPackageProblem(name);
+      if (problem !== null) ctx.addIssue({ code: 'custom', message: problem });
+    }),
   version: z.string().min(1, 'expected a version such as "1.0.0"'),
   buildNumber,
   /** Null when none is configured: the browser host then shows its demo site. */
@@ -49,6 +61,8 @@ const FileSchema = z.strictObject({
   appUrl: appUrl.optional(),
   /** True when the owner means the web app to frame a site of another site (cookies then fail). */
   allowCrossSite: z.boolean('expected true or false').optional(),
+  /** Signing keys' SHA-256 fingerprints the store app's asset links name besides the upload key's (the store's app-signing key). */
+  androidFingerprints: z.array(z.string().refine(isCertFingerprint, 'expected a SHA-256 fingerprint: 32 hex pairs joined by colons'), 'expected a list of SHA-256 fingerprints').optional(),
 });
 
 /** The build configuration: the file's shape, each variable given replacing its key. */
@@ -123,6 +137,7 @@ export function parseBuildConfig(text: string, env: Record<string, string | unde
         : config.adZones,
     ...(app !== undefined ? { appUrl: new URL(app).href } : {}),
     ...(allowCrossSite === true ? { allowCrossSite } : {}),
+    ...(config.androidFingerprints !== undefined ? { androidFingerprints: config.androidFingerprints } : {}),
   };
 }
 

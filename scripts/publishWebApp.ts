@@ -20,6 +20,8 @@ export interface PublishOptions {
   readonly serviceWorker: string;
   readonly manifest: string;
   readonly policyFile: string;
+  /** A file written after the service worker's list, which so never names it; compressed as the other text files. */
+  readonly record?: { readonly file: string; readonly text: string };
 }
 
 /** Where the source maps of the output in `outDir` go: beside it, `dist-maps/` for `dist/`. */
@@ -94,6 +96,7 @@ export function publishWebApp(options: PublishOptions): Plugin {
         const { serviceWorker, manifest } = options;
         const rules = headerRules({ contentSecurityPolicy: readBuilt(building, options.policyFile).trim(), hashed, serviceWorker, manifest });
         writeFileSync(join(building, HEADERS_FILE), formatHeaders(rules));
+        if (options.record !== undefined) writeFileSync(join(building, options.record.file), options.record.text);
         const compressed = precompress(building);
         swapIn(building, options.outDir);
         mkdirSync(mapsBuilding, { recursive: true });

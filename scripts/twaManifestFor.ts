@@ -3,6 +3,8 @@
 import { TwaManifest } from '@bubblewrap/core';
 import { parseBuildNumber } from '../src/utils/parseBuildNumber.ts';
 import { CONFIG_FILE, type BuildConfig } from './buildConfig.ts';
+import { javaPackageProblem } from './javaPackageProblem.ts';
+import { LAUNCH_BACKGROUND } from './launchBackground.ts';
 import { StorePackageError } from './storePackageError.ts';
 
 /** The web app's manifest as the build writes it to dist/manifest.webmanifest. */
@@ -30,6 +32,7 @@ export function twaManifestFor(build: BuildConfig, manifest: WebAppManifest): Tw
   if (app.protocol !== 'https:') throw new StorePackageError(`"appUrl" is ${app.href}: a Trusted Web Activity opens only https:// addresses: give the deployed web app's https:// address`);
   // The app's host goes into the Android manifest's link filter, which takes no port.
   if (app.port !== '') throw new StorePackageError(`"appUrl" is ${app.href}: a store app verifies its site on the default HTTPS port only: deploy the web app without a port`);
+  checkGeneratedText(build, app);
   const versionCode = parseBuildNumber(build.buildNumber);
   if (versionCode < 1 || versionCode > MAX_VERSION_CODE) {
     throw new StorePackageError(`"buildNumber" is ${JSON.stringify(build.buildNumber)}: Android takes version codes from 1 to ${MAX_VERSION_CODE}: set a build number in that range`);
@@ -56,5 +59,34 @@ export function twaManifestFor(build: BuildConfig, manifest: WebAppManifest): Tw
     // The app sends no notifications: the package asks for no permission to show them.
     enableNotifications: false,
     generatorApp: 'npm run android',
+    // One launch picture: the store app's splash is the launch screen's background with the logo,
+    // and it goes the moment the web app's first frame (the same picture) is drawn.
+    backgroundColor: LAUNCH_BACKGROUND,
+    splashScreenFadeOutDuration: 0,
   });
+}
+
+// C0 and C1 controls and DEL.
+// eslint-disable-next-line no-control-regex -- the control characters are what it refuses
+const CONTROLS = /[\u0000-\u001f\u007f-\u009f]/;
+
+/**
+ * Refuses a setting that the generator would write where it cannot stand: the package name in
+ * Java, Gradle and XML as it is; the version in a double-quoted Gradle string, where `"`, `\` and
+ * `$` would be code; the app's host and path in single-quoted Gradle strings and XML attributes
+ * unescaped; the names on one line of a single-quoted Gradle string.
+ */
+function checkGeneratedText(build: BuildConfig, app: URL): void {
+  const packageProblem = javaPackageProblem(build.packageName);
+  if (packageProblem !== null) throw new StorePackageError(`"packageName" is ${JSON.stringify(build.packageName)}: ${packageProblem}`);
+  if (CONTROLS.test(build.appName)) throw new StorePackageError(`"appName" is ${JSON.stringify(build.appName)}: a store app's name is one line: take out the line break or other control character`);
+  if (!/^[\p{L}\p{N}._+-]+$/u.test(build.version)) {
+    throw new StorePackageError(`"version" is ${JSON.stringify(build.version)}: a store app's version name is letters, digits and . _ + - (such as "1.0.0" or "1.1.0-beta.2"): write it so`);
+  }
+  if (!/^[a-z0-9-]+(\.[a-z0-9-]+)*$/.test(app.hostname)) {
+    throw new StorePackageError(`"appUrl" is ${app.href}: its host ${app.hostname} is not a DNS name a store app can verify: deploy the web app under a name of letters, digits and -`);
+  }
+  if (!/^(\/[A-Za-z0-9._~-]*)+$/.test(app.pathname.replace(/%[0-9A-Fa-f]{2}/g, '')) || app.search !== '' || app.hash !== '') {
+    throw new StorePackageError(`"appUrl" is ${app.href}: the store app takes an address whose path is letters, digits and - . _ ~ (such as https://example.com/app/), with no query or fragment: deploy the web app at such a path`);
+  }
 }

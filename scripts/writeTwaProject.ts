@@ -2,14 +2,20 @@
 // made by the real generator from the built dist/, and the Digital Asset Links statement the app's
 // host must publish. The generator fetches the icons by address: a local server hands it dist/'s
 // own files, so nothing is fetched from the network, while the project names the deployed app.
-import { DigitalAssetLinks, fetchUtils, TwaGenerator, TwaManifest, type Log } from '@bubblewrap/core';
-import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { fetchUtils, TwaGenerator, TwaManifest, type Log } from '@bubblewrap/core';
+import { appendFileSync, existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { randomUUID } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import { basename, dirname, join, resolve } from 'node:path';
 import { closeServer, serveStatic } from './staticServer.ts';
 import type { BuildConfig } from './buildConfig.ts';
+import { writeAppNames } from './gradleAppNames.ts';
+import { GITIGNORE, GRADLE_SIGNING } from './gradleSigning.ts';
+import { HANDLE_ALL_URLS } from './siteCheck/assetLinks.ts';
+import { addSiteLinks, siteLinksFor } from './siteLinks.ts';
+import { putProjectInPlace, readProjectFolder, type ProjectUpdate } from './storeProjectFolder.ts';
 import { StorePackageError } from './storePackageError.ts';
+import { createUploadKey, findKeytool, keyFingerprint, KEYSTORE_FILE, KEYTOOL_MISSING, SIGNING_FILE, STORE_PASSWORD_VARIABLE, storePassword } from './uploadKey.ts';
 import { MANIFEST_FILE, twaManifestFor, type WebAppManifest } from './twaManifestFor.ts';
 
 /** The project's record of its settings, as the generator's own command-line tool reads it. */
@@ -19,10 +25,20 @@ export const ASSET_LINKS_FILE = 'assetlinks.json';
 /** Stands in the statement for the signing key's SHA-256 fingerprint until the owner writes it in. */
 export const FINGERPRINT_PLACEHOLDER = 'REPLACE:WITH:THE:SHA-256:FINGERPRINT:OF:YOUR:SIGNING:KEY';
 
-export interface TwaProject {
+export interface TwaProject extends ProjectUpdate {
   readonly twa: TwaManifest;
   /** Where the owner publishes the statement: the root of the app's host, whatever the app's path. */
   readonly assetLinksUrl: string;
+  /** The same for the site's host when its links open the app and it is another host; else null. */
+  readonly siteAssetLinksUrl: string | null;
+  /** Why the site's links do not open the app; null when they do. */
+  readonly siteLinksNote: string | null;
+  /** The upload key's SHA-256 fingerprint; null without keytool to make or read it. */
+  readonly keyFingerprint: string | null;
+  /** True when this run made the upload key. */
+  readonly keyCreated: boolean;
+  /** Every fingerprint the statement names. */
+  readonly fingerprints: readonly string[];
 }
 
 /** Files the generator writes without awaiting them (its template step): read only once written. */
@@ -40,15 +56,6 @@ function readBuiltManifest(distDir: string): WebAppManifest {
   }
   if (typeof manifest !== 'object' || manifest === null || Array.isArray(manifest)) throw new StorePackageError(`${file} is not a web app manifest: run npm run build again`);
   return manifest as WebAppManifest;
-}
-
-/** A folder the project may take over: absent, empty, or a project this writes (which is replaced). */
-function checkOutDir(outDir: string): void {
-  if (!existsSync(outDir)) return;
-  if (!statSync(outDir).isDirectory()) throw new StorePackageError(`${outDir} is a file: name a folder for the Android project (ANDROID_OUT_DIR)`);
-  if (readdirSync(outDir).length > 0 && !existsSync(join(outDir, TWA_MANIFEST_FILE))) {
-    throw new StorePackageError(`${outDir}/ holds other files than an Android project made here: name an empty or new folder (ANDROID_OUT_DIR)`);
-  }
 }
 
 /** `twa` with every address the generator fetches moved from the app's folder to `local`. */
@@ -115,53 +122,88 @@ function written(file: string): boolean {
   return existsSync(file) && statSync(file).size > 0;
 }
 
-/** Puts `made` at `outDir`, replacing a project there only once `made` is whole. */
-function moveIntoPlace(made: string, outDir: string): void {
-  if (!existsSync(outDir)) {
-    renameSync(made, outDir);
-    return;
-  }
-  const old = `${made}.old`;
-  renameSync(outDir, old);
-  try {
-    renameSync(made, outDir);
-  } catch (e) {
-    renameSync(old, outDir);
-    throw e;
-  }
-  rmSync(old, { recursive: true, force: true });
+/** What npm run android is given besides the build: the keys to name, the tools, the variables. */
+export interface StoreOptions {
+  /** SHA-256 fingerprints the asset links name besides the upload key's, already checked; none when absent. */
+  readonly fingerprints?: readonly string[];
+  /** keytool's path; found on `env`'s JAVA_HOME or PATH when absent; null for none. */
+  readonly keytool?: string | null;
+  /** For the keytool and the keystore's password variable; process.env when absent. */
+  readonly env?: Record<string, string | undefined>;
 }
 
 /**
  * Writes the Android project for `build` into `outDir` from the web app built in `distDir`, with
- * `assetlinks.json` and `twa-manifest.json` beside its files. Nothing is written unless all of it
- * is: the project is made in a folder beside `outDir` and moved there at the end; a project made
- * here before is replaced, keeping its signing key. Throws `StorePackageError`.
+ * `assetlinks.json` and `twa-manifest.json` beside its files, the upload key kept or made, and
+ * the release signing reading its passwords from outside the project. Takes only a folder that
+ * is missing, empty or made here for the same package; over a project made here it changes only
+ * the files the owner left as they were written (see putProjectInPlace). Nothing is written
+ * unless all of it could be made: the project is made in a folder beside `outDir` first, and a
+ * keystore there that cannot be opened stops the run before. Throws `StorePackageError`.
  */
-export async function writeTwaProject(build: BuildConfig, distDir: string, outDir: string): Promise<TwaProject> {
+export async function writeTwaProject(build: BuildConfig, distDir: string, outDir: string, options: StoreOptions = {}): Promise<TwaProject> {
+  const env = options.env ?? process.env;
   const twa = twaManifestFor(build, readBuiltManifest(distDir));
-  checkOutDir(outDir);
+  const marker = readProjectFolder(outDir, twa.packageId);
+  const links = build.siteUrl !== null && build.appUrl !== undefined ? siteLinksFor(build.appUrl, build.siteUrl) : { note: 'no site is configured' };
+  const tool = options.keytool === undefined ? findKeytool(env) : options.keytool;
+  const keystore = join(outDir, KEYSTORE_FILE);
+  let keyFingerprintFound: string | null = null;
+  if (existsSync(keystore)) {
+    if (tool === null) throw new StorePackageError(`${keystore} is there and ${KEYTOOL_MISSING}`);
+    const password = storePassword(outDir, env);
+    if (password === null) throw new StorePackageError(`${keystore} is there, with no password for it: set ${STORE_PASSWORD_VARIABLE}, or write storePassword=… in ${join(outDir, SIGNING_FILE)}`);
+    keyFingerprintFound = keyFingerprint(tool, keystore, password);
+  }
   const parent = dirname(resolve(outDir));
   // Beside the project, so that moving it there is a rename; made as any folder is, not private.
   const made = join(parent, `.${basename(outDir)}-${randomUUID()}`);
-  const server = await serveStatic(distDir, 0, '127.0.0.1');
-  const local = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
   try {
     mkdirSync(made, { recursive: true });
+  } catch (e) {
+    const code = (e as NodeJS.ErrnoException).code ?? (e as Error).message;
+    throw new StorePackageError(`${outDir} cannot be written (${code} for ${parent}): name a folder you can write for the Android project (ANDROID_OUT_DIR)`);
+  }
+  const server = await serveStatic(distDir, 0, '127.0.0.1').catch((e: unknown) => {
+    rmSync(made, { recursive: true, force: true });
+    throw e;
+  });
+  const local = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  try {
     // The generator names the addresses it fetched: the owner knows them as dist/'s files.
     await generate(fetchedFrom(twa, local), made).catch((e: StorePackageError) => {
       throw new StorePackageError(e.message.replaceAll(local, `${distDir}/`));
     });
+    const created = keyFingerprintFound === null && tool !== null;
+    if (created) keyFingerprintFound = createUploadKey(tool, made, twa.packageId, env);
+    writeAppNames(join(made, 'app/build.gradle'), twa);
+    appendFileSync(join(made, 'app/build.gradle'), GRADLE_SIGNING);
+    writeFileSync(join(made, '.gitignore'), GITIGNORE);
+    addSiteLinks(made, twa.packageId, `https://${twa.host}${twa.startUrl}`, links);
     await twa.saveToFile(join(made, TWA_MANIFEST_FILE));
-    writeFileSync(join(made, ASSET_LINKS_FILE), DigitalAssetLinks.generateAssetLinks(twa.packageId, FINGERPRINT_PLACEHOLDER));
-    const key = join(outDir, twa.signingKey.path);
-    if (existsSync(key)) copyFileSync(key, join(made, twa.signingKey.path));
-    moveIntoPlace(made, outDir);
+    const fingerprints = [...new Set([...(keyFingerprintFound !== null ? [keyFingerprintFound] : []), ...(options.fingerprints ?? [])])];
+    writeFileSync(join(made, ASSET_LINKS_FILE), assetLinks(twa.packageId, fingerprints.length > 0 ? fingerprints : [FINGERPRINT_PLACEHOLDER]));
+    const update = putProjectInPlace(made, outDir, twa.packageId, marker, [KEYSTORE_FILE, SIGNING_FILE]);
+    return {
+      twa,
+      assetLinksUrl: `https://${twa.host}/.well-known/assetlinks.json`,
+      siteAssetLinksUrl: links.note === null && links.host !== twa.host ? `https://${links.host}/.well-known/assetlinks.json` : null,
+      siteLinksNote: links.note,
+      keyFingerprint: keyFingerprintFound,
+      keyCreated: created,
+      fingerprints,
+      ...update,
+    };
   } catch (e) {
     rmSync(made, { recursive: true, force: true });
     throw e;
   } finally {
     await closeServer(server);
   }
-  return { twa, assetLinksUrl: `https://${twa.host}/.well-known/assetlinks.json` };
+}
+
+/** The statement list for `packageId` signed with any of `fingerprints`. */
+function assetLinks(packageId: string, fingerprints: readonly string[]): string {
+  const statement = { relation: [HANDLE_ALL_URLS], target: { namespace: 'android_app', package_name: packageId, sha256_cert_fingerprints: fingerprints } };
+  return `${JSON.stringify([statement], null, 2)}\n`;
 }

@@ -29,6 +29,10 @@ describe('the build configuration', () => {
     ['a port out of range', file({}), { VIEW_PORT: '70000' }, 'environment: "VIEW_PORT" is "70000": expected a port from 1 to 65535'],
     ['a port that is not a number', file({}), { PORT: 'abc' }, 'environment: "PORT" is "abc": expected a port number'],
     ['a file that is not JSON', '{"appName": ', {}, 'config/app.config.json is not JSON'],
+    // What the store app's Java sources and Gradle files could not hold.
+    ['a package name with Java keywords', file({ packageName: 'com.new.class' }), {}, '"packageName" is "com.new.class": "new" and "class" is a word Java reserves'],
+    ['a name on two lines', file({ appName: 'Vil\nka' }), {}, '"appName" is "Vil\\nka": expected a name on one line'],
+    ['a signing key fingerprint of the wrong form', file({ androidFingerprints: ['AB:CD'] }), {}, '"androidFingerprints.0" is "AB:CD": expected a SHA-256 fingerprint: 32 hex pairs joined by colons'],
   ])('refuses %s, naming the key, the value and what is expected', (_name, text, env, message) => {
     expect(() => parseBuildConfig(text, env)).toThrow(BuildConfigError);
     expect(() => parseBuildConfig(text, env)).toThrow(message);

@@ -4,6 +4,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import sharp from 'sharp';
 import type { BuildConfig } from '../../scripts/buildConfig';
+import { BUILD_RECORD_FILE, buildRecordFor, formatBuildRecord } from '../../scripts/buildRecord';
 import type { WebAppManifest } from '../../scripts/twaManifestFor';
 
 export const BUILD: BuildConfig = {
@@ -32,9 +33,13 @@ export const BUILT_MANIFEST: WebAppManifest = {
   ],
 };
 
-/** Writes the manifest and a plain square for each icon it lists, of the size it lists, into `dir`. */
-export async function writeBuiltWebApp(dir: string, manifest: WebAppManifest = BUILT_MANIFEST): Promise<void> {
+/**
+ * Writes the manifest, a plain square for each icon it lists, of the size it lists, and the record
+ * of a build of `build`, into `dir`.
+ */
+export async function writeBuiltWebApp(dir: string, manifest: WebAppManifest = BUILT_MANIFEST, build: BuildConfig = BUILD): Promise<void> {
   mkdirSync(dir, { recursive: true });
+  writeFileSync(join(dir, BUILD_RECORD_FILE), formatBuildRecord(buildRecordFor(build, build.siteUrl ?? 'https://example.com/', build.appUrl !== undefined ? 'same-site' : null)));
   writeFileSync(join(dir, 'manifest.webmanifest'), JSON.stringify(manifest));
   for (const icon of manifest.icons ?? []) {
     const size = Number.parseInt(icon.sizes ?? '', 10);

@@ -32,17 +32,26 @@ const SIDE_FILES: Plugin = {
   },
 };
 
-function buildInto(root: string, out: string, plugins: Plugin[]) {
+function buildInto(root: string, out: string, plugins: Plugin[], record?: { file: string; text: string }) {
   return build({
     configFile: false,
     root,
     logLevel: 'silent',
     build: { outDir: out, sourcemap: 'hidden' },
-    plugins: [...plugins, publishWebApp({ outDir: out, serviceWorker: 'sw.js', manifest: 'manifest.webmanifest', policyFile: 'policy.txt' })],
+    plugins: [...plugins, publishWebApp({ outDir: out, serviceWorker: 'sw.js', manifest: 'manifest.webmanifest', policyFile: 'policy.txt', ...(record ? { record } : {}) })],
   });
 }
 
 describe('the published web app', () => {
+  it('carries the record of its build as written, compressed as any text file, with no header rule naming it', async () => {
+    const { root, out } = project();
+    const text = `${JSON.stringify({ appName: 'x'.repeat(2000) })}\n`;
+    await buildInto(root, out, [SIDE_FILES], { file: '.build-record.json', text });
+    expect(readFileSync(join(out, '.build-record.json'), 'utf8')).toBe(text);
+    expect(filesUnder(out).filter((f) => f.includes('build-record')).sort()).toEqual(['.build-record.json', '.build-record.json.br', '.build-record.json.gz']);
+    expect(readFileSync(join(out, '_headers'), 'utf8')).not.toContain('build-record');
+  });
+
   it('keeps its source maps beside it, names none, compresses its text files and says what to send with each', async () => {
     const { root, out } = project();
     await buildInto(root, out, [SIDE_FILES]);

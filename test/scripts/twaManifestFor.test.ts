@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { BuildConfig } from '../../scripts/buildConfig';
 import { StorePackageError } from '../../scripts/storePackageError';
 import { twaManifestFor, type WebAppManifest } from '../../scripts/twaManifestFor';
+import { LAUNCH_BACKGROUND } from '../../scripts/launchBackground';
 import { BUILD, BUILT_MANIFEST } from './builtWebApp';
 
 const seen = (build: Partial<BuildConfig>, manifest: Partial<WebAppManifest> = {}) => {
@@ -21,6 +22,7 @@ const seen = (build: Partial<BuildConfig>, manifest: Partial<WebAppManifest> = {
     display: twa.display,
     fallbackType: twa.fallbackType,
     enableNotifications: twa.enableNotifications,
+    splashFadeOut: twa.splashScreenFadeOutDuration,
   };
 };
 
@@ -38,6 +40,8 @@ const AT_ROOT = {
   display: 'standalone',
   fallbackType: 'webview',
   enableNotifications: false,
+  // Handed over at once: the web app's launch screen is the same picture.
+  splashFadeOut: 0,
 };
 const IN_FOLDER = {
   ...AT_ROOT,
@@ -55,7 +59,8 @@ describe('the store package from the build settings', () => {
     ['the app named by its page in that folder', { appUrl: 'https://example.com/vilka/index.html' }, {}, IN_FOLDER],
     ['another name, version and build number', { appName: 'Shop', version: '2.1.0', buildNumber: '42' }, { name: 'Shop' }, { ...AT_ROOT, names: ['Shop', 'Shop'], version: ['2.1.0', 42] }],
     ['another package name', { packageName: 'com.example.shop' }, {}, { ...AT_ROOT, packageId: 'com.example.shop' }],
-    ['the manifest’s colours and orientation', {}, { theme_color: '#123456', background_color: '#abcdef', orientation: 'any' as const }, { ...AT_ROOT, colours: ['#123456', '#ABCDEF'], orientation: 'any' }],
+    // The splash is the launch screen's, whatever the manifest's background says.
+    ['the manifest’s theme colour and orientation', {}, { theme_color: '#123456', background_color: '#abcdef', orientation: 'any' as const }, { ...AT_ROOT, colours: ['#123456', LAUNCH_BACKGROUND.toUpperCase()], orientation: 'any' }],
   ])('%s', (_, build, manifest, expected) => {
     expect(seen(build, manifest)).toEqual(expected);
   });
@@ -70,6 +75,14 @@ describe('the store package from the build settings', () => {
     ['a web app built under another name', { appName: 'Shop' }, {}, 'the built web app is named "ویلکا" and the configuration "Shop": run npm run build again'],
     ['a manifest whose colour is none', {}, { theme_color: 'blue-ish' }, 'the built manifest cannot be read as a web app\'s (Unable to parse color from string: blue-ish): run npm run build again'],
     ['a manifest with no large icon', {}, { icons: [{ src: 'icons/icon-192.png', sizes: '192x192', purpose: 'any' }] }, 'no icon of 512 px or more'],
+    // What the generator writes into Java, Gradle and XML as it is.
+    ['a package name with a Java keyword', { packageName: 'com.new.class' }, {}, '"packageName" is "com.new.class": "new" and "class" is a word Java reserves, which no part of a package name can be: choose another, such as "com.newapp.classapp"'],
+    ['a name on two lines', { appName: 'Vil\nka' }, { name: 'Vil\nka' }, '"appName" is "Vil\\nka": a store app\'s name is one line'],
+    ['a version that would be Gradle code', { version: '1.0"; println "x' }, {}, '"version" is "1.0\\"; println \\"x": a store app\'s version name is letters, digits and . _ + -'],
+    ['a version with a Groovy placeholder', { version: '${System.exit(1)}' }, {}, 'a store app\'s version name'],
+    ['an app path with a quote and an ampersand', { appUrl: "https://example.com/it's&more/" }, {}, "\"appUrl\" is https://example.com/it's&more/: the store app takes an address whose path is letters, digits and - . _ ~"],
+    ['an app address with a query', { appUrl: 'https://example.com/app/?from=store' }, {}, 'with no query or fragment'],
+    ['an app host with a quote', { appUrl: "https://a'b.example.com/" }, {}, "its host a'b.example.com is not a DNS name"],
   ])('refuses %s, naming the setting and the fix', (_, build, manifest, message) => {
     expect(() => seen(build, manifest)).toThrow(StorePackageError);
     expect(() => seen(build, manifest)).toThrow(message);
