@@ -1,5 +1,5 @@
-// The waits of a start, each written once: a promise against a timer, a pause, the page's load,
-// an idle moment, and the first frame on the screen.
+// The waits of a start, each written once: a promise against a timer, the page's load, an idle
+// moment, and the next and the first frame on the screen.
 import type { Clock } from './PlatformEnvironment';
 import { systemClock } from './systemClock';
 
@@ -26,13 +26,6 @@ export function orTimeout<T>(work: Promise<T>, ms: number, timers: Timers = syst
         reject(e);
       },
     );
-  });
-}
-
-/** Settles `ms` from now. */
-export function pause(ms: number, timers: Timers = systemClock): Promise<void> {
-  return new Promise<void>((resolve) => {
-    timers.setTimeout(resolve, ms);
   });
 }
 
