@@ -77,7 +77,8 @@ test.describe('the web app for phones', () => {
     const page = await live.newPage();
     // Paused, so the splash page stays until the picture is taken.
     const start = new Date('2026-03-21T08:00:00Z');
-    await page.clock.install({ time: start });
+    // A minute before the pause: time runs between the two calls, and a pause in the past fails.
+    await page.clock.install({ time: start.getTime() - 60_000 });
     await page.clock.pauseAt(start);
     await page.goto(WEB_APP.href);
     // The application starts once the launch screen is on the screen: time moves by frames here.
