@@ -3,6 +3,12 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// The build reads the application's and the hosts' code to build them; they never read the build's.
+const NOT_THE_BUILD = {
+  group: ['**/scripts/*', '**/scripts'],
+  message: 'The build imports the application and the hosts, never the reverse; put what both need in src/platform or src/hostkit.',
+};
+
 export default tseslint.config(
   { ignores: ['dist/', 'dist-host/', '.cache/', 'coverage/', 'test-results/', 'playwright-report/', 'node_modules/'] },
   js.configs.recommended,
@@ -30,6 +36,7 @@ export default tseslint.config(
           patterns: [
             { group: ['**/host/*', '**/host', '**/webhost/*', '**/webhost'], message: 'The application reaches its hosts only through the platform layer.' },
             { group: ['**/hostkit/*', '**/hostkit'], message: 'src/hostkit is for the hosts and the build scripts; the application uses src/platform.' },
+            NOT_THE_BUILD,
           ],
         },
       ],
@@ -45,6 +52,7 @@ export default tseslint.config(
           patterns: [
             { group: ['**/host/*', '**/host', '**/webhost/*', '**/webhost'], message: 'src/hostkit serves every host, so it imports none.' },
             { regex: '^\\.\\./(?!platform/)', message: 'src/hostkit reaches the application only through src/platform.' },
+            NOT_THE_BUILD,
           ],
         },
       ],
@@ -66,6 +74,7 @@ export default tseslint.config(
               regex: '^(\\.\\./)+src/(?!platform/|hostkit/|index$)',
               message: 'A host reaches the application only through src/platform (and src/hostkit, and loads its bundle, src/index).',
             },
+            NOT_THE_BUILD,
           ],
         },
       ],

@@ -5,7 +5,8 @@ import { loadEnv, type UserConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appNameInPage } from './scripts/appNameInPage.ts';
 import { appleWebApp } from './scripts/appleWebApp.ts';
-import { readBuildConfig, type BuildConfig, type CompiledConfig } from './scripts/buildConfig.ts';
+import { readBuildConfig, type BuildConfig } from './scripts/buildConfig.ts';
+import type { AppConfig } from './src/platform/AppConfig.ts';
 import { webAppSite } from './scripts/webAppSite.ts';
 import { BUILD_RECORD_FILE, buildRecordFor, formatBuildRecord } from './scripts/buildRecord.ts';
 import { siteOf } from './src/hostkit/siteRelation.ts';
@@ -25,6 +26,7 @@ import { INSTALL_SHEET, INSTALL_SHEET_FOLDER } from './scripts/installSheet.ts';
 import { APP_TEXTS } from './src/assets/appTexts.ts';
 import { headerPolicy } from './webhost/contentSecurityPolicy.ts';
 import { SERVICE_WORKER_FILE, SERVICE_WORKER_SCOPE } from './webhost/registerServiceWorker.ts';
+import { SHARE_TARGET } from './webhost/shareTarget.ts';
 
 const TARGET = 'es2022';
 
@@ -45,7 +47,7 @@ const webAppOutDir = (env: Record<string, string | undefined>) => resolve(env.BU
 function webApp(env: Record<string, string | undefined>, build: BuildConfig): UserConfig {
   const site = webAppSite(build, env);
   // The site ships in the URL parser's normal form, the address the web view really loads.
-  const compiled: CompiledConfig = { ...build, siteUrl: site.siteUrl, siteSite: siteOf(new URL(site.siteUrl)) };
+  const compiled: AppConfig = { ...build, siteUrl: site.siteUrl, siteSite: siteOf(new URL(site.siteUrl)) };
   const define = { __APP_CONFIG__: JSON.stringify(compiled) };
   const subsets = fontSubsets(APP_TEXTS);
   return {
@@ -96,6 +98,10 @@ function webApp(env: Record<string, string | undefined>, build: BuildConfig): Us
           background_color: LAUNCH_BACKGROUND,
           icons: WEB_APP_ICONS,
           screenshots: INSTALL_SHEET.screenshots,
+          // A second link into the installed app brings the running app forward and opens its page
+          // in the web view (webhost/followLaunches.ts), instead of starting the app over.
+          launch_handler: { client_mode: 'focus-existing' },
+          ...(build.sharePage !== undefined ? { share_target: SHARE_TARGET } : {}),
         },
         workbox: {
           // The application shell, its fonts and its pictures; never the site, which is another origin.
@@ -115,6 +121,8 @@ function webApp(env: Record<string, string | undefined>, build: BuildConfig): Us
         serviceWorker: SERVICE_WORKER_FILE,
         manifest: 'manifest.webmanifest',
         policyFile: POLICY_FILE,
+        // A host's headers file names paths from its site's top: in a folder deployment, the folder's.
+        folder: build.appUrl === undefined ? '/' : new URL(build.appUrl).pathname.replace(/[^/]*$/, ''),
         // What npm run android makes the store app from.
         record: { file: BUILD_RECORD_FILE, text: formatBuildRecord(buildRecordFor(build, site.siteUrl, site.relation)) },
       }),
@@ -158,7 +166,7 @@ function browserHost(env: Record<string, string | undefined>, build: BuildConfig
   return {
     ...preactRuntime,
     plugins: [fontSubsets(APP_TEXTS).plugin, ...(env.VITEST ? [] : [hostServer({ viewHost, viewPort, readIndexHtml: () => readFileSync('index.html', 'utf8') })])],
-    define: { __APP_CONFIG__: JSON.stringify(build satisfies CompiledConfig) },
+    define: { __APP_CONFIG__: JSON.stringify(build satisfies AppConfig) },
     server: { host: '127.0.0.1', port, strictPort: true },
     preview: { host: '127.0.0.1', port, strictPort: true },
     build: {

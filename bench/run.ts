@@ -36,6 +36,7 @@ import { memoryFigures } from './memoryFigures';
 import { portsFrom } from './portsFrom';
 import { replaceTable } from './replaceTable';
 import { FRAMED_SITE, splashFigures, STATIC_SPLASH } from './splashFigures';
+import { errorText } from '../src/platform/errorText.ts';
 
 const WEB_DIST = '.cache/bench-web-dist';
 const HOST_DIST = '.cache/bench-host-dist';
@@ -58,7 +59,7 @@ function readDocument(file: string): string {
   try {
     return readFileSync(file, 'utf8');
   } catch (e) {
-    throw new Error(`bench: cannot read ${file} to write its table (${e instanceof Error ? e.message : String(e)}): name an existing document in BENCH_MARKDOWN, or run from the project's folder`);
+    throw new Error(`bench: cannot read ${file} to write its table (${errorText(e)}): name an existing document in BENCH_MARKDOWN, or run from the project's folder`);
   }
 }
 
@@ -158,7 +159,7 @@ try {
   // A document without its markers fails now, not after the whole run.
   if (options.markdown !== null) replaceTable(readDocument(options.markdown), '', options.markdown);
 } catch (e) {
-  console.error(e instanceof Error ? e.message : e);
+  console.error(errorText(e));
   process.exit(1);
 }
 const unwritten = options.markdown === null ? [] : [`bench: the table of ${options.markdown} was not written`];

@@ -74,7 +74,7 @@ test.describe('a hostile site in the web view', () => {
     const printed = await lines(page);
     expect(printed).toHaveLength(2);
     expect(printed[0]).toBe('-7');
-    expect(printed[1]).toMatch(/^HTTP 500 Internal Server Error: x{500}… \(cut\)$/);
+    expect(printed[1]).toMatch(/^HTTP 500 Internal Server Error: x{500}… \[[0-9]+ more characters cut\]$/);
   });
 
   test('cannot replace the stored preferences through a framed or an opened host page', async ({ page }) => {

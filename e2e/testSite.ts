@@ -52,6 +52,19 @@ const BANK = page(
   `<h1>bank</h1><button id="confirm" onclick="if (opener) opener.postMessage({ paid: 120 }, location.origin); window.close()">confirm</button>`,
 );
 
+// Where the installed app sends what a person shares to it: each field, or "(none)", read from the address.
+const SHARE = page(
+  'share',
+  `<h1>shared</h1><output id="title"></output><output id="text"></output><output id="url"></output>
+<script>
+const query = new URLSearchParams(location.search);
+for (const field of ['title', 'text', 'url']) document.getElementById(field).textContent = query.get(field) ?? '(none)';
+</script>`,
+);
+
+/** Where the deployments' build sends a share: a page of `SITE`. */
+export const SHARE_PATH = '/share';
+
 /** How long the site's slow page takes to answer. */
 export const SLOW_MS = 3000;
 
@@ -78,6 +91,9 @@ export function testSite(req: IncomingMessage, res: ServerResponse): boolean {
       return true;
     case '/report.txt':
       res.writeHead(200, { 'Content-Type': 'text/plain', 'Content-Disposition': 'attachment; filename="report.txt"' }).end('the monthly report');
+      return true;
+    case SHARE_PATH:
+      html(SHARE);
       return true;
     case '/bank':
       html(BANK, { 'X-Frame-Options': 'DENY', 'Content-Security-Policy': "frame-ancestors 'none'" });

@@ -1,4 +1,7 @@
 import { answerHostChannel } from '../src/hostkit/hostChannelAnswers';
+import { SitePageError, sitePage } from '../src/hostkit/sitePage';
+import { StartPage } from '../src/hostkit/StartPage';
+import { webViewAddress } from '../src/hostkit/webViewAddress';
 import { HOST_CHANNEL } from '../src/platform/channelNames';
 import { ChannelErrorCode } from '../src/platform/ChannelErrorCode';
 import { MethodCodec } from '../src/platform/MethodCodec';
@@ -7,7 +10,7 @@ import type { Messenger } from '../src/platform/Messenger';
 import type { KeyValueStorage, PackageInfoRecord, PlatformEnvironment } from '../src/platform/PlatformEnvironment';
 import { readStored, storedKeys, writeStored } from '../src/platform/storedPreferences';
 import type { TypedValue } from '../src/platform/TypedValue';
-import type { BuildConfig } from '../scripts/buildConfig';
+import type { AppConfig } from '../src/platform/AppConfig';
 import { AdNetwork } from './AdNetwork';
 import { BoundedLog, cutLine } from './BoundedLog';
 import { WebViews } from './WebViews';
@@ -83,7 +86,7 @@ export class BrowserHost {
 
   constructor(
     readonly params: HostParams,
-    readonly build: BuildConfig,
+    readonly build: AppConfig,
     storage: KeyValueStorage,
     private readonly appRoot: HTMLElement,
     /** Where the view server serves the demo site in this run, as the host page was told. */
@@ -119,7 +122,7 @@ export class BrowserHost {
       setTimeout: (callback, ms) => void globalThis.setTimeout(callback, ms),
     });
 
-    this.webViews = new WebViews(this.hostMessenger, () => this.changed(), { pressBack: () => void this.pressBack() });
+    this.webViews = new WebViews(this.hostMessenger, () => this.changed(), { pressBack: () => void this.pressBack(), startPage: this.startPage() });
 
     answerHostChannel(this.hostMessenger, (args) => this.ads.handle(args));
   }
@@ -174,6 +177,30 @@ export class BrowserHost {
   private siteUrl(): string | null {
     if (this.params.site !== null) return this.params.site;
     return this.build.siteUrl === null ? this.demoSite : null;
+  }
+
+  /**
+   * The page the `page` parameter names, in place of the site's first page; none without one, or
+   * for a page that is not on the site's origin, which is refused with a `host: …` line.
+   */
+  private startPage(): StartPage | undefined {
+    const { page } = this.params;
+    if (page === null) return undefined;
+    const site = this.siteUrl() ?? this.build.siteUrl;
+    const refused = (why: string) => this.note(`page ignored, the site's first page is shown: ${why}`);
+    const address = site === null ? null : webViewAddress(site);
+    if (address === null || address.blank) {
+      refused(`the site ${JSON.stringify(site)} is not a web address to open a page of: give one with site=, or configure one`);
+      return undefined;
+    }
+    const siteAddress = address.url;
+    try {
+      return new StartPage(siteAddress, sitePage(page, siteAddress));
+    } catch (e) {
+      if (!(e instanceof SitePageError)) throw e;
+      refused(e.message);
+      return undefined;
+    }
   }
 
   /**

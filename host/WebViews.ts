@@ -1,5 +1,6 @@
 import { FrameWebView } from '../src/hostkit/FrameWebView';
 import { FrameWebViews } from '../src/hostkit/FrameWebViews';
+import type { StartPage } from '../src/hostkit/StartPage';
 import { cutAddress, webViewAddress, type WebViewAddress } from '../src/hostkit/webViewAddress';
 import { httpErrorCode, httpErrorDescription } from '../src/hostkit/webViewErrors';
 import type { Messenger } from '../src/platform/Messenger';
@@ -44,6 +45,8 @@ export interface WebViewsOptions {
   hostOrigin?: string;
   /** The system back button, for the Escape key pressed inside a view. */
   pressBack?(): void;
+  /** The page the `page` parameter opens the site at, in place of its first page; none by default. */
+  startPage?: StartPage;
 }
 
 class HostWebView extends FrameWebView {
@@ -88,7 +91,7 @@ export class WebViews extends FrameWebViews<HostWebView> {
     private readonly changed: () => void,
     options: WebViewsOptions = {},
   ) {
-    super(messenger, options.hostOrigin ?? location.origin, 'isolate');
+    super(messenger, options.hostOrigin ?? location.origin, 'isolate', options.startPage ?? null);
     this.openTab = options.openTab ?? ((url) => void window.open(url, '_blank', 'noopener,noreferrer'));
     this.pressBack = options.pressBack ?? (() => undefined);
     window.addEventListener('message', (e) => this.onMessage(e));

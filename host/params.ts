@@ -1,4 +1,6 @@
+import { PREFS_REFUSED_BY } from '../src/hostkit/prefsRefusedBy.ts';
 import { toTypedValue, type TypedValue } from '../src/platform/TypedValue.ts';
+import { errorText } from '../src/platform/errorText.ts';
 
 export type AdsMode = 'fill' | 'nofill' | 'refuse';
 
@@ -11,9 +13,6 @@ export const DEVICES = {
 export type DeviceName = keyof typeof DEVICES;
 export type Orientation = 'portrait' | 'landscape';
 
-/** What the host server names in `prefsRefused` when another page started a load with `prefs`. */
-export const PREFS_REFUSED_BY: readonly string[] = ['same-origin', 'same-site', 'cross-site', 'unknown'];
-
 /** The host page's start-up parameters, as its query string gives them. */
 export interface HostParams {
   /** Replaces the configured build number; null keeps it. */
@@ -21,6 +20,8 @@ export interface HostParams {
   /** Replaces the whole preferences store before the start; null keeps it. */
   prefs: Record<string, TypedValue> | null;
   site: string | null;
+  /** The page of the site the web view opens at, in place of the site's first page; null for the first page. Checked by the host against the site. */
+  page: string | null;
   /** Replaces the configured ad zones; null keeps them. */
   zones: string[] | null;
   ads: AdsMode;
@@ -54,6 +55,7 @@ export function parseParams(search: string): HostParams {
     build: q.get('build'),
     prefs: null,
     site: q.get('site'),
+    page: q.get('page'),
     zones: null,
     ads: 'fill',
     frame: flag(q, 'frame', problems),
@@ -89,12 +91,12 @@ export function parseParams(search: string): HostParams {
         try {
           out[key] = toTypedValue(value);
         } catch (e) {
-          throw new TypeError(`"${key}": ${e instanceof Error ? e.message : String(e)}`);
+          throw new TypeError(`"${key}": ${errorText(e)}`);
         }
       }
       params.prefs = out;
     } catch (e) {
-      problems.push(`prefs ignored: ${e instanceof Error ? e.message : String(e)}`);
+      problems.push(`prefs ignored: ${errorText(e)}`);
     }
   }
   return params;

@@ -12,6 +12,7 @@ import { formatLine, type Line } from './siteCheck/report.ts';
 import { StorePackageError } from './storePackageError.ts';
 import { KEYTOOL_MISSING, SIGNING_FILE, STORE_PASSWORD_VARIABLE } from './uploadKey.ts';
 import { ASSET_LINKS_FILE, writeTwaProject } from './writeTwaProject.ts';
+import { errorText } from '../src/platform/errorText.ts';
 
 const FLAGS = ['--check', '--check-links'];
 const env = process.env;
@@ -71,6 +72,6 @@ try {
   process.exitCode = args.includes('--check') ? check() : await make(args.includes('--check-links'));
 } catch (e) {
   // A configuration error names each problem on a line of its own: here they go on one.
-  console.error(`npm run android: ${(e instanceof Error ? e.message : String(e)).replace(/:?\n\s*- /g, ': ').replace(/\n/g, ' ')}`);
+  console.error(`npm run android: ${errorText(e).replace(/:?\n\s*- /g, ': ').replace(/\n/g, ' ')}`);
   process.exitCode = 1;
 }

@@ -7,6 +7,7 @@ import { z } from 'zod';
 import type { SiteRelation } from '../src/hostkit/knownSiteRelation.ts';
 import type { BuildConfig } from './buildConfig.ts';
 import { StorePackageError } from './storePackageError.ts';
+import { errorText } from '../src/platform/errorText.ts';
 
 /**
  * In the output, beside index.html. A dot file: static servers leave it out unless told otherwise,
@@ -55,7 +56,7 @@ export function readBuildRecord(distDir: string): BuildRecord {
   try {
     parsed = JSON.parse(readFileSync(file, 'utf8'));
   } catch (e) {
-    throw new StorePackageError(`${file} is not JSON (${(e as Error).message}): run npm run build again`);
+    throw new StorePackageError(`${file} is not JSON (${errorText(e)}): run npm run build again`);
   }
   const record = RecordSchema.safeParse(parsed);
   if (!record.success) throw new StorePackageError(`${file} is not a record of a build (${record.error.issues[0]?.path.join('.') || 'its shape'}): run npm run build again`);

@@ -27,18 +27,22 @@ export interface PublishedFiles {
   readonly manifest: string;
 }
 
-/** The rules for the web app's output, served from the top of a site: the page at `/` and `/index.html`. */
-export function headerRules(files: PublishedFiles): HeaderRule[] {
+/**
+ * The rules for the web app's output served from `folder` of its site (`/` for the top, `/app/`
+ * for a folder of the site's own host): the page at the folder and its `index.html` first.
+ */
+export function headerRules(files: PublishedFiles, folder = '/'): HeaderRule[] {
+  if (!/^\/(.*\/)?$/.test(folder)) throw new Error(`the web app's folder "${folder}" is not a path from the site's top ending in "/", such as "/app/"`);
   const page = [
     ['Cache-Control', NO_CACHE],
     ['Content-Security-Policy', files.contentSecurityPolicy],
   ] as const;
   return [
-    { path: '/', headers: page },
-    { path: '/index.html', headers: page },
-    { path: `/${files.serviceWorker}`, headers: [['Cache-Control', NO_CACHE]] },
-    { path: `/${files.manifest}`, headers: [['Cache-Control', NO_CACHE]] },
-    ...[...files.hashed].sort().map((file) => ({ path: `/${file}`, headers: [['Cache-Control', IMMUTABLE]] as const })),
+    { path: folder, headers: page },
+    { path: `${folder}index.html`, headers: page },
+    { path: `${folder}${files.serviceWorker}`, headers: [['Cache-Control', NO_CACHE]] },
+    { path: `${folder}${files.manifest}`, headers: [['Cache-Control', NO_CACHE]] },
+    ...[...files.hashed].sort().map((file) => ({ path: `${folder}${file}`, headers: [['Cache-Control', IMMUTABLE]] as const })),
   ];
 }
 
@@ -101,4 +105,14 @@ export function headersFor(rules: readonly HeaderRule[], path: string): Map<stri
     }
   }
   return found;
+}
+
+/**
+ * The headers for `path` of the published folder served from a site's top, as the preview serves
+ * it: the rules name paths under the folder they were written for, their first rule's (the page's).
+ */
+export function headersServedAt(rules: readonly HeaderRule[], path: string): Map<string, string> {
+  const page = rules[0]?.path ?? '/';
+  const folder = page.endsWith('/') ? page : '/';
+  return headersFor(rules, `${folder}${path.replace(/^\//, '')}`);
 }

@@ -2,14 +2,15 @@
 // the host page's own protections (a content security policy, no framing, and `prefs` honoured
 // only on a load that no other page started).
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Server } from 'node:http';
 import type { Plugin, ViteDevServer } from 'vite';
-import { PREFS_REFUSED_BY } from '../host/params.ts';
 import { pagePolicy } from '../src/hostkit/pagePolicy.ts';
+import { PREFS_REFUSED_BY } from '../src/hostkit/prefsRefusedBy.ts';
 import { demoSiteUrl } from './serverSettings.ts';
+import { SetupError } from './SetupError.ts';
 import { startViewServer } from './viewServer.ts';
 
 type Next = (error?: unknown) => void;
@@ -123,8 +124,11 @@ export function hostServer({ viewHost, viewPort, readIndexHtml }: HostServerOpti
       });
     },
     configurePreviewServer(server) {
+      const outDir = resolve(server.config.root, server.config.build.outDir);
+      const page = join(outDir, 'index.html');
+      // Else every address would answer 404 and nothing would say why.
+      if (!existsSync(page)) throw new SetupError(`npm run preview serves the browser host's last build, and ${relative(process.cwd(), outDir) || '.'}/ holds none: run npm run build first`);
       startView(server.httpServer);
-      const page = join(resolve(server.config.root, server.config.build.outDir), 'index.html');
       server.middlewares.use((req: IncomingMessage, res: ServerResponse, next: Next) => {
         if (refusePrefsFromOtherPages(req, res)) return;
         setSecurityHeaders(res, []);

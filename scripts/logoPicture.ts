@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
+import { errorText } from '../src/platform/errorText.ts';
 
 /** The logo's source, a vector picture of 150 x 139. */
 export const LOGO_SOURCE = fileURLToPath(new URL('./logo.svg', import.meta.url));
@@ -21,7 +22,7 @@ export function readLogo(path = LOGO_SOURCE): LogoSource {
   try {
     return { path, data: readFileSync(path) };
   } catch (e) {
-    throw new Error(`the logo's source ${shown(path)} cannot be read (${(e as NodeJS.ErrnoException).code ?? (e as Error).message}): restore it from the repository`);
+    throw new Error(`the logo's source ${shown(path)} cannot be read (${(e as NodeJS.ErrnoException).code ?? errorText(e)}): restore it from the repository`);
   }
 }
 
@@ -53,7 +54,7 @@ export async function drawLogoPicture(logo: LogoSource, picture: LogoPicture): P
     // On a colour (opaque), the picture needs no alpha channel: a launch image is a third the size.
     return await (typeof background === 'string' ? sharp(await composed.png().toBuffer()).removeAlpha() : composed).png().toBuffer();
   } catch (e) {
-    const why = (e as Error).message.replace(/\s+/g, ' ').trim();
+    const why = errorText(e).replace(/\s+/g, ' ').trim();
     throw new Error(`${picture.fileName} could not be drawn from ${shown(logo.path)}: ${why}: check that it is a valid SVG picture`);
   }
 }

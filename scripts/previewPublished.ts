@@ -7,7 +7,9 @@ import type { ServerResponse } from 'node:http';
 import { join, relative } from 'node:path';
 import sirv from 'sirv';
 import type { Plugin } from 'vite';
-import { headersFor, HEADERS_FILE, parseHeaders, type HeaderRule } from './hostHeaders.ts';
+import { HEADERS_FILE, headersServedAt, parseHeaders, type HeaderRule } from './hostHeaders.ts';
+import { SetupError } from './SetupError.ts';
+import { errorText } from '../src/platform/errorText.ts';
 
 /** The encodings the build writes, best first. */
 const WRITTEN = ['br', 'gzip'];
@@ -48,13 +50,13 @@ export function previewPublished(dir: string): Plugin {
     brotli: true,
     gzip: true,
     setHeaders: (res, pathname) => {
-      for (const [name, value] of headersFor(rulesOf.get(res) ?? [], pathname)) res.setHeader(name, value);
+      for (const [name, value] of headersServedAt(rulesOf.get(res) ?? [], pathname)) res.setHeader(name, value);
     },
   });
   return {
     name: 'preview-published',
     configurePreviewServer(server) {
-      if (!existsSync(dir)) throw new Error(`preview-published: ${relative(process.cwd(), dir)}/ does not exist: run npm run build first`);
+      if (!existsSync(dir)) throw new SetupError(`npm run preview:web: ${relative(process.cwd(), dir)}/ does not exist: run npm run build first`);
       server.middlewares.use((req, res) => {
         let path: string;
         try {
@@ -66,7 +68,7 @@ export function previewPublished(dir: string): Plugin {
         try {
           req.headers['accept-encoding'] = acceptedEncodings(req.headers['accept-encoding']).join(', ');
         } catch (e) {
-          refuse(res, 400, (e as Error).message);
+          refuse(res, 400, errorText(e));
           return;
         }
         const headersFile = join(dir, HEADERS_FILE);
@@ -78,8 +80,8 @@ export function previewPublished(dir: string): Plugin {
         try {
           rulesOf.set(res, parseHeaders(readFileSync(headersFile, 'utf8'), headersFile));
         } catch (e) {
-          server.config.logger.error((e as Error).message);
-          refuse(res, 500, (e as Error).message);
+          server.config.logger.error(errorText(e));
+          refuse(res, 500, errorText(e));
           return;
         }
         if (path === `/${HEADERS_FILE}`) {

@@ -20,6 +20,8 @@ export interface PublishOptions {
   readonly serviceWorker: string;
   readonly manifest: string;
   readonly policyFile: string;
+  /** The path of the web app's folder on its site, as its public address gives it; `/` when none is given. */
+  readonly folder?: string;
   /** A file written after the service worker's list, which so never names it; compressed as the other text files. */
   readonly record?: { readonly file: string; readonly text: string };
 }
@@ -94,7 +96,7 @@ export function publishWebApp(options: PublishOptions): Plugin {
         moveMaps(building, mapsBuilding);
         for (const file of [options.serviceWorker, options.manifest]) readBuilt(building, file);
         const { serviceWorker, manifest } = options;
-        const rules = headerRules({ contentSecurityPolicy: readBuilt(building, options.policyFile).trim(), hashed, serviceWorker, manifest });
+        const rules = headerRules({ contentSecurityPolicy: readBuilt(building, options.policyFile).trim(), hashed, serviceWorker, manifest }, options.folder);
         writeFileSync(join(building, HEADERS_FILE), formatHeaders(rules));
         if (options.record !== undefined) writeFileSync(join(building, options.record.file), options.record.text);
         const compressed = precompress(building);

@@ -6,6 +6,7 @@ import { CONFIG_FILE, type BuildConfig } from './buildConfig.ts';
 import { javaPackageProblem } from './javaPackageProblem.ts';
 import { LAUNCH_BACKGROUND } from './launchBackground.ts';
 import { StorePackageError } from './storePackageError.ts';
+import { errorText } from '../src/platform/errorText.ts';
 
 /** The web app's manifest as the build writes it to dist/manifest.webmanifest. */
 export type WebAppManifest = Parameters<typeof TwaManifest.fromWebManifestJson>[1];
@@ -45,7 +46,7 @@ export function twaManifestFor(build: BuildConfig, manifest: WebAppManifest): Tw
   try {
     fromWeb = TwaManifest.fromWebManifestJson(new URL(MANIFEST_FILE, app), manifest);
   } catch (e) {
-    throw new StorePackageError(`the built manifest cannot be read as a web app's (${(e as Error).message}): run npm run build again`);
+    throw new StorePackageError(`the built manifest cannot be read as a web app's (${errorText(e)}): run npm run build again`);
   }
   if (fromWeb.iconUrl === undefined) throw new StorePackageError(`the built manifest lists no icon of 512 px or more: run npm run build again`);
   return new TwaManifest({

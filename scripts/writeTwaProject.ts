@@ -17,6 +17,7 @@ import { putProjectInPlace, readProjectFolder, type ProjectUpdate } from './stor
 import { StorePackageError } from './storePackageError.ts';
 import { createUploadKey, findKeytool, keyFingerprint, KEYSTORE_FILE, KEYTOOL_MISSING, SIGNING_FILE, STORE_PASSWORD_VARIABLE, storePassword } from './uploadKey.ts';
 import { MANIFEST_FILE, twaManifestFor, type WebAppManifest } from './twaManifestFor.ts';
+import { errorText } from '../src/platform/errorText.ts';
 
 /** The project's record of its settings, as the generator's own command-line tool reads it. */
 export const TWA_MANIFEST_FILE = 'twa-manifest.json';
@@ -52,7 +53,7 @@ function readBuiltManifest(distDir: string): WebAppManifest {
   try {
     manifest = JSON.parse(readFileSync(file, 'utf8'));
   } catch (e) {
-    throw new StorePackageError(`${file} is not JSON (${(e as Error).message}): run npm run build again`);
+    throw new StorePackageError(`${file} is not JSON (${errorText(e)}): run npm run build again`);
   }
   if (typeof manifest !== 'object' || manifest === null || Array.isArray(manifest)) throw new StorePackageError(`${file} is not a web app manifest: run npm run build again`);
   return manifest as WebAppManifest;
@@ -111,7 +112,7 @@ async function generate(twa: TwaManifest, dir: string): Promise<void> {
     if (missing.length > 0) throw new Error(`the generator did not write ${missing.join(', ')}`);
   } catch (e) {
     const said = lines.length > 0 ? ` (${lines.join('; ')})` : '';
-    throw new StorePackageError(`the Android project could not be made: ${e instanceof Error ? e.message : String(e)}${said}`);
+    throw new StorePackageError(`the Android project could not be made: ${errorText(e)}${said}`);
   } finally {
     process.off('unhandledRejection', onRejection);
   }
@@ -161,7 +162,7 @@ export async function writeTwaProject(build: BuildConfig, distDir: string, outDi
   try {
     mkdirSync(made, { recursive: true });
   } catch (e) {
-    const code = (e as NodeJS.ErrnoException).code ?? (e as Error).message;
+    const code = (e as NodeJS.ErrnoException).code ?? errorText(e);
     throw new StorePackageError(`${outDir} cannot be written (${code} for ${parent}): name a folder you can write for the Android project (ANDROID_OUT_DIR)`);
   }
   const server = await serveStatic(distDir, 0, '127.0.0.1').catch((e: unknown) => {

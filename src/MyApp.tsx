@@ -4,7 +4,7 @@ import type { ThemeData } from './platform/Theme';
 import { MainPage } from './pages/MainPage';
 import { pageRoutes } from './pages/pages';
 import { App } from './values/App';
-import { BuildConfig } from './values/BuildConfig';
+import { RunConfig } from './values/RunConfig';
 
 export const supportedLocales: readonly Locale[] = [{ language: 'en', country: 'US' }];
 
@@ -18,7 +18,7 @@ export function MyApp() {
   const routes = useMemo(pageRoutes, []);
   return (
     <AppShell
-      title={BuildConfig.appName}
+      title={RunConfig.appName}
       theme={theme}
       navigatorKey={App.navigatorKey}
       home={home}

@@ -5,15 +5,15 @@ import { Platform } from './platform/Platform';
 import type { PlatformEnvironment } from './platform/PlatformEnvironment';
 import { PushService } from './platform/PushService';
 import { runApp } from './platform/runApp';
-import { BuildConfig } from './values/BuildConfig';
+import { RunConfig } from './values/RunConfig';
 
 /** Starts the application in `env`: mounts the root, then asks the push service to initialise; waits for neither. */
 export function main(env: PlatformEnvironment): void {
   Platform.bind(env);
-  BuildConfig.applyLaunchOptions(Platform.launchOptions);
+  RunConfig.applyLaunchOptions(Platform.launchOptions);
   // The site's address is known now: checked while the splash shows, its answer kept, so the
   // web view made as the splash closes sends it at once. The validator's first call is its slowest.
-  isUrl(BuildConfig.siteUrl);
+  isUrl(RunConfig.siteUrl);
   runApp(<MyApp />, FONTS);
   void PushService.initialize();
 }

@@ -2,7 +2,7 @@ import { act } from './act';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { main } from '../src/main';
 import { Platform } from '../src/platform/Platform';
-import { BuildConfig } from '../src/values/BuildConfig';
+import { RunConfig } from '../src/values/RunConfig';
 import { FakeHost } from './fakes/FakeHost';
 
 afterEach(async () => {
@@ -22,7 +22,7 @@ describe('main', () => {
     expect(host.pushInitialised).toBe(1);
     expect(mounted).toHaveBeenCalledTimes(1);
     expect(root.querySelector('[data-route="/"]')).not.toBeNull();
-    expect(BuildConfig.adZones).toEqual(['z1']);
-    expect(BuildConfig.siteUrl).toBe('https://example.com/');
+    expect(RunConfig.adZones).toEqual(['z1']);
+    expect(RunConfig.siteUrl).toBe('https://example.com/');
   });
 });

@@ -1,6 +1,7 @@
 import { cutLine } from '../src/hostkit/cutLine';
 import { createMessengerPair } from '../src/hostkit/MessengerPair';
 import { answerHostChannel } from '../src/hostkit/hostChannelAnswers';
+import type { StartPage } from '../src/hostkit/StartPage';
 import type { KeyValueStorage, PackageInfoRecord, PlatformEnvironment } from '../src/platform/PlatformEnvironment';
 import { HistoryBack } from './HistoryBack';
 import { WebHostViews } from './WebHostViews';
@@ -21,6 +22,8 @@ export interface WebHostDeps {
   endLaunchScreen(): void;
   /** Told each time a web view has shown a site, or found it unreachable (see WebHostViews); nothing by default. */
   siteShown?(): void;
+  /** The page a link opened the app at, shown in place of the site's first page; none by default. */
+  startPage?: StartPage;
   log(line: string): void;
 }
 
@@ -33,6 +36,7 @@ export class WebHost {
   private readonly pair = createMessengerPair();
   private backHandler: (() => Promise<void>) | null = null;
   private back: HistoryBack | null = null;
+  private readonly views: WebHostViews;
 
   constructor(
     private readonly build: WebHostBuild,
@@ -40,6 +44,17 @@ export class WebHost {
   ) {
     // No ad network on the web.
     answerHostChannel(this.pair.host, () => false);
+    this.views = new WebHostViews(this.pair.host, deps.appPage, {
+      // The browser drops the oldest entries of a long visit: the back button's are put back on top.
+      pageLoaded: () => this.back?.keepArmed(),
+      siteShown: () => deps.siteShown?.(),
+      startPage: deps.startPage,
+    });
+  }
+
+  /** Opens a page of the site for a later link into the running app (see `WebHostViews.open`). */
+  open(page: URL): void {
+    this.views.open(page);
   }
 
   environment(): PlatformEnvironment {
@@ -58,8 +73,7 @@ export class WebHost {
         this.backHandler = handler;
         this.back ??= new HistoryBack(this.deps.history, this.deps.window, () => this.backHandler?.() ?? Promise.resolve());
       },
-      // The browser drops the oldest entries of a long visit: the back button's are put back on top.
-      nativeViews: new WebHostViews(this.pair.host, this.deps.appPage, { pageLoaded: () => this.back?.keepArmed(), siteShown: () => this.deps.siteShown?.() }),
+      nativeViews: this.views,
     };
   }
 

@@ -1,9 +1,11 @@
 import { FrameWebView } from '../src/hostkit/FrameWebView';
 import { FrameWebViews } from '../src/hostkit/FrameWebViews';
+import type { StartPage } from '../src/hostkit/StartPage';
 import { cutAddress, type WebViewAddress } from '../src/hostkit/webViewAddress';
 import { ChannelError } from '../src/platform/ChannelError';
 import { ChannelErrorCode } from '../src/platform/ChannelErrorCode';
 import type { Messenger } from '../src/platform/Messenger';
+import { inAppFolder } from './inAppFolder';
 import { PendingLoad } from './PendingLoad';
 
 /**
@@ -30,11 +32,20 @@ export interface WebHostViewEvents {
   siteShown?(): void;
 }
 
+/** What the web host hands its views: what it hears of them, and the page a link opened the app at. */
+export interface WebHostViewOptions extends WebHostViewEvents {
+  /** Shown in place of the site's first page (see `StartPage`); `open` sets its page for a later link. None by default. */
+  startPage?: StartPage;
+}
+
 export class WebHostViews extends FrameWebViews<FrameWebView> {
   /** The folder the web app's page is served from, with its trailing slash. */
   private readonly appFolder: string;
 
   private readonly events: WebHostViewEvents;
+  /** The view on the page, the newest; null before the first and while the error screen replaces it. */
+  private live: FrameWebView | null = null;
+
   /** Views sent to a site whose frame has not loaded it yet. */
   private readonly loadingSite = new WeakSet<FrameWebView>();
 
@@ -44,13 +55,29 @@ export class WebHostViews extends FrameWebViews<FrameWebView> {
   constructor(
     messenger: Messenger,
     appPage: string = location.href,
-    events: WebHostViewEvents = {},
+    events: WebHostViewOptions = {},
     private readonly now: () => number = () => performance.now(),
   ) {
     const page = new URL(appPage);
-    super(messenger, page.origin, 'keep');
+    super(messenger, page.origin, 'keep', events.startPage ?? null);
     this.appFolder = new URL('./', page).href;
     this.events = events;
+  }
+
+  /**
+   * Opens `page` of the site for a later link into the running app: in the view on the page, as
+   * a link followed there would (a new entry of the site's history, so back returns to the page
+   * before); with no view yet (the splash is up) or the error screen in its place, in the next
+   * view made. Either way a retry of the error screen shows `page` from then on. `page` is one the
+   * caller has checked to be on the site's origin (see `sitePage`); one in the web app's own
+   * folder throws, loading nothing. Without a start page the views know no site, and nothing is done.
+   */
+  open(page: URL): void {
+    if (this.startPage === null) return;
+    if (inAppFolder(page, this.appFolder)) this.refuseAppFolder('a link into the app', page);
+    this.startPage.page = page;
+    const view = this.live;
+    if (view !== null && view.load > 0) this.load(view, { blank: false, url: page });
   }
 
   protected override newView(id: number): FrameWebView {
@@ -59,14 +86,25 @@ export class WebHostViews extends FrameWebViews<FrameWebView> {
     return view;
   }
 
+  protected override added(view: FrameWebView): void {
+    this.live = view;
+  }
+
+  protected override removed(view: FrameWebView): void {
+    if (this.live === view) this.live = null;
+  }
+
   protected override goBack(view: FrameWebView): boolean {
     return this.pending.get(view)?.stop(view.iframe) ?? false;
   }
 
   protected override willLoad(_view: FrameWebView, address: WebViewAddress): void {
-    if (!address.blank && `${address.url.origin}${address.url.pathname}`.startsWith(this.appFolder)) {
-      throw new ChannelError(ChannelErrorCode.BAD_URL, `loadUrl: ${cutAddress(address.url.href)} is the web app's own folder, so it is not loaded: the web view would show the web app inside itself`);
-    }
+    if (!address.blank && inAppFolder(address.url, this.appFolder)) this.refuseAppFolder('loadUrl', address.url);
+  }
+
+  /** Refuses `url`, asked for by `by`: it is the web app's own folder. */
+  private refuseAppFolder(by: string, url: URL): never {
+    throw new ChannelError(ChannelErrorCode.BAD_URL, `${by}: ${cutAddress(url.href)} is the web app's own folder, so it is not loaded: the web view would show the web app inside itself`);
   }
 
   protected override loaded(view: FrameWebView): void {

@@ -1,5 +1,6 @@
 import type { KeyValueStorage } from '../src/platform/PlatformEnvironment';
 import { PREFERENCES_PREFIX } from '../src/platform/storedPreferences';
+import { errorText } from '../src/platform/errorText';
 
 /** The window's part that tells of changes other documents of its origin make to its storage. */
 export type StorageEvents = Pick<Window, 'addEventListener'>;
@@ -45,7 +46,7 @@ export function guardPreferences(storage: Storage, events: StorageEvents, isAppP
       else putBack(key);
       print(`web host: the site ${key === null ? 'cleared the storage' : `changed "${key}"`}; the web app's preferences were put back`);
     } catch (err) {
-      print(`web host: the site changed the web app's preferences, and they could not be put back: ${err instanceof Error ? err.message : String(err)}`);
+      print(`web host: the site changed the web app's preferences, and they could not be put back: ${errorText(err)}`);
     }
   });
 

@@ -11,9 +11,12 @@ export interface Hop {
   readonly location: URL | null;
 }
 
-/** What fetching the start page gave: its responses in order, and its text or why there is none. */
+/**
+ * What fetching a page gave: its responses in order, and its text (null when it is not of the
+ * kind asked for) or why there is none.
+ */
 export type StartPage =
-  | { readonly ok: true; readonly hops: readonly Hop[]; readonly html: string | null }
+  | { readonly ok: true; readonly hops: readonly Hop[]; readonly text: string | null }
   | { readonly ok: false; readonly hops: readonly Hop[]; readonly problem: string };
 
 export interface FetchOptions {
@@ -22,47 +25,61 @@ export interface FetchOptions {
   readonly maxRedirects: number;
   /** The headers of the request to `url`, as the frame's navigation would send them. */
   readonly requestHeaders: (url: URL) => Record<string, string>;
+  /** Which answer's text to read: a page's (the default), a script's, or none (only the headers count). */
+  readonly body?: 'html' | 'script' | 'any' | 'none';
+  /**
+   * An origin the fetch keeps to: a redirect off it is not followed, and the answer is that
+   * redirect, its text null. Every origin when absent.
+   */
+  readonly stayOn?: string;
+  /** Why a redirect to `next` is not followed, or null to follow it; every redirect is followed when absent. */
+  readonly refuse?: (next: URL) => string | null;
+  /** The global fetch when absent; called with `redirect: 'manual'`. */
+  readonly fetch?: typeof fetch;
 }
 
-const REDIRECTS = new Set([301, 302, 303, 307, 308]);
-/** A start page's meta elements come early: the rest of a larger page is not read. */
-const MAX_HTML_BYTES = 1 << 20;
+const READABLE = { html: /html/i, script: /javascript|ecmascript/i, any: /(?:)/, none: null };
 
-async function readHtml(response: Response): Promise<string | null> {
-  if (!/html/i.test(response.headers.get('content-type') ?? '') || response.body === null) {
+const REDIRECTS = new Set([301, 302, 303, 307, 308]);
+/** A page's meta elements and links come early: the rest of a larger page, or script, is not read. */
+const MAX_TEXT_BYTES = 1 << 20;
+
+async function readText(response: Response, kind: RegExp | null): Promise<string | null> {
+  if (kind === null || !kind.test(response.headers.get('content-type') ?? '') || response.body === null) {
     await response.body?.cancel();
     return null;
   }
   const reader = response.body.getReader();
   const chunks: Uint8Array[] = [];
   let size = 0;
-  while (size < MAX_HTML_BYTES) {
+  while (size < MAX_TEXT_BYTES) {
     const { done, value } = await reader.read();
     if (done) break;
     chunks.push(value);
     size += value.byteLength;
   }
   await reader.cancel();
-  return new TextDecoder().decode(Buffer.concat(chunks).subarray(0, MAX_HTML_BYTES));
+  return new TextDecoder().decode(Buffer.concat(chunks).subarray(0, MAX_TEXT_BYTES));
 }
 
 /**
- * Fetches `start` as the web app's frame would load it, following up to `maxRedirects` redirects
+ * Fetches `start` as the web app's frame would load it (or, with `body: 'script'`, as its page
+ * loads a script), following up to `maxRedirects` redirects
  * one by one so that each is reported. Never throws: a connection that fails, a time-out, a
  * redirect loop, a redirect to an address a frame cannot load, or one to plain http off this
  * machine (from a start address that is not) comes back as `problem`, with the responses before it.
  */
 export async function fetchStartPage(start: URL, options: FetchOptions): Promise<StartPage> {
-  const signal = AbortSignal.timeout(options.timeoutSeconds * 1000);
+  const signal = AbortSignal.timeout(Math.max(1, Math.round(options.timeoutSeconds * 1000)));
   const hops: Hop[] = [];
   let url = start;
   try {
     for (;;) {
-      const response = await fetch(url, { redirect: 'manual', signal, headers: options.requestHeaders(url) });
+      const response = await (options.fetch ?? fetch)(url, { redirect: 'manual', signal, headers: options.requestHeaders(url) });
       const target = response.headers.get('location');
       if (!REDIRECTS.has(response.status) || target === null) {
         hops.push({ url, status: response.status, statusText: response.statusText, headers: response.headers, location: null });
-        return { ok: true, hops, html: await readHtml(response) };
+        return { ok: true, hops, text: await readText(response, READABLE[options.body ?? 'html']) };
       }
       await response.body?.cancel();
       let next: URL;
@@ -72,6 +89,9 @@ export async function fetchStartPage(start: URL, options: FetchOptions): Promise
         return { ok: false, hops, problem: `${url.href} redirects to ${JSON.stringify(target.slice(0, 100))}, which is not an address: fix its Location header` };
       }
       hops.push({ url, status: response.status, statusText: response.statusText, headers: response.headers, location: next });
+      if (options.stayOn !== undefined && next.origin !== options.stayOn) return { ok: true, hops, text: null };
+      const refused = options.refuse?.(next) ?? null;
+      if (refused !== null) return { ok: false, hops, problem: refused };
       if (next.protocol !== 'https:' && next.protocol !== 'http:') return { ok: false, hops, problem: `${url.href} redirects to ${next.href}, which a frame cannot load: redirect to an https:// address` };
       // Nothing on plain http off this machine ever shows in a web app on https: no need to ask
       // it, unless the start address is such already, which the check has said.

@@ -1,6 +1,4 @@
-import { parse, type DefaultTreeAdapterTypes } from 'parse5';
-
-type Node = DefaultTreeAdapterTypes.ChildNode | DefaultTreeAdapterTypes.Document;
+import { attribute, htmlElements } from './htmlElements.ts';
 
 /**
  * The framing rules `html` writes in `<meta http-equiv>` elements, which browsers never apply:
@@ -10,16 +8,12 @@ type Node = DefaultTreeAdapterTypes.ChildNode | DefaultTreeAdapterTypes.Document
  */
 export function metaFramingRules(html: string): string[] {
   const found: string[] = [];
-  const visit = (node: Node): void => {
-    if ('tagName' in node && node.tagName === 'meta') {
-      const attr = (name: string) => node.attrs.find((a) => a.name === name)?.value;
-      const header = attr('http-equiv')?.trim().toLowerCase();
-      const content = attr('content') ?? '';
-      if (header === 'content-security-policy' && /(^|;)\s*frame-ancestors(\s|;|$)/i.test(content)) found.push(`Content-Security-Policy: ${content.trim()}`);
-      if (header === 'x-frame-options') found.push(`X-Frame-Options: ${content.trim()}`);
-    }
-    if ('childNodes' in node) node.childNodes.forEach(visit);
-  };
-  visit(parse(html));
+  for (const element of htmlElements(html)) {
+    if (element.tagName !== 'meta') continue;
+    const header = attribute(element, 'http-equiv')?.trim().toLowerCase();
+    const content = attribute(element, 'content') ?? '';
+    if (header === 'content-security-policy' && /(^|;)\s*frame-ancestors(\s|;|$)/i.test(content)) found.push(`Content-Security-Policy: ${content.trim()}`);
+    if (header === 'x-frame-options') found.push(`X-Frame-Options: ${content.trim()}`);
+  }
   return found;
 }

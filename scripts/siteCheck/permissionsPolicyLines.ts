@@ -2,6 +2,7 @@ import parseContentSecurityPolicy from 'content-security-policy-parser';
 import { isInnerList, parseDictionary, serializeDictionary, Token, type BareItem, type InnerList, type Item } from 'structured-headers';
 import { DELEGATED_FEATURES } from '../../src/hostkit/delegatedFeatures.ts';
 import { note, ok, shown, warn, type Line } from './report.ts';
+import { errorText } from '../../src/platform/errorText.ts';
 
 /** The response headers that limit features, each with all its values comma-joined; null when absent. */
 export interface FeatureHeaders {
@@ -36,7 +37,7 @@ interface Taken {
 
 interface Reading {
   readonly taken: readonly Taken[];
-  readonly problems: readonly string[];
+  readonly problems: readonly Line[];
   /** Every feature the header names, readable or not; empty for a header that cannot be read. */
   readonly declared: ReadonlySet<string>;
 }
@@ -46,19 +47,23 @@ function readPermissionsPolicy(header: string, site: URL): Reading {
   try {
     members = parseDictionary(header);
   } catch (e) {
-    return { taken: [], declared: new Set(), problems: [`Permissions-Policy ${shown(header, 80)} cannot be read (${shown((e as Error).message, 80)}), so browsers ignore the whole header and it limits nothing: write it as feature=(allow-list), such as geolocation=(self), camera=()`] };
+    return {
+      taken: [],
+      declared: new Set(),
+      problems: [warn(`Permissions-Policy ${shown(header, 80)} cannot be read (${shown(errorText(e), 80)}), so browsers ignore the whole header and it limits nothing`, 'write it as feature=(allow-list), such as geolocation=(self), camera=()')],
+    };
   }
   const taken: Taken[] = [];
-  const problems: string[] = [];
+  const problems: Line[] = [];
   for (const [feature, member] of members) {
     const written = shown(serializeDictionary(new Map([[feature, member]])), 80);
     const entries = isInnerList(member) ? member[0].map((item) => item[0]) : [member[0]];
     const allows = entries.map((v) => entryAllows(v, site));
     if (!isInnerList(member) && allows[0] === null) {
-      problems.push(`Permissions-Policy ${written} is not an allow-list, so browsers ignore it: write ${feature}=(self) or ${feature}=()`);
+      problems.push(warn(`Permissions-Policy ${written} is not an allow-list, so browsers ignore it`, `write ${feature}=(self) or ${feature}=()`));
       continue;
     }
-    if (allows.includes(null)) problems.push(`Permissions-Policy ${written} holds an entry that is neither self, * nor a quoted origin, so browsers skip that entry`);
+    if (allows.includes(null)) problems.push(warn(`Permissions-Policy ${written} holds an entry that is neither self, * nor a quoted origin, so browsers skip that entry`));
     if ((DELEGATED_FEATURES as readonly string[]).includes(feature) && !allows.includes(true)) taken.push({ feature, written });
   }
   return { taken, problems, declared: new Set(members.keys()) };
@@ -85,7 +90,8 @@ function featurePolicyTakes(header: string, site: URL, declared: ReadonlySet<str
 function takenLine(header: string, taken: readonly Taken[], example: string): Line {
   const one = taken.length === 1;
   return warn(
-    `${header} turns off ${one ? 'a feature' : 'features'} the web app delegates to the site, for the site's own page (${taken.map((t) => t.written).join(', ')}), so the frame cannot give ${one ? 'it' : 'them'}: allow the site's own origin, such as ${example}`,
+    `${header} turns off ${one ? 'a feature' : 'features'} the web app delegates to the site, for the site's own page (${taken.map((t) => t.written).join(', ')}), so the frame cannot give ${one ? 'it' : 'them'}`,
+    `allow the site's own origin, such as ${example}`,
   );
 }
 
@@ -105,7 +111,7 @@ export function permissionsPolicyLines(headers: FeatureHeaders, site: URL): Line
   if (headers.permissionsPolicy !== null) {
     const reading = readPermissionsPolicy(headers.permissionsPolicy, site);
     declared = reading.declared;
-    lines.push(...reading.problems.map(warn));
+    lines.push(...reading.problems);
     if (reading.taken.length > 0) lines.push(takenLine('Permissions-Policy', reading.taken, `${reading.taken[0]?.feature}=(self)`));
     else if (reading.problems.length === 0) lines.push(ok("permissions: the Permissions-Policy leaves the site every feature the web app delegates (self is the site's own origin, the one the frame delegates to)"));
   }
@@ -114,7 +120,7 @@ export function permissionsPolicyLines(headers: FeatureHeaders, site: URL): Line
     lines.push(
       taken.length > 0
         ? takenLine('Feature-Policy (deprecated: move it to Permissions-Policy)', taken, `${taken[0]?.feature}=(self) in a Permissions-Policy`)
-        : note('Feature-Policy is deprecated and read only by Chromium-based browsers: move it to Permissions-Policy'),
+        : note('Feature-Policy is deprecated and read only by Chromium-based browsers', 'move it to Permissions-Policy'),
     );
   }
   return lines;

@@ -7,13 +7,24 @@ export type Mark = 'ok' | 'note' | 'warn' | 'fail';
 /** One line of the site check's report: what was found and what to do about it. */
 export interface Line {
   readonly mark: Mark;
+  /** What was found; with `fix` absent, what to do too. */
   readonly text: string;
+  /** The kind of finding, stable across versions, for a pipeline that acts on one (`framing`, `link-refuses-framing`, …). */
+  readonly code?: string;
+  /** The site's page the finding was made on; the start page when absent. */
+  readonly page?: string;
+  /** The address that page links to or loads, for a finding about one. */
+  readonly target?: string;
+  /** What to do, printed after the text. */
+  readonly fix?: string;
 }
 
-export const ok = (text: string): Line => ({ mark: 'ok', text });
-export const note = (text: string): Line => ({ mark: 'note', text });
-export const warn = (text: string): Line => ({ mark: 'warn', text });
-export const fail = (text: string): Line => ({ mark: 'fail', text });
+const line = (mark: Mark) => (text: string, fix?: string): Line => ({ mark, text, ...(fix !== undefined ? { fix } : {}) });
+/** A line of each mark: what was found, and what to do when that is not in the text. */
+export const ok = line('ok');
+export const note = line('note');
+export const warn = line('warn');
+export const fail = line('fail');
 
 /** Exit status of a check: 0 when nothing blocks the site (warnings allowed), 1 when something does. */
 export const EXIT_BLOCKED = 1;
@@ -42,10 +53,16 @@ export function shown(text: string, max = 120): string {
 /** `text` from the site in double quotes, as `shown` gives it. */
 export const quoted = (text: string, max = 120): string => `"${shown(text, max)}"`;
 
-/** `line` as printed: its mark, padded so that the texts line up, then its text, on one line whatever came in with it. */
+/** `line`'s text with its fix after it, as one sentence. */
+export const sentence = (line: Line): string => (line.fix !== undefined ? `${line.text}: ${line.fix}` : line.text);
+
+/** `line` as printed: its mark, padded so that the texts line up, then its text and fix, on one line whatever came in with them. */
 export function formatLine(line: Line): string {
-  return `${line.mark.padEnd(4)} ${shown(line.text, Infinity)}`;
+  return `${line.mark.padEnd(4)} ${shown(sentence(line), Infinity)}`;
 }
+
+/** How bad a mark is, worst first: 0 for `fail`. */
+export const severity = (mark: Mark): number => ['fail', 'warn', 'note', 'ok'].indexOf(mark);
 
 /** The closing line: how many findings block the site and how many warn; never empty. */
 export function summaryLine(lines: readonly Line[]): Line {

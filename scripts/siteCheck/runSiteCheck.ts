@@ -1,34 +1,44 @@
 import { siteRelation } from '../../src/hostkit/siteRelation.ts';
-import type { SiteRelation } from '../../src/hostkit/knownSiteRelation.ts';
 import type { BuildConfig } from '../buildConfig.ts';
 import { isLoopback } from '../publicAddress.ts';
+import { assetLinkLines } from './assetLinkLines.ts';
+import { ASSET_LINKS_PATH, checkAssetLinks } from './assetLinks.ts';
 import { cookieLines } from './cookieLines.ts';
 import { fetchStartPage, type Hop } from './fetchStartPage.ts';
+import { frameRequest, USER_AGENT } from './frameRequest.ts';
 import { framingLines } from './framingLines.ts';
+import { targetLines } from './linkTargets.ts';
 import { metaFramingRules } from './metaFramingRules.ts';
+import { framedPageLines, pageFindings } from './pageFindings.ts';
 import { permissionsPolicyLines } from './permissionsPolicyLines.ts';
-import { EXIT_USAGE, exitStatus, fail, formatLine, note, ok, shown, summaryLine, warn, type Line } from './report.ts';
-import { siteCheckArgs, SiteCheckUsageError } from './siteCheckArgs.ts';
+import { readPage } from './readPage.ts';
+import { EXIT_USAGE, exitStatus, fail, formatLine, note, ok, sentence, shown, summaryLine, warn, type Line } from './report.ts';
+import { layoutReport } from './reportLayout.ts';
+import { siteCheckArgs, SiteCheckUsageError, type SiteCheckArgs } from './siteCheckArgs.ts';
+import type { LinkTarget } from './pageLinks.ts';
+import { readSitePages, type SitePage } from './sitePages.ts';
+import type { StoreApp } from './storeApp.ts';
+import { errorText } from '../../src/platform/errorText.ts';
 
 /** A browser gives up later; a start page that needs more than this is worth a look anyway. */
 const MAX_REDIRECTS = 10;
+/** Script files of the site read for the service workers they register, at most, in the folder deployment. */
+const MAX_SCRIPTS = 8;
 
-/** The headers of the frame's navigation to `url`, which some sites answer otherwise than a page's. */
-function frameRequest(url: URL, app: URL | null): Record<string, string> {
-  const relation: SiteRelation | null = app !== null ? siteRelation(app, url) : null;
-  return {
-    accept: 'text/html,application/xhtml+xml,*/*;q=0.8',
-    'user-agent': 'Mozilla/5.0 (compatible; site check of a web app)',
-    'sec-fetch-dest': 'iframe',
-    'sec-fetch-mode': 'navigate',
-    ...(relation !== null ? { 'sec-fetch-site': relation } : {}),
-  };
+/** What the check reaches outside itself; tests hand in their own. */
+export interface SiteCheckEnvironment {
+  /** The global fetch when absent. */
+  readonly fetch?: typeof fetch;
+  /** The process's environment variables, which tell options npm took; none when absent. */
+  readonly env?: Readonly<Record<string, string | undefined>>;
+  /** The store app, whose asset links are checked; the configured package and keys when absent. */
+  readonly storeApp?: () => StoreApp;
 }
 
 /** The `fail` for a start address on plain http off this machine; null for any other. */
 function plainHttpLine(start: URL): Line | null {
   if (start.protocol !== 'http:' || isLoopback(start.hostname)) return null;
-  return fail(`not https: ${start.href} is plain http, and a web app on https (as it must be to install) can never frame it: serve the site over https and check https://${start.host}${start.pathname}`);
+  return fail(`not https: ${start.href} is plain http, and a web app on https (as it must be to install) can never frame it`, `serve the site over https and check https://${start.host}${start.pathname}`);
 }
 
 /** What the way to the page, every redirect on it https or on this machine, means for the deployed site. */
@@ -37,80 +47,182 @@ function httpsLine(page: URL, hops: readonly Hop[]): Line {
   return ok(`https: ${page.href} is served over https`);
 }
 
+/** A redirect from https down to http on this machine, which only works here; null when there is none. */
+function downgradeLine(hops: readonly Hop[]): Line | null {
+  const hop = hops.find((h) => h.url.protocol === 'https:' && h.location?.protocol === 'http:');
+  if (hop?.location == null) return null;
+  return { ...warn(`the redirect from ${shown(hop.url.href, 200)} goes down from https to ${shown(hop.location.href, 200)}, plain http, which a frame loads only on this machine`, 'redirect to https:// only'), code: 'redirect-to-http' };
+}
+
 function deploymentLine(app: URL, site: URL): Line {
   const relation = siteRelation(app, site);
   if (relation === 'cross-site') {
     return warn(
-      `deployment: the web app at ${app.origin} and the site at ${site.origin} are on different sites, so the browser treats the site as a third party: cookies without SameSite=None, its storage and its sign-in do not last in the app: deploy the web app beside the site (another host under its domain, or a folder of its host)`,
+      `deployment: the web app at ${app.origin} and the site at ${site.origin} are on different sites, so the browser treats the site as a third party: cookies without SameSite=None, its storage and its sign-in do not last in the app`,
+      'deploy the web app beside the site (another host under its domain, or a folder of its host)',
     );
   }
   return ok(`deployment: the web app at ${app.origin} is ${relation === 'same-origin' ? 'on the same origin as' : 'on the same site as'} the site at ${site.origin}, so the site is first-party in it`);
 }
 
-/** Every finding for a start page that was fetched: `hops` in order, the page last. */
+const coded = (code: string, lines: readonly Line[]): Line[] => lines.map((l) => ({ code, ...l }));
+
+/** Every finding of the start page's own answer: `hops` in order, the page last. */
 function pageLines(hops: readonly Hop[], html: string | null, start: URL, app: URL | null): Line[] {
   const page = hops[hops.length - 1];
   if (page === undefined) return [];
   const site = page.url;
-  const lines: Line[] = plainHttpLine(start) === null ? [httpsLine(site, hops)] : [];
-  if (page.status >= 400) lines.push(warn(`the start page answers ${page.status} ${shown(page.statusText, 60)}: the web app shows that page: check the address, or that the site answers a frame's request`));
+  const lines: Line[] = plainHttpLine(start) === null ? coded('https', [httpsLine(site, hops)]) : [];
+  const down = downgradeLine(hops);
+  if (down !== null) lines.push(down);
+  if (page.status >= 400) lines.push({ ...warn(`the start page answers ${page.status} ${shown(page.statusText, 60)}: the web app shows that page`, "check the address, or that the site answers a frame's request"), code: 'start-status' });
   if (site.origin !== start.origin) {
-    lines.push(
-      warn(`the start page moves to ${site.origin}, another origin than ${start.origin}: the web app delegates its features to ${start.origin} alone, so the page gets none of them: configure ${site.href} as the site`),
-    );
+    lines.push({
+      ...warn(`the start page moves to ${site.origin}, another origin than ${start.origin}: the web app delegates its features to ${start.origin} alone, so the page gets none of them`, `configure ${site.href} as the site`),
+      code: 'start-origin',
+    });
   }
-  if (app !== null) lines.push(deploymentLine(app, site));
+  if (app !== null) lines.push({ ...deploymentLine(app, site), code: 'deployment' });
   const headers = page.headers;
-  lines.push(
-    ...framingLines(
-      {
-        csp: headers.get('content-security-policy'),
-        cspReportOnly: headers.get('content-security-policy-report-only'),
-        xFrameOptions: headers.get('x-frame-options'),
-        metaRules: html !== null ? metaFramingRules(html) : [],
-      },
-      site,
-      app,
-    ),
-  );
+  const rules = { csp: headers.get('content-security-policy'), cspReportOnly: headers.get('content-security-policy-report-only'), xFrameOptions: headers.get('x-frame-options'), metaRules: html !== null ? metaFramingRules(html) : [] };
+  lines.push(...coded('framing', framingLines(rules, site, app)));
   const now = Date.now();
-  const cookies = hops.flatMap((hop) => {
-    const found = cookieLines(hop.headers.getSetCookie(), hop.url, app !== null ? siteRelation(app, hop.url) : null, now);
-    return hop === page ? found : found.map((l) => ({ mark: l.mark, text: `the redirect at ${shown(hop.url.href, 200)} sets ${l.text}` }));
-  });
-  lines.push(...(cookies.length > 0 ? cookies : [ok('cookies: the start page sets none (a page that signs the person in sets its own: check its address too)')]));
-  lines.push(...permissionsPolicyLines({ permissionsPolicy: headers.get('permissions-policy'), featurePolicy: headers.get('feature-policy') }, site));
+  const cookies = hops.flatMap((hop) => cookieLines(hop.headers.getSetCookie(), hop.url, app !== null ? siteRelation(app, hop.url) : null, now, hop !== page));
+  lines.push(...coded('cookie', cookies.length > 0 ? cookies : [ok('cookies: the start page sets none (a page that signs the person in sets its own: check its address too)')]));
+  lines.push(...coded('permissions', permissionsPolicyLines({ permissionsPolicy: headers.get('permissions-policy'), featurePolicy: headers.get('feature-policy') }, site)));
+  return lines;
+}
+
+/** The texts of the site's own script files on `pages`, for the service workers they register; only in the folder deployment. */
+async function siteScripts(pages: readonly SitePage[], app: URL | null, args: SiteCheckArgs, fetchFn: typeof fetch | undefined): Promise<Map<SitePage, string[]>> {
+  const texts = new Map<SitePage, string[]>();
+  const asked = new Map<string, Promise<string | null>>();
+  for (const page of pages) {
+    if (app === null || app.origin !== page.url.origin) continue;
+    const urls = page.contents.subresources.filter((s) => s.kind === 'script' && s.url.origin === page.url.origin).map((s) => s.url);
+    for (const url of urls) {
+      if (!asked.has(url.href) && asked.size < MAX_SCRIPTS) {
+        const answer = fetchStartPage(url, {
+          timeoutSeconds: args.timeoutSeconds,
+          maxRedirects: 3,
+          stayOn: url.origin,
+          body: 'script',
+          requestHeaders: () => ({ accept: '*/*', 'user-agent': USER_AGENT, 'sec-fetch-dest': 'script' }),
+          ...(fetchFn !== undefined ? { fetch: fetchFn } : {}),
+        });
+        asked.set(
+          url.href,
+          answer.then((r) => (r.ok ? r.text : null)),
+        );
+      }
+    }
+    const found = await Promise.all(urls.map((u) => asked.get(u.href) ?? Promise.resolve(null)));
+    texts.set(page, found.filter((t): t is string => t !== null));
+  }
+  return texts;
+}
+
+/** A finding as said once: its kind and text without the address of the page it was made on. */
+const sayingOf = (line: Line, page: SitePage): string => `${line.code ?? ''} ${line.text.replaceAll(`on ${page.url.href}, `, '').replaceAll(page.url.href, '')}`;
+
+/**
+ * What the pages of the site hold beyond the start page's own answer `own`: links, sign-in,
+ * mixed content, service workers, deeper pages. A finding said for an earlier page is not said
+ * again for a later one: its line counts the pages it stands for.
+ */
+async function siteLines(start: SitePage, args: SiteCheckArgs, own: readonly Line[], fetchFn: typeof fetch | undefined): Promise<Line[]> {
+  const { app } = args;
+  const withFetch = fetchFn !== undefined ? { fetch: fetchFn } : {};
+  const crawl = await readSitePages(start, { depth: args.depth, app, timeoutSeconds: args.timeoutSeconds, ...withFetch });
+  const pages = [start, ...crawl.pages];
+  const scripts = await siteScripts(pages, app, args, fetchFn);
+  const lines: Line[] = [...crawl.lines];
+  const targets: LinkTarget[] = [];
+  // Each saying with the line that says it and how many more pages it stands for.
+  const said = new Map<string, { line: Line | null; more: number }>(own.map((l) => [sayingOf(l, start), { line: null, more: 0 }]));
+  for (const page of pages) {
+    const found = pageFindings(page, app, scripts.get(page) ?? []);
+    for (const line of [...(page === start ? [] : framedPageLines(page, app)), ...found.lines]) {
+      const saying = sayingOf(line, page);
+      const before = said.get(saying);
+      if (before !== undefined) before.more++;
+      else said.set(saying, { line, more: 0 });
+    }
+    targets.push(...found.targets);
+  }
+  for (const { line, more } of said.values()) {
+    if (line !== null) lines.push(more === 0 ? line : { ...line, text: `${line.text} (and on ${more} more page${more === 1 ? '' : 's'})` });
+  }
+  lines.push(...(await targetLines(targets, { app, timeoutSeconds: args.timeoutSeconds, ...withFetch })));
   return lines;
 }
 
 /**
- * Runs the site check for the command line `argv`, printing each line through `print` as it is
- * found, and gives its exit status: 0 when nothing blocks the site (warnings allowed), 1 when
- * something does, 2 for a call it cannot run. `readConfig` gives the build configuration, read
- * only when an address is not given.
+ * The store app's asset links on the web app's host: only for an https web app, the one a store
+ * app opens. The keys given with `--fingerprint` take the place of those `store` knows.
  */
-export async function runSiteCheck(argv: readonly string[], readConfig: () => BuildConfig, print: (line: string) => void): Promise<number> {
+async function assetLines(app: URL, args: SiteCheckArgs, store: () => StoreApp, fetchFn: typeof fetch | undefined): Promise<Line[]> {
+  const file = `https://${app.host}${ASSET_LINKS_PATH}`;
+  if (app.protocol !== 'https:') return [];
+  let known: StoreApp;
+  try {
+    known = store();
+  } catch (e) {
+    return [{ ...note(`store app: its asset links are not checked, since its package cannot be read (${shown(errorText(e).replace(/\s+/g, ' '), 200)})`, 'fix that, or run npm run build again'), code: 'asset-links-not-checked', page: file }];
+  }
+  const fingerprints = args.fingerprints.length > 0 ? args.fingerprints : known.fingerprints;
+  const findings = await checkAssetLinks({ appUrl: app.href, packageName: known.packageName, fingerprints: [...fingerprints], timeoutMs: Math.max(1, Math.round(args.timeoutSeconds * 1000)), ...(fetchFn !== undefined ? { fetch: fetchFn } : {}) });
+  return assetLinkLines(findings, file);
+}
+
+/**
+ * Runs the site check for the command line `argv`, printing through `print` one line at a time
+ * (or, with `--json`, one JSON document), and gives its exit status: 0 when nothing blocks the
+ * site (warnings allowed), 1 when something does, 2 for a call it cannot run. `readConfig` gives
+ * the build configuration, read only when an address is not given or, without
+ * `environment.storeApp`, for the store app's package. The report is printed once the check is done, grouped by page.
+ */
+export async function runSiteCheck(argv: readonly string[], readConfig: () => BuildConfig, print: (line: string) => void, environment: SiteCheckEnvironment = {}): Promise<number> {
   let args;
   try {
-    args = siteCheckArgs(argv, readConfig);
+    args = siteCheckArgs(argv, readConfig, environment.env ?? {});
   } catch (e) {
     if (!(e instanceof SiteCheckUsageError)) throw e;
     print(e.message);
     return EXIT_USAGE;
   }
   const { site, app, timeoutSeconds } = args;
+  const fetchFn = environment.fetch;
+  const start = site.href;
   const lines: Line[] = [];
-  const emit = (line: Line) => {
-    lines.push(line);
-    print(formatLine(line));
-  };
-  emit(note(`checking ${site.href} ${app !== null ? `as the web app at ${app.href} frames it` : "with no web app address (set appUrl or APP_URL, or pass --app): each line says what each deployment gets"}`));
   const plain = plainHttpLine(site);
-  if (plain !== null) emit(plain);
-  const result = await fetchStartPage(site, { timeoutSeconds, maxRedirects: MAX_REDIRECTS, requestHeaders: (url) => frameRequest(url, app) });
-  for (const hop of result.hops) if (hop.location !== null) emit(note(`redirect ${hop.status}: ${shown(hop.url.href, 200)} -> ${shown(hop.location.href, 200)}`));
-  if (!result.ok) emit(fail(result.problem));
-  else pageLines(result.hops, result.html, site, app).forEach(emit);
-  emit(summaryLine(lines));
-  return exitStatus(lines);
+  if (plain !== null) lines.push({ ...plain, code: 'https' });
+  const result = await fetchStartPage(site, { timeoutSeconds, maxRedirects: MAX_REDIRECTS, requestHeaders: (url) => frameRequest(url, app), ...(fetchFn !== undefined ? { fetch: fetchFn } : {}) });
+  for (const hop of result.hops) if (hop.location !== null) lines.push({ ...note(`redirect ${hop.status}: ${shown(hop.url.href, 200)} -> ${shown(hop.location.href, 200)}`), code: 'redirect' });
+  const answer = result.hops[result.hops.length - 1];
+  if (!result.ok) lines.push({ ...fail(result.problem), code: 'start-page' });
+  else {
+    const own = pageLines(result.hops, result.text, site, app);
+    lines.push(...own);
+    if (answer !== undefined && result.text !== null) {
+      const page: SitePage = { url: answer.url, status: answer.status, statusText: answer.statusText, headers: answer.headers, contents: readPage(result.text, answer.url), from: null };
+      lines.push(...(await siteLines(page, args, own, fetchFn)));
+    }
+  }
+  const store = environment.storeApp ?? (() => ({ packageName: readConfig().packageName, fingerprints: readConfig().androidFingerprints ?? [] }));
+  if (app !== null) lines.push(...(await assetLines(app, args, store, fetchFn)));
+
+  const status = exitStatus(lines);
+  const layout = layoutReport(lines, [start, ...(answer !== undefined ? [answer.url.href] : [])]);
+  const summary = summaryLine(lines);
+  if (args.json) {
+    const findings = layout.lines.map((l) => ({ level: l.mark, code: l.code ?? null, page: l.page ?? start, target: l.target ?? null, text: l.text, fix: l.fix ?? null }));
+    const count = (mark: Line['mark']) => lines.filter((l) => l.mark === mark).length;
+    print(JSON.stringify({ site: start, app: app?.href ?? null, status, fails: count('fail'), warnings: count('warn'), summary: sentence(summary), findings, omitted: Object.fromEntries(layout.omitted) }, null, 2));
+    return status;
+  }
+  print(formatLine(note(`checking ${start} ${app !== null ? `as the web app at ${app.href} frames it` : "with no web app address (set appUrl or APP_URL, or pass --app): each line says what each deployment gets"}`)));
+  for (const line of [...layout.lines, ...layout.rest]) print(formatLine(line));
+  print(formatLine(summary));
+  return status;
 }

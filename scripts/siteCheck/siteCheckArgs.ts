@@ -1,17 +1,64 @@
 import { parseArgs } from 'node:util';
 import { BuildConfigError, CONFIG_FILE, type BuildConfig } from '../buildConfig.ts';
+import { certFingerprint } from '../certFingerprint.ts';
 import { isLoopback, publicAddressProblem } from '../publicAddress.ts';
+import { errorText } from '../../src/platform/errorText.ts';
 
 /** What the site check is asked to do. */
 export interface SiteCheckArgs {
   readonly site: URL;
   /** Null when neither `--app` nor the configuration gives the web app's address. */
   readonly app: URL | null;
+  /** For each fetch. */
   readonly timeoutSeconds: number;
+  /** How many links below the start page to read the site's pages; 0 reads the start page alone. */
+  readonly depth: number;
+  /** True for one JSON document in place of the lines. */
+  readonly json: boolean;
+  /** The store app's signing keys, as `certFingerprint` writes them; empty when none is given. */
+  readonly fingerprints: readonly string[];
 }
 
-export const USAGE = 'usage: npm run check-site -- [URL] [--app URL] [--timeout SECONDS]';
+export const USAGE = 'usage: npm run check-site -- [URL] [--app URL] [--depth N] [--json] [--fingerprint SHA256]... [--timeout SECONDS]';
 const MAX_TIMEOUT_SECONDS = 600;
+export const MAX_DEPTH = 5;
+
+/** The check's options that npm also knows, as npm names them in `npm_config_*` when it takes them. */
+const NPM_KNOWS = ['timeout', 'json', 'depth', 'fingerprint'] as const;
+
+/**
+ * The check's options that npm took for itself, given before `--` in `npm run check-site URL
+ * --app X`, read from what npm leaves behind in `env` (its own settings as `npm_config_*`, and the
+ * words left over in `positionals`); empty when not run as `npm run check-site`. npm reads `--app` as `-a -p -p`,
+ * its settings `all` and `parseable`.
+ */
+export function optionsNpmTook(argv: readonly string[], positionals: readonly string[], env: Readonly<Record<string, string | undefined>>): string[] {
+  // Run otherwise (`npx tsx`, or inside another npm script, whose settings it inherits), npm took nothing.
+  if (env.npm_lifecycle_event !== 'check-site') return [];
+  const given = (name: string) => argv.some((a) => a === `--${name}` || a.startsWith(`--${name}=`));
+  const took = NPM_KNOWS.filter((name) => env[`npm_config_${name}`] !== undefined && !given(name)).map((name) => `--${name}`);
+  if (env.npm_config_all !== undefined && env.npm_config_parseable !== undefined && !given('app')) took.unshift('--app');
+  return took.length === 0 && positionals.length > 1 ? ['the options after the address'] : took;
+}
+
+/** The address `text` with a scheme in front, when that makes one of it; null otherwise. */
+function withScheme(text: string): string | null {
+  const trimmed = text.trim();
+  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(trimmed) || !/^[a-z0-9[]/i.test(trimmed)) return null;
+  try {
+    const url = new URL(`https://${trimmed}`);
+    if (!url.hostname.includes('.') && url.hostname !== 'localhost') return null;
+    return `${isLoopback(url.hostname) ? 'http' : 'https'}://${trimmed}`;
+  } catch {
+    return null;
+  }
+}
+
+/** `problem` with the address it most likely means, for one written without its scheme. */
+function suggested(text: string, problem: string): string {
+  const meant = withScheme(text);
+  return meant !== null ? `${problem}: did you mean ${meant}?` : problem;
+}
 
 /** A call the site check cannot run; the message names the culprit and the fix, one line each. */
 export class SiteCheckUsageError extends Error {
@@ -28,24 +75,36 @@ function siteAddressProblem(text: string): string | null {
   try {
     url = new URL(text);
   } catch {
-    return publicAddressProblem(text);
+    return suggested(text, publicAddressProblem(text) ?? 'it is not an absolute address');
   }
-  return publicAddressProblem(url.protocol === 'http:' && !isLoopback(url.hostname) ? text.replace(/^(\s*)http:/i, '$1https:') : text);
+  const problem = publicAddressProblem(url.protocol === 'http:' && !isLoopback(url.hostname) ? text.replace(/^(\s*)http:/i, '$1https:') : text);
+  return problem !== null ? suggested(text, problem) : null;
 }
 
 /**
  * Reads the command line `argv` (the words after the script's name). The site defaults to the
  * configured `siteUrl` and the web app to the configured `appUrl`; `readConfig` is called only
- * when one of them is needed. Throws `SiteCheckUsageError` for a call the check cannot run.
+ * when one of them is needed. `env` (the process's) tells a run through npm that lost options
+ * to npm. Throws `SiteCheckUsageError` for a call the check cannot run.
  */
-export function siteCheckArgs(argv: readonly string[], readConfig: () => BuildConfig): SiteCheckArgs {
+export function siteCheckArgs(argv: readonly string[], readConfig: () => BuildConfig, env: Readonly<Record<string, string | undefined>> = {}): SiteCheckArgs {
   let parsed;
   try {
-    parsed = parseArgs({ args: [...argv], allowPositionals: true, strict: true, options: { app: { type: 'string' }, timeout: { type: 'string' } } });
+    parsed = parseArgs({
+      args: [...argv],
+      allowPositionals: true,
+      strict: true,
+      options: { app: { type: 'string' }, timeout: { type: 'string' }, depth: { type: 'string' }, json: { type: 'boolean' }, fingerprint: { type: 'string', multiple: true } },
+    });
   } catch (e) {
-    throw new SiteCheckUsageError(`${(e as Error).message}\n${USAGE}`);
+    throw new SiteCheckUsageError(`${errorText(e)}\n${USAGE}`);
   }
   const { values, positionals } = parsed;
+  const took = optionsNpmTook(argv, positionals, env);
+  if (took.length > 0) {
+    const again = took[0]?.startsWith('--') ? took.map((o) => (o === '--json' ? o : `${o} …`)).join(' ') : '--app …';
+    throw new SiteCheckUsageError(`npm took ${took.join(', ')} for itself (npm reads the options before a --): run npm run check-site -- URL ${again}\n${USAGE}`);
+  }
   if (positionals.length > 1) throw new SiteCheckUsageError(`one site address at a time, not ${positionals.length}: ${positionals.join(' ')}\n${USAGE}`);
 
   let config: BuildConfig | undefined;
@@ -69,15 +128,26 @@ export function siteCheckArgs(argv: readonly string[], readConfig: () => BuildCo
   if (appText !== null) {
     const appProblem = publicAddressProblem(appText);
     const named = values.app !== undefined ? '--app' : `the configured appUrl (${CONFIG_FILE} or APP_URL)`;
-    if (appProblem !== null) throw new SiteCheckUsageError(`${named} ${JSON.stringify(appText)} is not a web app's address: ${appProblem}`);
+    if (appProblem !== null) throw new SiteCheckUsageError(`${named} ${JSON.stringify(appText)} is not a web app's address: ${suggested(appText, appProblem)}`);
   }
 
   let timeoutSeconds = 10;
   if (values.timeout !== undefined) {
-    timeoutSeconds = /^[0-9]+(\.[0-9]+)?$/.test(values.timeout) ? Number(values.timeout) : NaN;
-    if (!(timeoutSeconds > 0 && timeoutSeconds <= MAX_TIMEOUT_SECONDS)) {
-      throw new SiteCheckUsageError(`--timeout ${JSON.stringify(values.timeout)} is not a time limit: give the seconds to wait, more than 0 and at most ${MAX_TIMEOUT_SECONDS}, such as --timeout 30`);
+    timeoutSeconds = /^([0-9]+(\.[0-9]*)?|\.[0-9]+)$/.test(values.timeout) ? Number(values.timeout) : NaN;
+    // Below a millisecond no timer can wait.
+    if (!(timeoutSeconds >= 0.001 && timeoutSeconds <= MAX_TIMEOUT_SECONDS)) {
+      throw new SiteCheckUsageError(`--timeout ${JSON.stringify(values.timeout)} is not a time limit: give the seconds to wait, more than 0 and at most ${MAX_TIMEOUT_SECONDS} (0.001 at the least), such as --timeout 30`);
     }
   }
-  return { site: new URL(siteText), app: appText !== null ? new URL(appText) : null, timeoutSeconds };
+  let depth = 0;
+  if (values.depth !== undefined) {
+    depth = /^[0-9]$/.test(values.depth) ? Number(values.depth) : NaN;
+    if (!(depth <= MAX_DEPTH)) throw new SiteCheckUsageError(`--depth ${JSON.stringify(values.depth)} is not a depth: give how many links below the start page to read, from 0 to ${MAX_DEPTH}, such as --depth 1`);
+  }
+  const fingerprints = (values.fingerprint ?? []).map((given) => {
+    const fingerprint = certFingerprint(given);
+    if (fingerprint === null) throw new SiteCheckUsageError(`--fingerprint ${JSON.stringify(given)} is not a SHA-256 fingerprint: write it as 32 hex pairs joined by colons, as keytool -list -v prints after SHA256:`);
+    return fingerprint;
+  });
+  return { site: new URL(siteText), app: appText !== null ? new URL(appText) : null, timeoutSeconds, depth, json: values.json === true, fingerprints };
 }

@@ -8,6 +8,7 @@ import type { NativeViewHandle, NativeViewHost } from '../platform/PlatformEnvir
 import type { FrameWebView } from './FrameWebView';
 import { nextLoadOrAfter } from './nextLoadOrAfter';
 import { probeSite } from './probeSite';
+import type { StartPage } from './StartPage';
 import { checkWebViewType, loadUrlAddress, PAGE_TIMEOUT_MS, type WebViewAddress } from './webViewAddress';
 import { loadInFrame, type OwnOriginRule } from './webViewFrame';
 
@@ -29,6 +30,10 @@ const OWN_LOAD_FIRST_MS = 1000;
  * and "goBack" answers false (no step back is seen). A host adds what it sees through the hooks
  * below.
  *
+ * With a start page (a link that opened the app at a page of its site), the first "loadUrl" of
+ * each view that names the site's address loads that page instead; the channel's messages stay as
+ * the application sent them.
+ *
  * The view removed last keeps its channel for one call only: "loadUrl", which the application's
  * retry sends there by design as it replaces the error screen with a new view. It is answered as
  * done and loads nothing, so a planned path prints no error; every other method there, and every
@@ -40,6 +45,8 @@ export abstract class FrameWebViews<V extends FrameWebView> implements NativeVie
     /** The host page's origin, which the `ownOrigin` rule applies to. */
     private readonly hostOrigin: string,
     private readonly ownOrigin: OwnOriginRule,
+    /** The page a link opened the app at, shown in place of the site's first page; null for none. */
+    protected readonly startPage: StartPage | null = null,
   ) {}
 
   /** The channel of the view removed last, which still answers "loadUrl"; null before the first removal. */
@@ -141,12 +148,22 @@ export abstract class FrameWebViews<V extends FrameWebView> implements NativeVie
     let address: WebViewAddress;
     try {
       address = loadUrlAddress(args);
+      if (view.load === 0 && this.startPage !== null) address = this.startPage.replace(address);
       this.willLoad(view, address);
     } catch (e) {
       // A refused first address leaves the view blank, as it would be sent nothing.
       this.place(view);
       throw e;
     }
+    this.load(view, address);
+    return null;
+  }
+
+  /**
+   * Loads `address`, which `willLoad` has let through, into `view`: as "loadUrl" does, and for a
+   * host that loads a page of its own (a link into the running app), as the site going there would.
+   */
+  protected load(view: V, address: WebViewAddress): void {
     const load = ++view.load;
     view.url = loadInFrame(view.iframe, address, this.hostOrigin, this.ownOrigin);
     this.place(view);
@@ -159,7 +176,6 @@ export abstract class FrameWebViews<V extends FrameWebView> implements NativeVie
         if (failure && view.load === load) this.sendPageError(view, failure.errorCode, failure.errorDesc);
       });
     }
-    return null;
   }
 }
 

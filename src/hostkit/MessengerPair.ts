@@ -1,6 +1,7 @@
 import { ChannelErrorCode } from '../platform/ChannelErrorCode';
 import { MethodCodec } from '../platform/MethodCodec';
 import type { MessageHandler, Messenger } from '../platform/Messenger';
+import { errorText } from '../platform/errorText';
 
 export type Side = 'app' | 'host';
 
@@ -31,7 +32,7 @@ export function createMessengerPair(options: MessengerPairOptions = {}): { app: 
     try {
       return await handler(message);
     } catch (e) {
-      return MethodCodec.encodeError(ChannelErrorCode.HANDLER_FAILED, e instanceof Error ? e.message : String(e), null);
+      return MethodCodec.encodeError(ChannelErrorCode.HANDLER_FAILED, errorText(e), null);
     }
   }
 

@@ -1,7 +1,8 @@
-import { BadArgumentsError } from '../platform/BadArgumentsError';
-import { ChannelError } from '../platform/ChannelError';
-import { ChannelErrorCode } from '../platform/ChannelErrorCode';
-import { WEB_VIEW_TYPE } from '../platform/channelNames';
+import { BadArgumentsError } from '../platform/BadArgumentsError.ts';
+import { ChannelError } from '../platform/ChannelError.ts';
+import { ChannelErrorCode } from '../platform/ChannelErrorCode.ts';
+import { WEB_VIEW_TYPE } from '../platform/channelNames.ts';
+import { cutLine } from './cutLine.ts';
 
 /** An address a host's web view may load: "about:blank", or an absolute http or https address. */
 export type WebViewAddress = { readonly blank: true } | { readonly blank: false; readonly url: URL };
@@ -33,9 +34,9 @@ export const PAGE_TIMEOUT_MS = 15_000;
 /** The longest part of an address a host repeats in a message or a description. */
 export const MAX_REPORTED_URL = 500;
 
-/** `text` cut to `MAX_REPORTED_URL` characters, with a mark where it was cut. */
+/** `text` cut to `MAX_REPORTED_URL` characters, marked as every cut line is. */
 export function cutAddress(text: string): string {
-  return text.length <= MAX_REPORTED_URL ? text : `${text.slice(0, MAX_REPORTED_URL)}… (cut)`;
+  return cutLine(text, MAX_REPORTED_URL);
 }
 
 /**

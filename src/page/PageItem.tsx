@@ -220,12 +220,6 @@ function frameProps(c: FrameContext): FrameProps {
   return framePropsOf.get(c, undefined, foldFrame);
 }
 
-/** The names of the layers an item's frame has, innermost first. */
-export function frameLayers(params: PageItemParams, inGroup: boolean): string[] {
-  const c: FrameContext = { params, inGroup, wrapWidth: null, wrapHeight: null, direction: 'ltr' };
-  return LAYERS.filter((l) => l.applies(c)).map((l) => l.name);
-}
-
 function getEdgeInsets(p: { all?: number | null; bottom?: number | null; left?: number | null; right?: number | null; top?: number | null } = {}): EdgeInsets {
   const fallback = p.all ?? 0;
   return { left: p.left ?? fallback, top: p.top ?? fallback, right: p.right ?? fallback, bottom: p.bottom ?? fallback };

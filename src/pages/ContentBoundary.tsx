@@ -1,5 +1,6 @@
 import { Component, type ReactNode } from 'react';
 import { Platform } from '../platform/Platform';
+import { errorText } from '../platform/errorText';
 
 /**
  * Keeps a page's content failure off the screen: the failure is printed once and the page shows
@@ -13,7 +14,7 @@ export class ContentBoundary extends Component<{ page: string; children: ReactNo
   }
 
   override componentDidCatch(error: unknown): void {
-    Platform.print(`${this.props.page}: the content could not be built: ${error instanceof Error ? error.message : String(error)}`);
+    Platform.print(`${this.props.page}: the content could not be built: ${errorText(error)}`);
   }
 
   override render(): ReactNode {

@@ -12,7 +12,7 @@ import { useBuildContext, type BuildContext } from '../platform/RouteContext';
 import { parseBuildNumber } from '../utils/parseBuildNumber';
 import type { ShP } from '../utils/ShP';
 import { Tools } from '../utils/Tools';
-import { BuildConfig } from '../values/BuildConfig';
+import { RunConfig } from '../values/RunConfig';
 import { PageFrame } from './PageFrame';
 import type { PageScreenProps } from './PageScreenProps';
 import { startStepFailed } from './startStepFailed';
@@ -66,7 +66,7 @@ function _buildContent(_context: BuildContext): ReactNode {
       {[
         <WebItem
           key="site"
-          url={BuildConfig.siteUrl}
+          url={RunConfig.siteUrl}
           openExternalUrlInBrowser={true}
           itemParams={
             new PageItemParams({

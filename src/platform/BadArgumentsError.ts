@@ -1,5 +1,5 @@
-import { ChannelError } from './ChannelError';
-import { ChannelErrorCode } from './ChannelErrorCode';
+import { ChannelError } from './ChannelError.ts';
+import { ChannelErrorCode } from './ChannelErrorCode.ts';
 
 /**
  * Thrown by a channel handler, on either side, for an argument the method cannot take; the other

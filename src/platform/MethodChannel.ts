@@ -4,6 +4,7 @@ import { MethodCodec, type MethodCall } from './MethodCodec';
 import type { Messenger } from './Messenger';
 import { MissingHandlerError } from './MissingHandlerError';
 import { Platform } from './Platform';
+import { errorText } from './errorText';
 
 /** Answers a call from the other side; throw `MissingHandlerError` to reply "no handler". */
 export type MethodCallHandler = (call: MethodCall) => unknown;
@@ -65,8 +66,4 @@ export class MethodChannel {
       }
     });
   }
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }

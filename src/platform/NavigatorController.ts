@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { BackGuardNode } from './BackGuardNode';
 import type { RouteInfo } from './RouteInfo';
+import { errorText } from './errorText';
 
 /** Builds the page of a named route. */
 export type RouteBuilder = () => ReactNode;
@@ -131,7 +132,7 @@ export class NavigatorController implements NavigatorState {
       try {
         goOn = await guard();
       } catch (e) {
-        this.report(`back press: a guard failed, the press stops: ${e instanceof Error ? e.message : String(e)}`);
+        this.report(`back press: a guard failed, the press stops: ${errorText(e)}`);
         return;
       }
       if (goOn !== true) return;

@@ -4,6 +4,7 @@ import type { KeyValueStorage } from './PlatformEnvironment';
 import { PreferenceTypeError } from './PreferenceTypeError';
 import { readStored, writeStored } from './storedPreferences';
 import { typeOf, type TypedValue, type ValueType } from './TypedValue';
+import { errorText } from './errorText';
 
 /**
  * The process's key-value store. Reads answer from memory; a write changes memory at once and
@@ -110,7 +111,7 @@ export class PreferencesStore {
       try {
         writeStored(this.storage, key, value);
       } catch (e) {
-        this.print(`preferences: could not persist "${key}": ${e instanceof Error ? e.message : String(e)}`);
+        this.print(`preferences: could not persist "${key}": ${errorText(e)}`);
       }
     });
     this.pending.add(job);

@@ -1,15 +1,10 @@
 import type { FontAsset } from './FontAsset';
+import { errorText } from './errorText';
+import { normalUnicodeRange } from './unicodeRange';
 import { orTimeout, TIMED_OUT } from './waits';
 
-/** A unicode-range in one spelling ("U+600-6FF"), so faces declared in CSS and here compare. */
-function normalRange(range: string | undefined): string {
-  return (range ?? 'U+0-10FFFF')
-    .split(',')
-    .map((part) => part.trim().toUpperCase().replace(/^U\+/, '').split('-').map((n) => n.replace(/^0+(?=.)/, '')).join('-'))
-    .join(',');
-}
-
-const faceKey = (family: string, weight: string, range: string | undefined) => `${family.replace(/"/g, '')}|${weight}|${normalRange(range)}`;
+// Faces declared in CSS and here compare by range in one spelling.
+const faceKey = (family: string, weight: string, range: string | undefined) => `${family.replace(/"/g, '')}|${weight}|${normalUnicodeRange(range)}`;
 
 /**
  * The faces the page already declares (a launch screen's stylesheet), by family, weight and
@@ -52,7 +47,7 @@ export async function loadFonts(
     try {
       await face.load();
     } catch (e) {
-      report(`fonts: could not load ${f.family} ${f.weight} from ${f.url}: ${e instanceof Error ? e.message : String(e)}`);
+      report(`fonts: could not load ${f.family} ${f.weight} from ${f.url}: ${errorText(e)}`);
     }
   });
   if ((await orTimeout(Promise.all(loads), limitMs)) === TIMED_OUT) report(`fonts: still loading after ${limitMs} ms; starting without waiting for them`);

@@ -1,5 +1,6 @@
 import type { KeyValueStorage } from './PlatformEnvironment';
 import { toTypedValue, type TypedValue } from './TypedValue';
+import { errorText } from './errorText';
 
 /** Every stored key carries this prefix, so the store shares the browser's storage safely. */
 export const PREFERENCES_PREFIX = 'prefs.';
@@ -26,7 +27,7 @@ export function readStored(storage: KeyValueStorage, leftOut: (key: string, reas
     try {
       values.set(key, toTypedValue(JSON.parse(text)));
     } catch (e) {
-      leftOut(key, e instanceof Error ? e.message : String(e));
+      leftOut(key, errorText(e));
     }
   }
   return values;

@@ -1,9 +1,6 @@
 import { PackageInfo } from '../platform/PackageInfo';
 import type { PackageInfoRecord } from '../platform/PlatformEnvironment';
 
-/** Comment-dialog texts by key; this build configures none. */
-const commentDialogTexts: Readonly<Record<string, string>> = {};
-
 /** Operations that pages and actions share. */
 export class Tools {
   /** The package information exactly as the platform delivers it; rejects when the service fails. */
@@ -26,13 +23,10 @@ export class Tools {
   }
 
   /**
-   * The comment dialog. This build configures no comment-dialog texts, so it rejects before
-   * showing anything; nothing is sent or stored.
+   * The comment dialog. Its title is the entry "title" of the comment-dialog texts, and this
+   * build configures none, so it rejects before showing anything; nothing is sent or stored.
    */
   static showCommentDialog(_context: unknown): Promise<boolean> {
-    if (commentDialogTexts.title === undefined) {
-      return Promise.reject(new Error('No comment-dialog texts configured: the dialog needs at least the entry "title"'));
-    }
-    return Promise.reject(new Error('The comment dialog is not part of this build'));
+    return Promise.reject(new Error('No comment-dialog texts configured: the dialog needs at least the entry "title"'));
   }
 }

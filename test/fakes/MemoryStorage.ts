@@ -1,11 +1,11 @@
-import type { KeyValueStorage } from '../../src/platform/PlatformEnvironment';
+import { InMemoryStorage } from '../../webhost/InMemoryStorage';
 
 /**
- * Web Storage in memory; `failing` makes every access throw, as a storage the browser refuses
- * does, and `failingReads` only `getItem`, as a broken profile can.
+ * The web host's storage in memory, with switches for the faults a browser's storage has:
+ * `failing` makes every access throw, as a storage the browser refuses does, and `failingReads`
+ * only `getItem`, as a broken profile can.
  */
-export class MemoryStorage implements KeyValueStorage {
-  readonly items = new Map<string, string>();
+export class MemoryStorage extends InMemoryStorage {
   failing = false;
   failingReads = false;
 
@@ -13,29 +13,29 @@ export class MemoryStorage implements KeyValueStorage {
     if (this.failing) throw new Error('storage refused');
   }
 
-  get length(): number {
+  override get length(): number {
     this.check();
-    return this.items.size;
+    return super.length;
   }
 
-  key(index: number): string | null {
+  override key(index: number): string | null {
     this.check();
-    return [...this.items.keys()][index] ?? null;
+    return super.key(index);
   }
 
-  getItem(key: string): string | null {
+  override getItem(key: string): string | null {
     this.check();
     if (this.failingReads) throw new Error('read denied');
-    return this.items.get(key) ?? null;
+    return super.getItem(key);
   }
 
-  setItem(key: string, value: string): void {
+  override setItem(key: string, value: string): void {
     this.check();
-    this.items.set(key, value);
+    super.setItem(key, value);
   }
 
-  removeItem(key: string): void {
+  override removeItem(key: string): void {
     this.check();
-    this.items.delete(key);
+    super.removeItem(key);
   }
 }

@@ -3,6 +3,7 @@ import { BrowserHost } from '../../host/BrowserHost';
 import type { BuildConfig } from '../../scripts/buildConfig';
 import { parseParams } from '../../host/params';
 import { MethodChannel } from '../../src/platform/MethodChannel';
+import { isUrl } from '../../src/platform/isUrl';
 import { MemoryStorage } from '../fakes/MemoryStorage';
 
 const build: BuildConfig = { appName: 'ویلکا', packageName: 'p', version: '1', buildNumber: '7', siteUrl: 'http://127.0.0.1:1/', adZones: [] };
@@ -149,5 +150,43 @@ describe('the site shown', () => {
   ])('%s', (_name, siteUrl, search, shown) => {
     const host = new BrowserHost(parseParams(search), { ...build, siteUrl }, new MemoryStorage(), document.createElement('div'), 'http://127.0.0.2:6001/');
     expect(host.environment().launchOptions?.siteUrl).toBe(shown);
+  });
+});
+
+describe('the page parameter', () => {
+  /** The host for `search`, its web view sent the site's address as the application sends it; where the frame went, and the host's lines. */
+  async function opened(search: string, siteUrl: string | null) {
+    const host = new BrowserHost(parseParams(search), { ...build, siteUrl }, new MemoryStorage(), document.createElement('div'), 'http://127.0.0.2:6001/');
+    const env = host.environment();
+    const container = document.createElement('div');
+    env.nativeViews?.create('me.quillo.libs/webview', 0, container);
+    // What the application sends: the site it was given, or a blank page for one its check refuses.
+    const site = env.launchOptions?.siteUrl ?? siteUrl ?? '';
+    await new MethodChannel('me.quillo.libs/webview0', env.messenger).invokeMethod('loadUrl', { url: isUrl(site) ? site : 'about:blank' });
+    return { frame: container.querySelector('iframe')?.getAttribute('src'), lines: host.consoleLines(), views: host.webViews.list() };
+  }
+
+  beforeEach(() => {
+    vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(''));
+  });
+
+  it.each([
+    ['a path of the demo site', null, '?page=/page2.html', 'http://127.0.0.2:6001/page2.html'],
+    ['a page of the site parameter', null, `?site=${encodeURIComponent('https://example.com/shop/')}&page=item`, 'https://example.com/shop/item'],
+    ['a page of the configured site', 'https://example.org/', `?page=${encodeURIComponent('https://example.org/a?b=c')}`, 'https://example.org/a?b=c'],
+  ])('opens %s in place of the first page, and lists it as the address loaded', async (_kind, siteUrl, search, page) => {
+    const { frame, lines, views } = await opened(search, siteUrl);
+    expect(frame).toBe(page);
+    expect(views.map((v) => v.url)).toEqual([page]);
+    expect(lines).toEqual([]);
+  });
+
+  it.each([
+    ['a page of another origin', null, '?page=https://evil.example/', 'host: page ignored, the site\'s first page is shown: the page "https://evil.example/" is on https://evil.example', 'http://127.0.0.2:6001/'],
+    ['a page of a site that is no web address', null, '?site=example.com&page=/a', 'host: page ignored, the site\'s first page is shown: the site "example.com" is not a web address', 'about:blank'],
+  ])('refuses %s with one line', async (_kind, siteUrl, search, line, shown) => {
+    const { frame, lines } = await opened(search, siteUrl);
+    expect(lines).toEqual([expect.stringContaining(line)]);
+    expect(frame).toBe(shown);
   });
 });

@@ -4,11 +4,12 @@ import { FrameWebViews } from '../../src/hostkit/FrameWebViews';
 import { createMessengerPair } from '../../src/hostkit/MessengerPair';
 import type { Messenger } from '../../src/platform/Messenger';
 import { MethodChannel } from '../../src/platform/MethodChannel';
+import { StartPage } from '../../src/hostkit/StartPage';
 
 /** The core alone, as a host that adds nothing. */
 class PlainViews extends FrameWebViews<FrameWebView> {
-  constructor(messenger: Messenger) {
-    super(messenger, 'https://app.example', 'isolate');
+  constructor(messenger: Messenger, startPage: StartPage | null = null) {
+    super(messenger, 'https://app.example', 'isolate', startPage);
   }
 
   protected override newView(id: number): FrameWebView {
@@ -188,5 +189,50 @@ describe('the iframe web views every host builds on', () => {
     const again = view(0);
     view(1).handle.dispose();
     expect(await again.channel.invokeMethod('goBack')).toBe(false);
+  });
+});
+
+describe('with a page a link opened the app at', () => {
+  const SITE = 'https://site.example/shop/';
+  const PAGE = 'https://site.example/products/1?c=red';
+
+  /** Views that start at `page`, or at the site's address with none. */
+  function startAt(page: string | null) {
+    const pair = createMessengerPair();
+    views = new PlainViews(pair.host, new StartPage(new URL(SITE), page === null ? null : new URL(page)));
+    app = pair.app;
+  }
+
+  /** The address each frame in the container was put at, oldest first. */
+  const frames = () => [...container.querySelectorAll('iframe')].map((f) => f.getAttribute('src'));
+
+  it("shows the page in place of the site's address in the first load of each view, the retry's new view too; every later load as sent", async () => {
+    startAt(PAGE);
+    const first = view(0);
+    expect(await first.channel.invokeMethod('loadUrl', { url: SITE })).toBeNull();
+    expect(frames()).toEqual([PAGE]);
+    await first.channel.invokeMethod('loadUrl', { url: SITE });
+    expect(frames()).toEqual([SITE]);
+    first.handle.dispose();
+    // The error screen's retry: its late load on the removed view loads nothing, the new view starts at the page.
+    await first.channel.invokeMethod('loadUrl', { url: SITE });
+    await view(1).channel.invokeMethod('loadUrl', { url: SITE });
+    expect(frames()).toEqual([PAGE]);
+  });
+
+  it.each([
+    ['another address of the site', 'https://site.example/shop/other'],
+    ['another site', 'https://other.example/'],
+    ['a blank page', 'about:blank'],
+  ])('loads %s as sent, even first', async (_kind, url) => {
+    startAt(PAGE);
+    await view(0).channel.invokeMethod('loadUrl', { url });
+    expect(frames()).toEqual([url]);
+  });
+
+  it('loads the site as sent while no link names a page', async () => {
+    startAt(null);
+    await view(0).channel.invokeMethod('loadUrl', { url: SITE });
+    expect(frames()).toEqual([SITE]);
   });
 });

@@ -8,7 +8,7 @@ import { DimensionType } from '../../src/page/DimensionType';
 import { ItemBackground } from '../../src/page/ItemBackground';
 import { checkItemRules, itemConstraints } from '../../src/page/ItemLayout';
 import { GroupItemType, GroupSubType } from '../../src/page/items/GroupItemType';
-import { frameLayers, PageItem } from '../../src/page/PageItem';
+import { PageItem } from '../../src/page/PageItem';
 import { PageItemParams } from '../../src/page/PageItemParams';
 import { Alignment, AlignmentDirectional, type TextDirection } from '../../src/platform/Alignment';
 import { Directionality } from '../../src/platform/Directionality';
@@ -48,22 +48,39 @@ describe('the enumerations', () => {
   });
 });
 
-describe('the frame layers', () => {
-  const always = ['ItemAction', 'rotation', 'opacity', 'ItemLayout'];
+describe('the item frame', () => {
+  const framed = (extra: Omit<ConstructorParameters<typeof PageItemParams>[0], 'boxParams'>, boxParams = wrap) => {
+    const view = render(<PageItem kind="TestItem" itemParams={new PageItemParams({ boxParams, ...extra })} parentGroup={{ kind: 'GroupItem' }} />);
+    const box = view.container.querySelector<HTMLElement>('[data-item="TestItem"]');
+    const style = box === null ? null : getComputedStyle(box);
+    const shown = {
+      elements: view.container.querySelectorAll('*').length,
+      padding: style?.paddingTop,
+      background: style?.backgroundColor,
+      placerGrows: box?.parentElement === view.container ? null : getComputedStyle(box?.parentElement as HTMLElement).flexGrow,
+    };
+    view.unmount();
+    return shown;
+  };
+  const plain = { elements: 1, padding: '0', background: 'rgba(0, 0, 0, 0)', placerGrows: null };
+
   it.each([
-    ['nothing optional', {}, always],
-    ['padding', { padding: PageItem.getEdgeInsets({ all: 4 }) }, ['ItemContent', ...always]],
-    ['a background', { background: new ItemBackground({ type: BackgroundType.gradient }) }, ['ItemBgBorder', ...always]],
+    ['nothing optional', {}, wrap, plain],
+    ['padding', { padding: PageItem.getEdgeInsets({ all: 4 }) }, wrap, { ...plain, padding: '4px' }],
+    ['a colour background', { background: new ItemBackground({ type: BackgroundType.color, color: 0xff00ff00 }) }, wrap, { ...plain, background: 'rgb(0, 255, 0)' }],
+    // A gradient is a kind with nothing to draw in this system.
+    ['a gradient background', { background: new ItemBackground({ type: BackgroundType.gradient }) }, wrap, plain],
     [
       'an alignment and a weight',
-      { boxParams: new BoxParams({ widthType: wrap_content, heightType: flex, weight: 1, alignment: AlignmentDirectional.center }) },
-      [...always, 'alignment', 'flex'],
+      {},
+      new BoxParams({ widthType: wrap_content, heightType: flex, weight: 1, alignment: AlignmentDirectional.center }),
+      { ...plain, elements: 2, placerGrows: '1' },
     ],
-  ])('with %s are %j, innermost first', (_name, extra, layers) => {
-    expect(frameLayers(new PageItemParams({ boxParams: wrap, ...extra }), true)).toEqual(layers);
+  ])('with %s draws only what its parameters set, in one element and one that places it when aligned with a share', (_name, extra, boxParams, shown) => {
+    expect(framed(extra, boxParams)).toEqual(shown);
   });
 
-  it('compute the size constraints of each mode', () => {
+  it('computes the size constraints of each mode', () => {
     const k = (b: BoxParams, inGroup = true, wrapSize: number | null = null) =>
       itemConstraints(new PageItemParams({ boxParams: b }), inGroup, wrapSize, wrapSize);
     expect(k(new BoxParams({ widthType: value, width: 96, heightType: value, height: 20 }))).toEqual({

@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { formatHeaders, headerRules, headersFor, IMMUTABLE, NO_CACHE, parseHeaders } from '../../scripts/hostHeaders';
+import { formatHeaders, headerRules, headersFor, headersServedAt, IMMUTABLE, NO_CACHE, parseHeaders } from '../../scripts/hostHeaders';
 
 const POLICY = "default-src 'self'; frame-ancestors 'none'";
-const written = formatHeaders(
-  headerRules({ contentSecurityPolicy: POLICY, hashed: ['assets/main-Ab12Cd_-.js', 'assets/font-Zz99Yy88.woff2'], serviceWorker: 'sw.js', manifest: 'manifest.webmanifest' }),
-);
+const FILES = { contentSecurityPolicy: POLICY, hashed: ['assets/main-Ab12Cd_-.js', 'assets/font-Zz99Yy88.woff2'], serviceWorker: 'sw.js', manifest: 'manifest.webmanifest' };
+const written = formatHeaders(headerRules(FILES));
 
 describe('the headers file the build writes for hosts', () => {
   it.each([
@@ -37,5 +36,32 @@ describe('the headers file the build writes for hosts', () => {
     ['a value no header can carry', '/\n  X-Name: ویلکا\n', '_headers line 2: the value of X-Name has a character a header cannot carry'],
   ])('refuses %s, naming the line', (_case, text, message) => {
     expect(() => parseHeaders(text)).toThrow(message);
+  });
+
+  describe('for a web app in a folder of its site', () => {
+    const inFolder = parseHeaders(formatHeaders(headerRules(FILES, '/app/')));
+
+    it.each([
+      ['/app/', { 'cache-control': NO_CACHE, 'content-security-policy': POLICY }],
+      ['/app/index.html', { 'cache-control': NO_CACHE, 'content-security-policy': POLICY }],
+      ['/app/sw.js', { 'cache-control': NO_CACHE }],
+      ['/app/assets/main-Ab12Cd_-.js', { 'cache-control': IMMUTABLE }],
+      // The site's own pages beside the folder are the site's to send headers for.
+      ['/', {}],
+      ['/index.html', {}],
+      ['/sw.js', {}],
+    ])('gives %s what its host should send', (path, headers) => {
+      expect(Object.fromEntries(headersFor(inFolder, path))).toEqual(headers);
+    });
+
+    it('gives the same when the folder is served from the top, as the preview serves it', () => {
+      for (const path of ['/', '/index.html', '/sw.js', '/assets/main-Ab12Cd_-.js', '/icons/icon-192.png']) {
+        expect(headersServedAt(inFolder, path)).toEqual(headersFor(parseHeaders(written), path));
+      }
+    });
+
+    it.each(['app/', '/app', ''])('refuses the folder %j, which is no path ending in "/"', (folder) => {
+      expect(() => headerRules(FILES, folder)).toThrow(`the web app's folder "${folder}" is not a path from the site's top ending in "/"`);
+    });
   });
 });

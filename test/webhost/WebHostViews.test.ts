@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMessengerPair } from '../../src/hostkit/MessengerPair';
 import { MethodChannel } from '../../src/platform/MethodChannel';
+import { StartPage } from '../../src/hostkit/StartPage';
 import { WebHostViews } from '../../webhost/WebHostViews';
 
 let container: HTMLElement;
@@ -83,5 +84,51 @@ describe('the web host web view', () => {
     await view.invokeMethod('loadUrl', { url: 'https://site.example/c' });
     await settle();
     expect(shown).toBe(3);
+  });
+});
+
+describe('a later link into the running web app', () => {
+  const SITE = 'https://app.example/';
+  let views: WebHostViews;
+  let app: ReturnType<typeof createMessengerPair>['app'];
+  let start: StartPage;
+
+  beforeEach(() => {
+    vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(''));
+    const pair = createMessengerPair();
+    app = pair.app;
+    // The site in a folder of the web app's host: the one deployment whose own folder a page can name.
+    start = new StartPage(new URL(SITE));
+    views = new WebHostViews(pair.host, 'https://app.example/app/', { startPage: start });
+    container = document.createElement('div');
+  });
+
+  /** Makes view `id` and sends it the site's address, as the application does. */
+  async function shown(id: number) {
+    const handle = views.create('me.quillo.libs/webview', id, container);
+    await new MethodChannel(`me.quillo.libs/webview${id}`, app).invokeMethod('loadUrl', { url: SITE });
+    return handle;
+  }
+
+  it("opens its page in the view on the page, and in the retry's new view after the error screen", async () => {
+    const first = await shown(0);
+    views.open(new URL('https://app.example/products/2'));
+    expect(iframe().getAttribute('src')).toBe('https://app.example/products/2');
+    first.dispose();
+    await shown(1);
+    expect(iframe().getAttribute('src')).toBe('https://app.example/products/2');
+  });
+
+  it('opens its page in the first view when it comes before the view (during the splash)', async () => {
+    views.open(new URL('https://app.example/products/3'));
+    await shown(0);
+    expect(iframe().getAttribute('src')).toBe('https://app.example/products/3');
+  });
+
+  it("refuses a page in the web app's own folder, changing nothing", async () => {
+    await shown(0);
+    expect(() => views.open(new URL('https://app.example/app/?page=/x'))).toThrow("is the web app's own folder");
+    expect(iframe().getAttribute('src')).toBe(SITE);
+    expect(start.page).toBeNull();
   });
 });

@@ -1,15 +1,17 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { cookieLines } from '../../../scripts/siteCheck/cookieLines';
+import { sentence } from '../../../scripts/siteCheck/report';
 import type { SiteRelation } from '../../../src/hostkit/knownSiteRelation';
 
 const SITE = 'https://www.example.com/';
 const NOW = Date.UTC(2030, 0, 1);
 
+/** The one line for `raw`, with its text as printed (its fix after it). */
 function lineFor(raw: string, relation: SiteRelation | null, setBy = SITE) {
   const lines = cookieLines([raw], new URL(setBy), relation, NOW);
   expect(lines).toHaveLength(1);
-  return lines[0];
+  return lines[0] !== undefined ? { mark: lines[0].mark, text: sentence(lines[0]) } : undefined;
 }
 
 describe('whether a cookie the site sets is sent back in the web app', () => {

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { framingLines, type FramingRules } from '../../../scripts/siteCheck/framingLines';
 import { metaFramingRules } from '../../../scripts/siteCheck/metaFramingRules';
+import { sentence } from '../../../scripts/siteCheck/report';
 
 const SITE = new URL('https://example.com/');
 const NONE: FramingRules = { csp: null, cspReportOnly: null, xFrameOptions: null, metaRules: [] };
@@ -35,7 +36,7 @@ describe('whether the web app can frame the start page', () => {
   ])('%s', (_name, rules, app, marks, words) => {
     const lines = framingLines({ ...NONE, ...rules }, SITE, app === null ? null : new URL(app));
     expect(lines.map((l) => l.mark)).toEqual(marks);
-    expect(lines.map((l) => l.text).join('\n')).toContain(words);
+    expect(lines.map(sentence).join('\n')).toContain(words);
   });
 });
 

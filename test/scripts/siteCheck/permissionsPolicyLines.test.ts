@@ -1,11 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { permissionsPolicyLines } from '../../../scripts/siteCheck/permissionsPolicyLines';
+import { sentence } from '../../../scripts/siteCheck/report';
 
 const SITE = new URL('https://www.example.com/');
 
+/** The lines for the headers, each text as printed (its fix after it). */
 function linesFor(permissionsPolicy: string | null, featurePolicy: string | null = null) {
-  return permissionsPolicyLines({ permissionsPolicy, featurePolicy }, SITE);
+  return permissionsPolicyLines({ permissionsPolicy, featurePolicy }, SITE).map((l) => ({ mark: l.mark, text: sentence(l) }));
 }
 
 describe('a Permissions-Policy that takes away what the web app delegates', () => {

@@ -21,7 +21,13 @@ describe('the site check call', () => {
     // Plain http on the internet is a finding of the check, not a bad call.
     [['http://example.com/'], configured({}), 'http://example.com/', null, 10],
   ] as const)('%j', (argv, config, site, app, timeout) => {
-    expect(siteCheckArgs(argv, config)).toEqual({ site: new URL(site), app: app === null ? null : new URL(app), timeoutSeconds: timeout });
+    expect(siteCheckArgs(argv, config)).toEqual({ site: new URL(site), app: app === null ? null : new URL(app), timeoutSeconds: timeout, depth: 0, json: false, fingerprints: [] });
+  });
+
+  it('reads the depth, the JSON switch and every fingerprint, in one spelling', () => {
+    const key = 'ab:'.repeat(31) + 'ab';
+    const args = siteCheckArgs(['https://example.com/', '--app', 'https://app.example.com/', '--depth', '2', '--json', '--fingerprint', key, '--fingerprint', ` ${'01:'.repeat(31)}02 `, '--timeout', '.5'], unread);
+    expect(args).toMatchObject({ depth: 2, json: true, fingerprints: [key.toUpperCase(), `${'01:'.repeat(31)}02`], timeoutSeconds: 0.5 });
   });
 
   it.each([
@@ -37,11 +43,38 @@ describe('the site check call', () => {
     [['https://example.com/', '--app', 'https://app.example.com/', '--timeout', 'soon'], unread, '--timeout "soon" is not a time limit: give the seconds to wait, more than 0 and at most 600'],
     [['https://example.com/', '--app', 'https://app.example.com/', '--timeout', '0'], unread, 'is not a time limit'],
     [['https://example.com/', '--app', 'https://app.example.com/', '--timeout', '601'], unread, 'is not a time limit'],
+    // Shorter than any timer can wait.
+    [['https://example.com/', '--app', 'https://app.example.com/', '--timeout', '0.0001'], unread, '--timeout "0.0001" is not a time limit: give the seconds to wait, more than 0 and at most 600 (0.001 at the least)'],
+    [['https://example.com/', '--app', 'https://app.example.com/', '--timeout=-1'], unread, '--timeout "-1" is not a time limit'],
+    [['https://example.com/', '--app', 'https://app.example.com/', '--depth', '6'], unread, '--depth "6" is not a depth: give how many links below the start page to read, from 0 to 5'],
+    [['https://example.com/', '--app', 'https://app.example.com/', '--depth', '1.5'], unread, 'is not a depth'],
+    [['https://example.com/', '--app', 'https://app.example.com/', '--fingerprint', 'AB:CD'], unread, '--fingerprint "AB:CD" is not a SHA-256 fingerprint'],
+    [['shop.example.com/fa/'], configured({}), 'the site address "shop.example.com/fa/" cannot be checked: it is not an absolute address: did you mean https://shop.example.com/fa/?'],
+    [['127.0.0.1:5711'], configured({}), 'did you mean http://127.0.0.1:5711?'],
+    [['https://example.com/', '--app', 'app.example.com'], unread, '--app "app.example.com" is not a web app\'s address: it is not an absolute address: did you mean https://app.example.com?'],
     [[], configured({}), 'no site to check: give its address'],
     [[], configured({ siteUrl: 'https://user:pw@example.com/' }), 'the configured siteUrl (config/app.config.json or APP_SITE_URL) "https://user:pw@example.com/" cannot be checked'],
   ] as const)('refuses %j', (argv, config, message) => {
     expect(() => siteCheckArgs(argv, config)).toThrow(SiteCheckUsageError);
     expect(() => siteCheckArgs(argv, config)).toThrow(message);
+  });
+
+  it.each([
+    // what npm was given, what it passes on and leaves in the environment, the options named
+    ['check-site URL --app X', ['https://example.com/', 'https://app.example.com/'], { npm_config_all: 'true', npm_config_parseable: 'true' }, 'npm took --app for itself (npm reads the options before a --): run npm run check-site -- URL --app …'],
+    ['check-site URL --json --depth 1', ['https://example.com/'], { npm_config_json: 'true', npm_config_depth: '1' }, 'npm took --json, --depth for itself (npm reads the options before a --): run npm run check-site -- URL --json --depth …'],
+    ['check-site URL --timeout 3', ['https://example.com/', '3'], { npm_config_timeout: 'true' }, 'npm took --timeout for itself (npm reads the options before a --): run npm run check-site -- URL --timeout …'],
+    ['check-site URL --whatever X', ['https://example.com/', 'X'], {}, 'npm took the options after the address for itself (npm reads the options before a --): run npm run check-site -- URL --app …'],
+  ])('explains the options npm took from %s, and how to pass them', (_given, argv, env, words) => {
+    const call = () => siteCheckArgs(argv, configured({}), { npm_lifecycle_event: 'check-site', ...env });
+    expect(call).toThrow(SiteCheckUsageError);
+    expect(call).toThrow(words);
+  });
+
+  it('takes options given after --, under npm or not, whatever npm settings the environment holds', () => {
+    const env = { npm_lifecycle_event: 'check-site', npm_config_json: 'true' };
+    expect(siteCheckArgs(['https://example.com/', '--json'], configured({}), env).json).toBe(true);
+    expect(siteCheckArgs(['https://example.com/'], configured({}), { npm_config_all: 'true', npm_config_parseable: 'true' }).site.href).toBe('https://example.com/');
   });
 
   it('refuses a broken configuration with its own message when it needs it', () => {

@@ -3,7 +3,7 @@ import { BadArgumentsError } from '../../../platform/BadArgumentsError';
 import type { MethodCall } from '../../../platform/MethodCodec';
 import { Platform } from '../../../platform/Platform';
 import { App } from '../../../values/App';
-import { BuildConfig } from '../../../values/BuildConfig';
+import { RunConfig } from '../../../values/RunConfig';
 
 /** A request younger than this is still pending. */
 const REQUEST_PENDING_MS = 60_000;
@@ -41,7 +41,7 @@ export class TapsellManager {
 
   /** Zone identifiers in rotation order, from the build configuration at first use. */
   static get zones(): string[] {
-    TapsellManager._zones ??= [...BuildConfig.adZones];
+    TapsellManager._zones ??= [...RunConfig.adZones];
     return TapsellManager._zones;
   }
 

@@ -1,10 +1,10 @@
 import type { LaunchOptions } from '../platform/PlatformEnvironment';
 
 /**
- * The compiled-in configuration that a build may set (config/app.config.json and the APP_*
- * variables). A host's launch options replace the site address and the ad zones.
+ * What this run is configured with: the compiled-in configuration (`__APP_CONFIG__`), with the
+ * site address and the ad zones replaced by the host's launch options where it gives them.
  */
-export class BuildConfig {
+export class RunConfig {
   /** The application's name (`appName`): the title the system shows for it, as its package information reports it. */
   static readonly appName: string = __APP_CONFIG__.appName;
   /** The site the main page's web view shows; with none configured or given by the host, nothing. */
@@ -13,7 +13,7 @@ export class BuildConfig {
   static adZones: readonly string[] = __APP_CONFIG__.adZones;
 
   static applyLaunchOptions(options: LaunchOptions): void {
-    if (options.siteUrl !== undefined) BuildConfig.siteUrl = options.siteUrl;
-    if (options.adZones !== undefined) BuildConfig.adZones = [...options.adZones];
+    if (options.siteUrl !== undefined) RunConfig.siteUrl = options.siteUrl;
+    if (options.adZones !== undefined) RunConfig.adZones = [...options.adZones];
   }
 }
