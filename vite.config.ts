@@ -132,6 +132,9 @@ function webApp(env: Record<string, string | undefined>, build: BuildConfig): Us
       target: TARGET,
       // Written, then moved out of the published folder (see publishWebApp): for error reports.
       sourcemap: 'hidden',
+      // The boot script loads one chunk, which imports no other: nothing to preload beside it,
+      // so neither the preload helper nor its polyfill goes into the page.
+      modulePreload: false,
       outDir: webAppOutDir(env),
       emptyOutDir: true,
       rollupOptions: {
