@@ -223,6 +223,17 @@ test.describe('texts', () => {
     expect(shown).toEqual({ bottom: (box?.y ?? 0) + 30, clips: 'hidden', overflows: true });
   });
 
+  test('a text that is its own box is laid out and drawn exactly as the same text in a box around its block', async ({ page }) => {
+    await open(page, { case: 'textForms' });
+    const items = page.locator('[data-item="TextItem"]');
+    expect(await items.evaluateAll((es) => es.map((e) => e.hasAttribute('data-text')))).toEqual([true, false]);
+    const [own, boxed] = await boxes(page, 'TextItem');
+    expect(own?.height).toBeGreaterThanOrEqual(2 * 27);
+    expect({ x: own?.x, width: own?.width, height: own?.height }).toEqual({ x: boxed?.x, width: boxed?.width, height: boxed?.height });
+    const [a, b] = [await items.nth(0).screenshot(), await items.nth(1).screenshot()];
+    expect(a.equals(b)).toBe(true);
+  });
+
   for (const [scale, size] of [
     ['1', 26],
     ['1.25', 32.5],

@@ -1,8 +1,10 @@
 // A small site of the kind owners wrap into the app, for the tests of the site inside the web app:
 // a sign-in that sets a cookie as most sites do (HttpOnly, no SameSite attribute), pages that read
-// it, dialogs, a download, a file input, single-page routes, a slow page, and a payment page that refuses to be
-// framed, opened in a window of its own that reports back to the page that opened it.
+// it, dialogs, a download, a file input, single-page routes, a slow page, the pages of the tests of
+// back (historySite.ts), and a payment page that refuses to be framed, opened in a window of its own
+// that reports back to the page that opened it.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { historySite } from './historySite';
 
 const page = (title: string, body: string) =>
   `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title></head><body>${body}</body></html>`;
@@ -99,6 +101,7 @@ export function testSite(req: IncomingMessage, res: ServerResponse): boolean {
       html(BANK, { 'X-Frame-Options': 'DENY', 'Content-Security-Policy': "frame-ancestors 'none'" });
       return true;
     default:
+      if (historySite(req, res)) return true;
       if (url.pathname === '/spa' || url.pathname.startsWith('/spa/')) {
         html(SPA);
         return true;

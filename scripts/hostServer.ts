@@ -57,7 +57,21 @@ function setSecurityHeaders(res: ServerResponse, scriptHashes: readonly string[]
   res.setHeader('X-Content-Type-Options', 'nosniff');
 }
 
-const isDocument = (req: IncomingMessage) => req.headers['sec-fetch-dest'] === 'document' || /^\/[^?]*(\/|\.html)(\?|$)/.test(req.url ?? '/');
+/** What a browser fetches to show as a page: at the top, in a frame, or as an embedded object. */
+const DOCUMENT_DESTINATIONS = new Set(['document', 'iframe', 'frame', 'fencedframe', 'embed', 'object']);
+
+/**
+ * Whether the dev server may answer `req` with a page: a request a browser makes to show one (it
+ * says so in Sec-Fetch-Dest, or asks for HTML), or a page's path, `/` included, for a client that
+ * says neither. The dev server answers any path without a file with the host page, so a path alone
+ * never tells.
+ */
+export function isDocument(req: IncomingMessage): boolean {
+  const dest = req.headers['sec-fetch-dest'];
+  if (typeof dest === 'string' && DOCUMENT_DESTINATIONS.has(dest)) return true;
+  if (req.headers.accept?.includes('text/html')) return true;
+  return /^\/([^?]*(\/|\.html))?(\?|$)/.test(req.url ?? '/');
+}
 
 /** Where a view server left running by an earlier load of this config (a dev-server restart) is kept. */
 const RUNNING = Symbol.for('vilka.viewServer');

@@ -1,4 +1,5 @@
 import { isUrl } from '../src/platform/isUrl.ts';
+import { inAppFolder } from '../src/hostkit/inAppFolder.ts';
 import { isIpAddress } from '../src/hostkit/knownSiteRelation.ts';
 import { siteRelation, siteOf, type SiteRelation } from '../src/hostkit/siteRelation.ts';
 import { BuildConfigError, CONFIG_FILE, type BuildConfig } from './buildConfig.ts';
@@ -33,15 +34,14 @@ export function webAppSite(config: BuildConfig, env: Record<string, string | und
   if (config.appUrl === undefined) return { siteUrl: site.href, relation: null };
 
   const app = new URL(config.appUrl);
-  const inAppFolder = (url: URL) => url.origin === app.origin && url.pathname.startsWith(app.pathname.replace(/[^/]*$/, ''));
-  if (inAppFolder(site)) {
+  if (inAppFolder(app, site)) {
     throw new BuildConfigError([
-      `${setting} is ${site.href}, inside the web app's own folder ${app.href} (${appSetting}): the web view would show the web app itself: give the site's own address`,
+      `${setting} is ${site.href}, inside the web app's own folder ${new URL('./', app).href} (${appSetting}): the web view would show the web app itself: give the site's own address`,
     ]);
   }
-  if (config.sharePage !== undefined && inAppFolder(new URL(config.sharePage))) {
+  if (config.sharePage !== undefined && inAppFolder(app, new URL(config.sharePage))) {
     const shareSetting = env.APP_SHARE_PAGE !== undefined ? 'environment: "APP_SHARE_PAGE"' : `${CONFIG_FILE}: "sharePage"`;
-    throw new BuildConfigError([`${shareSetting} is ${config.sharePage}, inside the web app's own folder ${app.href} (${appSetting}): the web view would show the web app itself: give a page of the site outside it`]);
+    throw new BuildConfigError([`${shareSetting} is ${config.sharePage}, inside the web app's own folder ${new URL('./', app).href} (${appSetting}): the web view would show the web app itself: give a page of the site outside it`]);
   }
   const relation = siteRelation(app, site);
   if (relation === 'cross-site' && config.allowCrossSite !== true) {

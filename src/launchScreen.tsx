@@ -2,7 +2,7 @@
 // a host puts it in its page as a launch screen, shown before any script runs.
 import { renderToStaticMarkup } from 'react-dom/server';
 import { appTheme, supportedLocales } from './MyApp';
-import { itemStyleSheet } from './page/itemStyles';
+import { itemClasses } from './page/itemClasses';
 import { PageFrameView, SafeArea } from './pages/PageFrame';
 import { _buildContent } from './pages/SplashPage';
 import { AppShellView } from './platform/AppShell';
@@ -24,5 +24,5 @@ export function renderLaunchScreen(): string {
     </AppShellView>,
   );
   // After the render: it made the classes the markup names.
-  return `<style>${itemStyleSheet()}</style>${markup}`;
+  return `<style>${itemClasses.sheetText()}</style>${markup}`;
 }

@@ -1,3 +1,15 @@
+/** An entry of the tab's history as the Navigation API shows it; `dispose` fires once the browser has dropped it. */
+export interface SessionEntry {
+  readonly key: string;
+  addEventListener?(type: 'dispose', listener: () => void): void;
+}
+
+/** What the host reads of the browser's Navigation API, where it has one: the entries the tab's history still holds. */
+export interface SessionEntries {
+  entries(): readonly { readonly key: string }[];
+  readonly currentEntry: SessionEntry | null;
+}
+
 /**
  * The browser's back button as the system back button. The host keeps one history entry of its
  * own above its base entry: a back that reaches the base is a back press to the application,
@@ -9,16 +21,10 @@
  *                                                           ▼
  *                                                         left (back past the base)
  */
-/** What the host reads of the browser's Navigation API, where it has one: the entries the tab's history still holds. */
-export interface SessionEntries {
-  entries(): readonly { readonly key: string }[];
-  readonly currentEntry: { readonly key: string } | null;
-}
-
 export class HistoryBack {
   private state: 'armed' | 'pressed' | 'left' = 'armed';
   /** The key of the host's base entry, to tell whether the tab's history still holds it; null where that cannot be told. */
-  private baseKey: string | null;
+  private baseKey: string | null = null;
   /**
    * The step of the tab's session history where the app's first entry sits: 0 in a fresh tab,
    * which has nothing before the app to go back to. A reload, a tab brought back or a window
@@ -26,6 +32,12 @@ export class HistoryBack {
    * comes from that entry's state, so leaving still goes to the page before the app in one step.
    */
   private first: number;
+
+  /** The entries of earlier runs of the page between the page before the app and the base. */
+  private earlier = 0;
+
+  /** The key of the host's entry above its base, to tell it from one of an earlier arming; null where that cannot be told. */
+  private armedKey: string | null = null;
 
   constructor(
     private readonly history: History,
@@ -35,15 +47,47 @@ export class HistoryBack {
   ) {
     this.first = firstStepOf(history.state, history.length) ?? history.length - 1;
     history.replaceState({ vilka: 'base', first: this.first }, '');
-    this.baseKey = session?.currentEntry?.key ?? null;
-    history.pushState({ vilka: 'armed', first: this.first }, '');
+    const length = history.length;
+    this.watchBase();
+    this.pushArmed();
+    // A tab already full drops its oldest entry for the new one: the page before the app is a step nearer.
+    if (history.length === length && this.first > 0) {
+      this.first--;
+      history.replaceState({ vilka: 'armed', first: this.first }, '');
+    }
+    // Counted now, while nothing has been dropped since `first` was read: the browser drops the
+    // tab's oldest pages first, so this distance holds however many go later.
+    this.earlier = Math.max(0, history.length - 2 - this.first);
     target.addEventListener('popstate', (e) => this.onPopState((e as PopStateEvent).state));
   }
 
-  private onPopState(state: unknown): void {
-    if (this.state === 'left' || (state as { vilka?: unknown } | null)?.vilka !== 'base') return;
-    // Armed again before the press is answered, so a second quick back is a second press.
+  /** Takes the current entry for the base, and re-arms as soon as the browser drops it. */
+  private watchBase(): void {
+    const base = this.session?.currentEntry ?? null;
+    this.baseKey = base?.key ?? null;
+    // The site's own steps (pushState, hash changes) drop entries without any page load.
+    base?.addEventListener?.('dispose', () => {
+      if (this.baseKey === base.key) this.keepArmed();
+    });
+  }
+
+  private pushArmed(): void {
     this.history.pushState({ vilka: 'armed', first: this.first }, '');
+    this.armedKey = this.session?.currentEntry?.key ?? null;
+  }
+
+  private onPopState(state: unknown): void {
+    if (this.state === 'left') return;
+    const kind = (state as { vilka?: unknown } | null)?.vilka;
+    if (kind === 'armed' && this.state === 'armed' && this.armedKey !== null && this.session?.currentEntry?.key !== this.armedKey) {
+      // The site jumped (history.go) below the host's entries, to a page from before they were put
+      // back on top: the base under it may be gone, so they are put back above it.
+      this.rearm();
+      return;
+    }
+    if (kind !== 'base') return;
+    // Armed again before the press is answered, so a second quick back is a second press.
+    this.pushArmed();
     this.state = 'pressed';
     void this.press().finally(() => {
       if (this.state === 'pressed') this.state = 'armed';
@@ -56,15 +100,22 @@ export class HistoryBack {
    * pushes the base out; back at the oldest page left would then move nothing, ever, and the app
    * could never be left. On top again, the next backs step through the pages since, then leave;
    * the page before the app went with the dropped entries, so leaving then goes nowhere. Told after
-   * each page the frame loads; without the Navigation API it cannot tell, and does nothing.
+   * each page the frame loads, and run by itself when the browser drops the base (the Navigation
+   * API's `dispose`, which also comes for the site's steps within a page); without the Navigation
+   * API it cannot tell, and does nothing.
    */
   keepArmed(): void {
     if (this.state !== 'armed' || this.session === undefined || this.baseKey === null) return;
     if (this.session.entries().some((e) => e.key === this.baseKey)) return;
+    this.rearm();
+  }
+
+  /** Puts a new base and the entry above it on top of the tab's history; the page before the app is out of reach from there. */
+  private rearm(): void {
     this.first = 0;
     this.history.pushState({ vilka: 'base', first: 0 }, '');
-    this.baseKey = this.session.currentEntry?.key ?? null;
-    this.history.pushState({ vilka: 'armed', first: 0 }, '');
+    this.watchBase();
+    this.pushArmed();
   }
 
   /**
@@ -75,7 +126,10 @@ export class HistoryBack {
   leave(): void {
     if (this.state === 'left') return;
     this.state = 'left';
-    if (this.first > 0) this.history.go(this.first - this.history.length);
+    // Counted from the top, the tab's length is one entry short for each of its oldest pages the
+    // browser has dropped since; the distance from the base is not. The step that reaches further
+    // back is the page before; one the tab no longer holds goes nowhere.
+    if (this.first > 0) this.history.go(Math.min(this.first - this.history.length, -(this.earlier + 2)));
   }
 }
 

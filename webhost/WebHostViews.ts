@@ -5,7 +5,7 @@ import { cutAddress, type WebViewAddress } from '../src/hostkit/webViewAddress';
 import { ChannelError } from '../src/platform/ChannelError';
 import { ChannelErrorCode } from '../src/platform/ChannelErrorCode';
 import type { Messenger } from '../src/platform/Messenger';
-import { inAppFolder } from './inAppFolder';
+import { inAppFolder } from '../src/hostkit/inAppFolder';
 import { PendingLoad } from './PendingLoad';
 
 /**
@@ -39,8 +39,8 @@ export interface WebHostViewOptions extends WebHostViewEvents {
 }
 
 export class WebHostViews extends FrameWebViews<FrameWebView> {
-  /** The folder the web app's page is served from, with its trailing slash. */
-  private readonly appFolder: string;
+  /** The address of the web app's page, whose folder is never loaded. */
+  private readonly appPage: URL;
 
   private readonly events: WebHostViewEvents;
   /** The view on the page, the newest; null before the first and while the error screen replaces it. */
@@ -60,7 +60,7 @@ export class WebHostViews extends FrameWebViews<FrameWebView> {
   ) {
     const page = new URL(appPage);
     super(messenger, page.origin, 'keep', events.startPage ?? null);
-    this.appFolder = new URL('./', page).href;
+    this.appPage = page;
     this.events = events;
   }
 
@@ -74,7 +74,7 @@ export class WebHostViews extends FrameWebViews<FrameWebView> {
    */
   open(page: URL): void {
     if (this.startPage === null) return;
-    if (inAppFolder(page, this.appFolder)) this.refuseAppFolder('a link into the app', page);
+    if (inAppFolder(this.appPage, page)) this.refuseAppFolder('a link into the app', page);
     this.startPage.page = page;
     const view = this.live;
     if (view !== null && view.load > 0) this.load(view, { blank: false, url: page });
@@ -99,7 +99,7 @@ export class WebHostViews extends FrameWebViews<FrameWebView> {
   }
 
   protected override willLoad(_view: FrameWebView, address: WebViewAddress): void {
-    if (!address.blank && inAppFolder(address.url, this.appFolder)) this.refuseAppFolder('loadUrl', address.url);
+    if (!address.blank && inAppFolder(this.appPage, address.url)) this.refuseAppFolder('loadUrl', address.url);
   }
 
   /** Refuses `url`, asked for by `by`: it is the web app's own folder. */

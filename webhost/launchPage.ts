@@ -1,6 +1,6 @@
 import { SitePageError, sitePage } from '../src/hostkit/sitePage.ts';
 import { cutAddress } from '../src/hostkit/webViewAddress.ts';
-import { inAppFolder } from './inAppFolder.ts';
+import { inAppFolder } from '../src/hostkit/inAppFolder.ts';
 import { sharedPage } from './shareTarget.ts';
 
 /** What the web host knows to tell which page of the site a launch asks for. */
@@ -23,7 +23,7 @@ export interface LaunchSite {
 export function launchPage(address: URL, { site, sharePage, appFolder }: LaunchSite): URL | null {
   const asked = address.searchParams.get('page');
   const page = asked !== null ? sitePage(asked, site) : sharePage !== null ? sharedPage(sharePage, address.searchParams) : null;
-  if (page !== null && inAppFolder(page, appFolder)) {
+  if (page !== null && inAppFolder(new URL(appFolder), page)) {
     throw new SitePageError(`the page ${JSON.stringify(cutAddress(page.href))} is the web app's own folder, which the web view never shows: give a page of the site outside ${appFolder}`);
   }
   return page;

@@ -9,8 +9,10 @@ import { cssUrl } from './cssUrl';
 import type { EdgeInsets } from './EdgeInsets';
 import type { GroupRef } from './GroupScope';
 import { checkItemRules, itemConstraints, type AxisConstraint } from './ItemLayout';
-import { installItemStyles, ItemClass, itemStyleProps } from './itemStyles';
-import { MadeOnce } from './MadeOnce';
+import type { StyleProps } from './ClassRegistry';
+import { engineElement, type EngineProps } from './engineElement';
+import { itemClasses } from './itemClasses';
+import { ItemClass } from './itemStyles';
 import type { PageItemParams } from './PageItemParams';
 import { useTapFeedback } from './useTapFeedback';
 
@@ -171,37 +173,16 @@ const LAYERS: readonly Layer[] = [
   },
 ];
 
-type StyleProps = ReturnType<typeof itemStyleProps>;
-
 /** The class names (or, for a block that cannot be a class, the inline style) of a frame's elements. */
-interface FrameProps {
+export interface FrameProps {
   readonly box: StyleProps;
   readonly align: StyleProps | null;
-}
-
-/*
- * A page repeats few distinct frames, and folding the layers and naming their blocks is the
- * costliest part of an item's build: each distinct frame is folded once, and items alike share
- * the result. Items alike mostly come one after another, which `MadeOnce` answers without a key.
- */
-const framePropsOf = new MadeOnce<FrameProps>();
-
-/** Writes every input the layers read into `inputs`; the picture's address, the only free text, last. */
-function writeFrameInputs(inputs: unknown[], { params: p, inGroup, wrapWidth, wrapHeight, direction }: FrameContext): void {
-  const b = p.boxParams;
-  const a = b.alignment;
-  const m = p.margin;
-  const n = p.padding;
-  const g = p.background;
-  inputs.push(inGroup, direction, wrapWidth, wrapHeight, b.widthType.name, b.width, b.heightType.name, b.height, b.weight);
-  if (a === null) inputs.push(null, null, null);
-  else inputs.push(a.x, a.y, a.directional);
-  if (m === null) inputs.push(null, null, null, null);
-  else inputs.push(m.top, m.right, m.bottom, m.left);
-  if (n === null) inputs.push(null, null, null, null);
-  else inputs.push(n.top, n.right, n.bottom, n.left);
-  if (g === null) inputs.push(null, null, null);
-  else inputs.push(g.type.name, g.color, g.image);
+  /**
+   * The box is exactly its content's size, with nothing between them: in a group, wrap_content
+   * both ways without wrap sizes, no padding and no weight. Content of one element can then be
+   * the box itself (see `frameElements`).
+   */
+  readonly fitsContent: boolean;
 }
 
 function foldFrame(c: FrameContext): FrameProps {
@@ -209,54 +190,90 @@ function foldFrame(c: FrameContext): FrameProps {
   const glide = c.inGroup ? (aligned ? GLIDE.inGroupAligned : GLIDE.inGroup) : aligned ? GLIDE.rootAligned : GLIDE.root;
   const parts: FrameParts = { box: {}, align: null };
   for (const layer of LAYERS) if (layer.applies(c)) layer.apply(parts, c);
+  const k = itemConstraints(c.params, c.inGroup, c.wrapWidth, c.wrapHeight);
+  const loose = (a: AxisConstraint) => a.min === 0 && a.max === Infinity;
   return {
-    box: itemStyleProps(`${ItemClass.box} ${glide}`, parts.box),
-    align: parts.align === null ? null : itemStyleProps(ItemClass.align, parts.align),
+    box: itemClasses.props({ base: `${ItemClass.box} ${glide}`, style: parts.box }),
+    align: parts.align === null ? null : itemClasses.props({ base: ItemClass.align, style: parts.align }),
+    fitsContent: c.inGroup && parts.align === null && c.params.padding === null && loose(k.width) && loose(k.height),
   };
 }
 
-function frameProps(c: FrameContext): FrameProps {
-  writeFrameInputs(framePropsOf.begin(), c);
-  return framePropsOf.get(c, undefined, foldFrame);
-}
+/*
+ * A page repeats few distinct frames, and folding the layers and naming their blocks is the
+ * costliest part of an item's build: each distinct frame (everything the layers read: the
+ * parameters, the group, the wrap sizes, the direction) is folded once, and items alike share
+ * the result. Items alike mostly come one after another, which the memo answers without a key.
+ */
+const frameProps = itemClasses.memo(foldFrame);
 
 function getEdgeInsets(p: { all?: number | null; bottom?: number | null; left?: number | null; right?: number | null; top?: number | null } = {}): EdgeInsets {
   const fallback = p.all ?? 0;
   return { left: p.left ?? fallback, top: p.top ?? fallback, right: p.right ?? fallback, bottom: p.bottom ?? fallback };
 }
 
-// Only a pressed frame has the attribute: an unpressed one carries no prop for the UI runtime to clean up.
-const PRESSED = { 'data-pressed': 'true' } as const;
-
 /**
- * The item frame every item kind returns, built in the calling component: a kind with thousands
- * of items on a page (the text) saves a component per item by calling it instead of returning a
- * `PageItem`. `pressed` is the tap feedback (see `useTapFeedback`), false when not given: a kind
- * that calls this directly has no tap seam, so nothing can press it. No layer attaches the
- * handler, so no item of this system reacts to a tap.
+ * The props of an item's frame, for an item of `kind` in `parentGroup` (null at a page's root).
+ * Throws `ItemRuleError` for parameters that break a rule of the frame. The item stylesheet is in
+ * the document once this returns. See `frameElements` for the elements.
  */
-export function usePageItemFrame({ child, itemParams, parentGroup, wrapWidth, wrapHeight, kind }: Omit<PageItemProps, 'onTapSeam'>, pressed = false): ReactElement {
+export function useItemFrame(props: Omit<PageItemProps, 'onTapSeam' | 'child'>): FrameProps {
+  const direction = useTextDirection();
+  return itemFrame(props, direction);
+}
+
+/** What `useItemFrame` gives, for a caller that has the text direction at hand: it reads no context. */
+export function itemFrame({ itemParams, parentGroup, wrapWidth, wrapHeight, kind }: Omit<PageItemProps, 'onTapSeam' | 'child'>, direction: TextDirection): FrameProps {
   const inGroup = parentGroup !== null;
   checkItemRules(kind, itemParams, inGroup);
-  const direction = useTextDirection();
+  itemClasses.install(typeof document === 'undefined' ? undefined : document);
+  return frameProps.get({ params: itemParams, inGroup, wrapWidth, wrapHeight, direction });
+}
 
-  installItemStyles();
-  const props = frameProps({ params: itemParams, inGroup, wrapWidth, wrapHeight, direction });
+/** What content that is one element brings to a box it can be (see `FrameProps.fitsContent`): its data attribute and its look. */
+export interface BoxContent {
+  readonly attribute: `data-${string}`;
+  readonly look: StyleProps;
+}
 
+/**
+ * The elements of an item's frame around `child`. With `own`, the box is the content's element
+ * too: it carries the content's attribute and look beside its own, and `child` is what that
+ * element holds; give it only where `frame.fitsContent`. `pressed` is the tap feedback. `key`
+ * goes before the outer element's own key: the item's key among its siblings, for a caller
+ * that puts the elements among them itself; empty for one whose component has the key.
+ */
+export function frameElements(kind: string, itemParams: PageItemParams, frame: FrameProps, pressed: boolean, child: ReactNode, own?: BoxContent, key = ''): ReactElement {
   // An alignment set or removed builds a new box, which shows its place at once; a change of
-  // alignment keeps the box, which glides there.
-  const box = (
-    <div key={itemParams.boxParams.alignment != null ? 'placed' : 'plain'} data-item={kind} {...(pressed ? PRESSED : null)} {...props.box}>
-      {child}
-    </div>
-  );
-  return props.align ? (
-    <div data-item-align="" {...props.align}>
-      {box}
-    </div>
-  ) : (
-    box
-  );
+  // alignment keeps the box, which glides there. So does a box that becomes its content's
+  // element or stops being it. Only a pressed frame has the attribute: an unpressed one carries
+  // no prop for the UI runtime to clean up.
+  const placed = itemParams.boxParams.alignment != null;
+  const boxKey = own === undefined ? (placed ? 'placed' : 'plain') : placed ? 'placed-own' : 'plain-own';
+  const { box } = frame;
+  const boxProps: Record<string, string | CSSProperties | undefined> = { key: frame.align === null ? key + boxKey : boxKey, 'data-item': kind };
+  if (pressed) boxProps['data-pressed'] = 'true';
+  if (own === undefined) {
+    boxProps.class = box.className;
+    boxProps.style = box.style;
+  } else {
+    boxProps[own.attribute] = '';
+    boxProps.class = `${box.className} ${own.look.className}`;
+    boxProps.style = box.style === undefined && own.look.style === undefined ? undefined : { ...box.style, ...own.look.style };
+  }
+  const element = engineElement('div', boxProps as unknown as EngineProps, child);
+  if (frame.align === null) return element;
+  return engineElement('div', { key: key === '' ? undefined : key, 'data-item-align': '', class: frame.align.className, style: frame.align.style }, element);
+}
+
+/**
+ * The item frame every item kind returns, built in the calling component. `pressed` is the tap
+ * feedback (see `useTapFeedback`), false when not given: a kind that calls this directly has no
+ * tap seam, so nothing can press it. No layer attaches the handler, so no item of this system
+ * reacts to a tap.
+ */
+export function usePageItemFrame(props: Omit<PageItemProps, 'onTapSeam'>, pressed = false): ReactElement {
+  return frameElements(props.kind, props.itemParams, useItemFrame(props), pressed, props.child);
 }
 
 /** The item frame as a component of its own, with its tap feedback; see `usePageItemFrame`. */

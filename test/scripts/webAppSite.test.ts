@@ -28,6 +28,9 @@ describe("the web app's site and its own address", () => {
     ['a host hidden behind a backslash', { siteUrl: 'http://127.0.0.7:5711\\@evil.example/' }, {}, 'which a browser reads otherwise than it reads: it would load http://127.0.0.7:5711/@evil.example/'],
     ['the web app itself', { siteUrl: 'https://example.com/app/', appUrl: 'https://example.com/app/' }, {}, 'inside the web app\'s own folder https://example.com/app/ ("appUrl")'],
     ['a page of the web app', { siteUrl: 'https://example.com/app/index.html' }, { APP_URL: 'https://example.com/app/' }, 'inside the web app\'s own folder https://example.com/app/ (APP_URL)'],
+    ['the web app\'s folder written https://example.com/app', { siteUrl: 'https://example.com/app', appUrl: 'https://example.com/app/index.html' }, {}, 'inside the web app\'s own folder https://example.com/app/ ("appUrl")'],
+    ['the web app\'s folder written https://example.com/%61pp/', { siteUrl: 'https://example.com/%61pp/', appUrl: 'https://example.com/app/index.html' }, {}, 'inside the web app\'s own folder https://example.com/app/ ("appUrl")'],
+    ['the web app\'s folder written https://EXAMPLE.com/APP/', { siteUrl: 'https://EXAMPLE.com/APP/', appUrl: 'https://example.com/app/index.html' }, {}, 'inside the web app\'s own folder https://example.com/app/ ("appUrl")'],
     ['a share page in the web app', { siteUrl: 'https://example.com/', appUrl: 'https://example.com/app/', sharePage: '/app/share' }, {}, 'config/app.config.json: "sharePage" is https://example.com/app/share, inside the web app\'s own folder https://example.com/app/ ("appUrl")'],
     [
       'another site',

@@ -135,6 +135,32 @@ describe('the browser back as the system back button', () => {
     expect(history.index).toBe(at);
   });
 
+  it.each([
+    // pages in the tab before the app, pushState steps of the site, where leaving lands
+    ['a tab already full', 49, 0, 'page 48'],
+    ['a tab whose earliest pages the site pushed out', 10, 40, 'page 9'],
+    ['a tab not yet full', 10, 5, 'page 9'],
+  ])('in %s, the press at the site\'s first page leaves to the page before the app', async (_name, before, steps, landing) => {
+    // A tab keeps 50 entries, dropping the oldest.
+    history.entries = [...Array.from({ length: before }, (_, i) => `page ${i}`), 'the app'];
+    history.index = before;
+    const push = history.pushState.bind(history);
+    history.pushState = (state: unknown) => {
+      push(state);
+      while (history.entries.length > 50) {
+        history.entries.shift();
+        history.index--;
+      }
+    };
+    const presses = vi.fn(() => Promise.resolve());
+    const back = new HistoryBack(history as unknown as History, history as unknown as Window, presses);
+    for (let i = 0; i < steps; i++) history.pushState({ vilka: 'armed', first: 0 });
+    for (let i = 0; i <= steps; i++) history.back();
+    expect(presses).toHaveBeenCalledTimes(1);
+    back.leave();
+    expect(history.entries[history.index]).toBe(landing);
+  });
+
   it('opened in a fresh tab, has nothing to go back to when it leaves', () => {
     history.entries = ['the app'];
     history.index = 0;

@@ -40,7 +40,7 @@ describe('the web host web view', () => {
     await view.invokeMethod('loadUrl', { url: 'https://app.example/' });
     expect(iframe().getAttribute('src')).toBe('https://app.example/');
     expect(iframe().getAttribute('sandbox')?.split(' ')).toContain('allow-same-origin');
-    for (const url of ['https://app.example/app/', 'https://app.example/app/index.html?x', 'https://app.example/app/deeper/page']) {
+    for (const url of ['https://app.example/app/', 'https://app.example/app/index.html?x', 'https://app.example/app/deeper/page', 'https://app.example/app', 'https://APP.example/%61pp/', 'https://app.example/APP/']) {
       await expect(view.invokeMethod('loadUrl', { url })).rejects.toMatchObject({ code: 'BAD_URL', message: expect.stringContaining("the web app's own folder") as unknown });
     }
     expect(iframe().getAttribute('src')).toBe('https://app.example/');
