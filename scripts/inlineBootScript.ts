@@ -3,6 +3,7 @@
 // reason the page names no script for the service worker either (the web host registers it).
 import { createHash } from 'node:crypto';
 import { posix } from 'node:path';
+import { minify } from 'rolldown/experimental';
 import type { Plugin } from 'vite';
 
 /** A file of the build that holds the page's policy as a header would send it. */
@@ -42,7 +43,7 @@ export function inlineBootScript(entry: string, policyFile?: PolicyFile, page = 
     },
     generateBundle: {
       order: 'post',
-      handler(output, bundle) {
+      async handler(output, bundle) {
         const html = bundle[page];
         // The page is the build's entry; its chunk is the script it names.
         const boot = Object.values(bundle).find(
@@ -61,13 +62,24 @@ export function inlineBootScript(entry: string, policyFile?: PolicyFile, page = 
           if (!code.includes(fromChunk)) this.error(`inline-boot-script: cannot find where ${entry} loads ${target}`);
           code = code.split(fromChunk).join(`./${target}`);
         }
+        // Vite wraps each import() in its preload helper, which fetches the loaded chunk's own
+        // imports beside it. With none to fetch (an empty list) the wrapper does nothing: the call
+        // is unwrapped, and minified again the helper it brought leaves the page. Its map would no
+        // longer match, so it goes too.
+        const unwrapped = code.replace(/[\w$]+\(\(\)=>import\((`[^`]+`)\),\[\],import\.meta\.url\)/g, 'import($1)');
+        if (unwrapped !== code) {
+          const again = await minify(boot.fileName, unwrapped, { module: true, compress: true, mangle: true });
+          if (again.errors.length > 0) this.error(`inline-boot-script: ${entry} could not be minified again: ${again.errors.map((e) => e.message).join('; ')}`);
+          code = again.code.trim();
+          if (boot.sourcemapFileName) Reflect.deleteProperty(bundle, boot.sourcemapFileName);
+        }
         // Any other file named in the script (a stylesheet its loader fetches) would be looked
         // for beside the page, not beside the script.
         const stranded = Object.keys(bundle).filter((name) => name !== boot.fileName && !boot.dynamicImports.includes(name) && code.includes(posix.basename(name)));
         if (stranded.length > 0) this.error(`inline-boot-script: ${entry} names ${stranded.join(', ')}, whose address would change in the page`);
         if (/<\/script/i.test(code)) this.error(`inline-boot-script: ${entry} contains "</script", which would end the page's script early`);
         // A hidden map is for error reports: the page names none.
-        if (boot.sourcemapFileName && output.sourcemap === true) code += `\n//# sourceMappingURL=./${boot.sourcemapFileName}`;
+        if (boot.sourcemapFileName && output.sourcemap === true && boot.sourcemapFileName in bundle) code += `\n//# sourceMappingURL=./${boot.sourcemapFileName}`;
         const source = String(html.source);
         const tag = new RegExp(`<script type="module" crossorigin src="\\./${boot.fileName.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"></script>`);
         if (!tag.test(source)) this.error(`inline-boot-script: ${page} has no script tag for ${boot.fileName}`);
