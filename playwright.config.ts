@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium.mjs';
+import { CHROMIUM_ARGS, chromiumPath } from './scripts/tools/chromium.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 5199);
 /** The demo site for the tests: the port below the host page's, on another site. */

@@ -1,32 +1,21 @@
 import { defineConfig } from 'vitest/config';
-import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { loadEnv, type UserConfig } from 'vite';
-import { VitePWA } from 'vite-plugin-pwa';
-import { appNameInPage } from './scripts/appNameInPage.ts';
-import { appleWebApp } from './scripts/appleWebApp.ts';
-import { readBuildConfig, type BuildConfig } from './scripts/buildConfig.ts';
+import { readBuildConfig, type BuildConfig } from './scripts/build/buildConfig.ts';
+import { webAppSite } from './scripts/build/webAppSite.ts';
+import { fontSubsets } from './scripts/buildPlugins/fontSubsets.ts';
+import { installPlugins, WEB_MANIFEST_FILE } from './scripts/buildPlugins/installPlugins.ts';
+import { outDirSetting } from './scripts/buildPlugins/outDirSetting.ts';
+import { preactRuntime } from './scripts/buildPlugins/preactRuntime.ts';
+import { publishPlugins } from './scripts/buildPlugins/publishPlugins.ts';
+import { webAppPagePlugins } from './scripts/buildPlugins/webAppPagePlugins.ts';
+import { hostServerPlugins } from './scripts/servers/hostServerPlugins.ts';
+import { previewPublished } from './scripts/servers/previewPublished.ts';
+import { serverSettings } from './scripts/servers/serverSettings.ts';
 import type { AppConfig } from './src/platform/AppConfig.ts';
-import { webAppSite } from './scripts/webAppSite.ts';
-import { BUILD_RECORD_FILE, buildRecordFor, formatBuildRecord } from './scripts/buildRecord.ts';
 import { siteOf } from './src/hostkit/siteRelation.ts';
-import { hostServer } from './scripts/hostServer.ts';
-import { inlineBootScript } from './scripts/inlineBootScript.ts';
-import { serverSettings } from './scripts/serverSettings.ts';
-import { sitePreconnect } from './scripts/sitePreconnect.ts';
-import { fontSubsets } from './scripts/fontSubsets.ts';
-import { LAUNCH_BACKGROUND } from './scripts/launchBackground.ts';
-import { launchScreen } from './scripts/launchScreen.ts';
-import { preactRuntime } from './scripts/preactRuntime.ts';
-import { previewPublished } from './scripts/previewPublished.ts';
-import { publishWebApp } from './scripts/publishWebApp.ts';
-import { manifestAfterLaunchScreen } from './scripts/manifestAfterLaunchScreen.ts';
-import { WEB_APP_ICONS, webAppIcons } from './scripts/webAppIcons.ts';
-import { INSTALL_SHEET, INSTALL_SHEET_FOLDER } from './scripts/installSheet.ts';
 import { APP_TEXTS } from './src/assets/appTexts.ts';
-import { headerPolicy } from './webhost/contentSecurityPolicy.ts';
-import { SERVICE_WORKER_FILE, SERVICE_WORKER_SCOPE } from './webhost/registerServiceWorker.ts';
-import { SHARE_TARGET } from './webhost/shareTarget.ts';
+import { SERVICE_WORKER_FILE } from './webhost/registerServiceWorker.ts';
 
 const TARGET = 'es2022';
 
@@ -49,7 +38,7 @@ function webApp(env: Record<string, string | undefined>, build: BuildConfig): Us
   // The site ships in the URL parser's normal form, the address the web view really loads.
   const compiled: AppConfig = { ...build, siteUrl: site.siteUrl, siteSite: siteOf(new URL(site.siteUrl)) };
   const define = { __APP_CONFIG__: JSON.stringify(compiled) };
-  const subsets = fontSubsets(APP_TEXTS);
+  const outDir = webAppOutDir(env);
   return {
     root: resolve('webhost'),
     base: './',
@@ -57,82 +46,16 @@ function webApp(env: Record<string, string | undefined>, build: BuildConfig): Us
     envDir: process.cwd(),
     ...preactRuntime,
     plugins: [
-      appNameInPage(build.appName),
-      subsets.plugin,
-      launchScreen(subsets, define),
-      sitePreconnect(site),
-      {
-        // What a search result and a shared link show under the name: the install sheet's words.
-        name: 'page-description',
-        transformIndexHtml: () => [{ tag: 'meta', attrs: { name: 'description', content: INSTALL_SHEET.description }, injectTo: 'head' }],
-      },
-      // For a host that can send headers, the policy with the hash of the boot script in the page.
-      inlineBootScript('boot.ts', { fileName: POLICY_FILE, policy: headerPolicy }),
-      webAppIcons(),
-      appleWebApp({ appName: build.appName, background: LAUNCH_BACKGROUND }),
-      VitePWA({
-        // A new build installs beside the running one and takes over at the next start.
-        registerType: 'prompt',
-        // The web host registers it once the site has shown in the web view (webhost/installHost.ts):
-        // a script of its own in the page held back the launch screen, and its install fetches
-        // the whole application shell. Hashed files carry no revision, so their precache reads
-        // the browser's HTTP cache, which holds what the page fetched under the headers of
-        // _headers (immutable), and fetches only the rest.
-        injectRegister: false,
-        filename: SERVICE_WORKER_FILE,
-        scope: SERVICE_WORKER_SCOPE,
-        includeManifestIcons: false,
-        manifest: {
-          name: build.appName,
-          short_name: build.appName,
-          description: INSTALL_SHEET.description,
-          id: './',
-          start_url: './',
-          scope: './',
-          lang: 'fa',
-          dir: 'rtl',
-          display: 'standalone',
-          orientation: 'portrait',
-          theme_color: '#2196f3',
-          // The splash page's first frame: its translucent white over the black page.
-          background_color: LAUNCH_BACKGROUND,
-          icons: WEB_APP_ICONS,
-          screenshots: INSTALL_SHEET.screenshots,
-          // A second link into the installed app brings the running app forward and opens its page
-          // in the web view (webhost/followLaunches.ts), instead of starting the app over.
-          launch_handler: { client_mode: 'focus-existing' },
-          ...(build.sharePage !== undefined ? { share_target: SHARE_TARGET } : {}),
-        },
-        workbox: {
-          // The application shell, its fonts and its pictures; never the site, which is another origin.
-          globPatterns: ['**/*.{html,js,css,woff2,png,svg,webmanifest}'],
-          // Safari keeps the launch image of its own screen when the app is added to the home screen;
-          // the install sheet's pictures are for the browser's install dialog, never for a run.
-          globIgnores: ['startup/**', `${INSTALL_SHEET_FOLDER}/**`],
-          navigateFallback: 'index.html',
-          skipWaiting: false,
-          clientsClaim: false,
-          cleanupOutdatedCaches: true,
-        },
-      }),
-      manifestAfterLaunchScreen(),
-      publishWebApp({
-        outDir: webAppOutDir(env),
-        serviceWorker: SERVICE_WORKER_FILE,
-        manifest: 'manifest.webmanifest',
-        policyFile: POLICY_FILE,
-        // A host's headers file names paths from its site's top: in a folder deployment, the folder's.
-        folder: build.appUrl === undefined ? '/' : new URL(build.appUrl).pathname.replace(/[^/]*$/, ''),
-        // What npm run android makes the store app from.
-        record: { file: BUILD_RECORD_FILE, text: formatBuildRecord(buildRecordFor(build, site.siteUrl, site.relation)) },
-      }),
+      ...webAppPagePlugins({ appName: build.appName, site, define, policyFile: POLICY_FILE }),
+      ...installPlugins(build),
+      ...publishPlugins({ outDir, build, site, serviceWorker: SERVICE_WORKER_FILE, manifest: WEB_MANIFEST_FILE, policyFile: POLICY_FILE }),
     ],
     define,
     build: {
       target: TARGET,
       // Written, then moved out of the published folder (see publishWebApp): for error reports.
       sourcemap: 'hidden',
-      outDir: webAppOutDir(env),
+      outDir,
       emptyOutDir: true,
       rollupOptions: {
         output: {
@@ -149,23 +72,35 @@ function webApp(env: Record<string, string | undefined>, build: BuildConfig): Us
 
 /**
  * `npm run preview:web`: what the last web app build wrote, served as a host that reads its
- * headers file serves it (scripts/previewPublished.ts); it needs no setting of that build again.
+ * headers file serves it (scripts/servers/previewPublished.ts); it needs no setting of that build again.
  */
 function webAppPreview(env: Record<string, string | undefined>): UserConfig {
+  const outDir = webAppOutDir(env);
   return {
     root: resolve('webhost'),
-    plugins: [previewPublished(webAppOutDir(env))],
+    plugins: [outDirSetting(outDir, "the web app's preview"), previewPublished(outDir)],
     preview: { host: '127.0.0.1', port: Number(env.WEB_PORT ?? 4173), strictPort: true },
-    build: { outDir: webAppOutDir(env) },
+    build: { outDir },
   };
+}
+
+/**
+ * The browser host build's pages beyond its own (docs/scripts.md): the real-browser tests' item
+ * fixtures with E2E_FIXTURES, and the benchmark's pages as well with BENCH; none (Vite's default,
+ * index.html alone) otherwise.
+ */
+function browserHostPages(env: Record<string, string | undefined>): { input?: Record<string, string> } {
+  if (!env.E2E_FIXTURES) return {};
+  const bench: Record<string, string> = env.BENCH ? { itemsDom: 'bench/itemsDom.html', channel: 'bench/channel.html' } : {};
+  return { input: { index: 'index.html', items: 'e2e/fixtures/items.html', ...bench } };
 }
 
 /** The browser host: the dev server, and its production build for the preview (dist-host/). */
 function browserHost(env: Record<string, string | undefined>, build: BuildConfig): UserConfig {
-  const { port, viewHost, viewPort } = serverSettings(env);
+  const { port } = serverSettings(env);
   return {
     ...preactRuntime,
-    plugins: [fontSubsets(APP_TEXTS).plugin, ...(env.VITEST ? [] : [hostServer({ viewHost, viewPort, readIndexHtml: () => readFileSync('index.html', 'utf8') })])],
+    plugins: [fontSubsets(APP_TEXTS).plugin, ...hostServerPlugins(env)],
     define: { __APP_CONFIG__: JSON.stringify(build satisfies AppConfig) },
     server: { host: '127.0.0.1', port, strictPort: true },
     preview: { host: '127.0.0.1', port, strictPort: true },
@@ -178,16 +113,7 @@ function browserHost(env: Record<string, string | undefined>, build: BuildConfig
         // Every chunk here runs nearly whole at its page's start, as the web app's chunk does (see
         // there), the benchmark's item pages too: they measure the item engine as it ships.
         output: { postBanner: COMPILE_WHOLE_AT_LOAD },
-        // The real-browser tests' item fixtures are built only for them.
-        ...(env.E2E_FIXTURES
-          ? {
-              input: {
-                index: 'index.html',
-                items: 'e2e/fixtures/items.html',
-                ...(env.BENCH ? { itemsDom: 'bench/itemsDom.html', channel: 'bench/channel.html' } : {}),
-              },
-            }
-          : {}),
+        ...browserHostPages(env),
       },
     },
   };

@@ -4,7 +4,7 @@
 // its own here, the system's, through a debugging port; it downloads nothing.
 import { chromium } from '@playwright/test';
 import lighthouse, { type Result } from 'lighthouse';
-import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/tools/chromium.mjs';
 import { alternate } from './alternate';
 import { Unmeasurable } from './BenchReport';
 import type { BenchSetup } from './BenchSetup';

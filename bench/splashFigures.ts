@@ -6,7 +6,7 @@ import type { Browser, CDPSession } from '@playwright/test';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync } from 'node:zlib';
-import { filesUnder } from '../scripts/precompress';
+import { filesUnder } from '../scripts/buildPlugins/precompress';
 import type { BenchSetup } from './BenchSetup';
 import { alternate } from './alternate';
 import { fetchedBefore, fetchLog, kib, type Fetched } from './fetchLog';

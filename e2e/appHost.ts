@@ -15,7 +15,9 @@ const START = new Date('2026-03-21T08:00:00Z');
  * machine's load.
  */
 export async function startApp(page: Page, params: Record<string, string> = {}): Promise<void> {
-  await page.clock.install({ time: START });
+  // Installed a second early: pausing at the very time of the install fails as soon as the
+  // clock has run a millisecond past it, which a loaded machine does between the two calls.
+  await page.clock.install({ time: new Date(START.getTime() - 1000) });
   await page.clock.pauseAt(START);
   const query = new URLSearchParams({ frame: '0', ...params });
   await page.goto(`/?${query}`);

@@ -3,7 +3,7 @@ import { expect, test } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import { APPLE_SCREENS, launchImage, SPLASH_LOGO_SIZE, type Orientation } from '../scripts/appleWebApp';
+import { APPLE_SCREENS, launchImage, SPLASH_LOGO_SIZE, type Orientation } from '../scripts/buildPlugins/appleWebApp';
 import { pictureSize } from './pictureSize';
 import { WEB_APP, WEB_APP_DIST } from './webAppAddresses';
 

@@ -3,7 +3,7 @@
 // another site. One server answers every name, by the name asked for.
 import { createServer, type Server } from 'node:https';
 import { testSite } from './testSite';
-import { staticHandler } from '../scripts/staticServer';
+import { staticHandler } from '../scripts/servers/staticServer';
 import type { TestCertificate } from './tls';
 
 const base = Number(process.env.E2E_PORT ?? 5199);

@@ -6,9 +6,9 @@ import { readFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { headersFor, IMMUTABLE, NO_CACHE, parseHeaders } from '../scripts/hostHeaders';
-import { filesUnder, TEXT_FILE } from '../scripts/precompress';
-import { mapsDirFor } from '../scripts/publishWebApp';
+import { headersFor, IMMUTABLE, NO_CACHE, parseHeaders } from '../scripts/buildPlugins/hostHeaders';
+import { filesUnder, TEXT_FILE } from '../scripts/buildPlugins/precompress';
+import { mapsDirFor } from '../scripts/buildPlugins/publishWebApp';
 import { injectInlineScript, watchPolicyViolations } from './policyViolations';
 import { WEB_APP_DIST } from './webAppAddresses';
 

@@ -2,7 +2,7 @@ import { chromium, expect, test, type BrowserContext, type Frame, type Page } fr
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/tools/chromium.mjs';
 import { clickClosingWindow } from './clickClosingWindow';
 import { DEPLOYED, SITE, type Deployment } from './deployments';
 import { SLOW_MS } from './testSite';

@@ -3,12 +3,12 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/tools/chromium.mjs';
 import { clickClosingWindow } from './clickClosingWindow';
 import { pictureSize } from './pictureSize';
 import { routes } from './appHost';
 import { injectInlineScript, watchPolicyViolations } from './policyViolations';
-import { closeServer, serveStatic } from '../scripts/staticServer';
+import { closeServer, serveStatic } from '../scripts/servers/staticServer';
 import { WEB_APP, WEB_APP_DIST, WEB_SITE } from './webAppAddresses';
 
 const HOST_PAGE = new URL(`http://127.0.0.1:${Number(process.env.E2E_PORT ?? 5199)}/`);

@@ -4,9 +4,9 @@
 // The same web app is also built for a site served over HTTPS under test names, with a share page
 // of that site, and deployed beside it, in a folder of its host and on another site (see deployments.ts).
 import { spawnSync } from 'node:child_process';
-import { startViewServer } from '../scripts/viewServer';
+import { startViewServer } from '../scripts/servers/viewServer';
 import { DEPLOYMENT_DIST, serveDeployments, SITE } from './deployments';
-import { closeServer, serveStatic } from '../scripts/staticServer';
+import { closeServer, serveStatic } from '../scripts/servers/staticServer';
 import { SHARE_PATH } from './testSite';
 import { makeTestCertificate } from './tls';
 import { WEB_APP, WEB_SITE, WEB_APP_DIST } from './webAppAddresses';

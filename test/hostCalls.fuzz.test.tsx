@@ -4,7 +4,7 @@ import { act } from './act';
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { BrowserHost } from '../host/BrowserHost';
-import type { BuildConfig } from '../scripts/buildConfig';
+import type { BuildConfig } from '../scripts/build/buildConfig';
 import { parseParams } from '../host/params';
 import type { Reply } from '../host/types';
 import { main } from '../src/main';

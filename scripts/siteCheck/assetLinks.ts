@@ -1,4 +1,4 @@
-import { certFingerprint } from '../certFingerprint.ts';
+import { certFingerprint } from '../build/certFingerprint.ts';
 import { connectionProblem } from './connectionProblem.ts';
 import { quoted, shown } from './report.ts';
 

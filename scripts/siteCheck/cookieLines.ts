@@ -1,7 +1,7 @@
 import { parseSetCookie, type Cookie } from 'set-cookie-parser';
 import { getPublicSuffix } from 'tldts';
 import { isIpAddress, type SiteRelation } from '../../src/hostkit/knownSiteRelation.ts';
-import { isLoopback } from '../publicAddress.ts';
+import { isLoopback } from '../build/publicAddress.ts';
 import { ok, quoted, shown, warn, type Line } from './report.ts';
 
 /** Browsers keep no cookie whose name and value together are longer than this. */

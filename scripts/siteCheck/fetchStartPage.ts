@@ -1,4 +1,4 @@
-import { isLoopback } from '../publicAddress.ts';
+import { isLoopback } from '../build/publicAddress.ts';
 import { connectionProblem } from './connectionProblem.ts';
 
 /** One response on the way to the start page: a redirect, or the page itself (the last). */

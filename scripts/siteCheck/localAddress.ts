@@ -1,4 +1,4 @@
-import { isLoopback } from '../publicAddress.ts';
+import { isLoopback } from '../build/publicAddress.ts';
 
 // Private (10/8, 172.16/12, 192.168/16), link-local (169.254/16), "this network" (0/8) and
 // carrier-grade NAT (100.64/10) IPv4 ranges; IPv6 unique-local (fc00::/7) and link-local (fe80::/10).

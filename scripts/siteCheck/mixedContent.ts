@@ -1,4 +1,4 @@
-import { isLoopback } from '../publicAddress.ts';
+import { isLoopback } from '../build/publicAddress.ts';
 import type { Subresource } from './readPage.ts';
 import { warn, type Line } from './report.ts';
 

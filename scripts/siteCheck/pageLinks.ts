@@ -1,4 +1,4 @@
-import { isLoopback } from '../publicAddress.ts';
+import { isLoopback } from '../build/publicAddress.ts';
 import { isLocalAddress } from './localAddress.ts';
 import { openerPolicy, sandboxProblem } from './openerPolicy.ts';
 import type { PageContents, PageLink } from './readPage.ts';

@@ -1,6 +1,6 @@
 import { siteRelation } from '../../src/hostkit/siteRelation.ts';
-import type { BuildConfig } from '../buildConfig.ts';
-import { isLoopback } from '../publicAddress.ts';
+import type { BuildConfig } from '../build/buildConfig.ts';
+import { isLoopback } from '../build/publicAddress.ts';
 import { assetLinkLines } from './assetLinkLines.ts';
 import { ASSET_LINKS_PATH, checkAssetLinks } from './assetLinks.ts';
 import { cookieLines } from './cookieLines.ts';

@@ -1,7 +1,7 @@
 import { parseArgs } from 'node:util';
-import { BuildConfigError, CONFIG_FILE, type BuildConfig } from '../buildConfig.ts';
-import { certFingerprint } from '../certFingerprint.ts';
-import { isLoopback, publicAddressProblem } from '../publicAddress.ts';
+import { BuildConfigError, CONFIG_FILE, type BuildConfig } from '../build/buildConfig.ts';
+import { certFingerprint } from '../build/certFingerprint.ts';
+import { isLoopback, publicAddressProblem } from '../build/publicAddress.ts';
 import { errorText } from '../../src/platform/errorText.ts';
 
 /** What the site check is asked to do. */

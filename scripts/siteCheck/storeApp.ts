@@ -1,8 +1,8 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import type { BuildConfig } from '../buildConfig.ts';
-import { BUILD_RECORD_FILE, readBuildRecord } from '../buildRecord.ts';
-import { certFingerprint } from '../certFingerprint.ts';
+import type { BuildConfig } from '../build/buildConfig.ts';
+import { BUILD_RECORD_FILE, readBuildRecord } from '../build/buildRecord.ts';
+import { certFingerprint } from '../build/certFingerprint.ts';
 
 /** The store app whose asset links the check reads: its package and the signing keys it knows. */
 export interface StoreApp {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BrowserHost } from '../../host/BrowserHost';
-import type { BuildConfig } from '../../scripts/buildConfig';
+import type { BuildConfig } from '../../scripts/build/buildConfig';
 import { parseParams } from '../../host/params';
 import { MethodChannel } from '../../src/platform/MethodChannel';
 import { isUrl } from '../../src/platform/isUrl';

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/preact';
 import { act } from '../act';
 import { describe, expect, it } from 'vitest';
 import { BrowserHost } from '../../host/BrowserHost';
-import type { BuildConfig } from '../../scripts/buildConfig';
+import type { BuildConfig } from '../../scripts/build/buildConfig';
 import { SidePanel } from '../../host/HostPage';
 import { parseParams } from '../../host/params';
 import { MemoryStorage } from '../fakes/MemoryStorage';

@@ -3,9 +3,9 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import sharp from 'sharp';
-import type { BuildConfig } from '../../scripts/buildConfig';
-import { BUILD_RECORD_FILE, buildRecordFor, formatBuildRecord } from '../../scripts/buildRecord';
-import type { WebAppManifest } from '../../scripts/twaManifestFor';
+import type { BuildConfig } from '../../scripts/build/buildConfig';
+import { BUILD_RECORD_FILE, buildRecordFor, formatBuildRecord } from '../../scripts/build/buildRecord';
+import type { WebAppManifest } from '../../scripts/storeProject/twaManifestFor';
 
 export const BUILD: BuildConfig = {
   appName: 'ویلکا',

@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { Readable } from 'node:stream';
 import { generate } from 'selfsigned';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeServer } from '../../../scripts/staticServer';
+import { closeServer } from '../../../scripts/servers/staticServer';
 import { checkAssetLinks, HANDLE_ALL_URLS, MAX_ASSET_LINKS_BYTES, type AssetLinkFinding } from '../../../scripts/siteCheck/assetLinks';
 
 const PACKAGE = 'me.quillo.vilka';

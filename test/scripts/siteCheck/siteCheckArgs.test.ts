@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { BuildConfigError, parseBuildConfig, type BuildConfig } from '../../../scripts/buildConfig';
+import { BuildConfigError, parseBuildConfig, type BuildConfig } from '../../../scripts/build/buildConfig';
 import { siteCheckArgs, SiteCheckUsageError } from '../../../scripts/siteCheck/siteCheckArgs';
 
 const GOOD = { appName: 'ویلکا', packageName: 'me.quillo.vilka', version: '1.0.0', buildNumber: '7', adZones: [] };

@@ -1,0 +1,52 @@
+// Takes the pictures of the app from real Chromium: the README's picture of the splash page
+// (docs/splash.png) from the browser host, and the install sheet's (public/screenshots/) from the
+// web app for phones, both held on the splash page. npm run screenshot
+import { mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import type { Page } from '@playwright/test';
+import sharp from 'sharp';
+import { INSTALL_SHEET_SHOTS, shotSize } from '../buildPlugins/installSheet.ts';
+import { onPreview, onWebAppPreview } from './onPreview.ts';
+
+/** Waits until the splash page is drawn whole: its fonts and its logo. */
+async function splashDrawn(page: Page): Promise<void> {
+  await page.evaluate(() => document.fonts.ready);
+  await page.locator('[data-route="/SplashPage"] img').evaluate((img: HTMLImageElement) => img.decode());
+}
+
+await onPreview('screenshot', async (browser, address) => {
+  const page = await browser.newPage({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2 });
+  await page.clock.install();
+  await page.goto(`${address}?frame=0&prefs={}`);
+  await page.evaluate(() => window.appHost.ready);
+  await splashDrawn(page);
+  mkdirSync('docs', { recursive: true });
+  await page.screenshot({ path: 'docs/splash.png' });
+  console.log('docs/splash.png');
+});
+
+await onWebAppPreview('screenshot', async (browser, address) => {
+  for (const shot of INSTALL_SHEET_SHOTS) {
+    const context = await browser.newContext({ viewport: shot.viewport, deviceScaleFactor: shot.scale, isMobile: shot.mobile, hasTouch: shot.mobile });
+    const page = await context.newPage();
+    // Time stands still, so the splash page stays; it moves by frames until the live splash has
+    // taken over from the launch screen.
+    const start = new Date();
+    await page.clock.install({ time: start });
+    await page.clock.pauseAt(start);
+    await page.goto(address);
+    for (let frame = 0; (await page.locator('#launch-screen').count()) > 0; frame++) {
+      if (frame === 600) throw new Error(`the web app at ${address} never left its launch screen`);
+      await page.clock.runFor(16);
+    }
+    await page.locator('[data-route="/SplashPage"] [data-page="SplashPage"]').waitFor();
+    await splashDrawn(page);
+    const path = join('public', shot.file);
+    mkdirSync(dirname(path), { recursive: true });
+    await page.screenshot({ path });
+    await context.close();
+    const { width, height } = await sharp(path).metadata();
+    if (`${width}x${height}` !== shotSize(shot)) throw new Error(`${path} is ${width}x${height}, not the ${shotSize(shot)} the manifest lists`);
+    console.log(`${path} (${width}x${height})`);
+  }
+});
