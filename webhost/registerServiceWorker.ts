@@ -1,3 +1,4 @@
+import { errorText } from '../src/platform/errorText.ts';
 /** The service worker's file, which the build writes beside the page, and the pages it serves. */
 export const SERVICE_WORKER_FILE = 'sw.js';
 export const SERVICE_WORKER_SCOPE = './';
@@ -11,7 +12,7 @@ export const SERVICE_WORKER_SCOPE = './';
  */
 export function registerServiceWorker(win: Window, print: (line: string) => void): void {
   if (!('serviceWorker' in win.navigator)) return;
-  const refused = (e: unknown) => print(`service worker: not registered, so the app will not start offline: ${e instanceof Error ? e.message : String(e)}`);
+  const refused = (e: unknown) => print(`service worker: not registered, so the app will not start offline: ${errorText(e)}`);
   // A browser that blocks the page's site data refuses service workers as they are reached.
   try {
     win.navigator.serviceWorker.register(`./${SERVICE_WORKER_FILE}`, { scope: SERVICE_WORKER_SCOPE }).catch(refused);
