@@ -12,6 +12,7 @@ let errors: { errorCode: number; errorDesc: string }[];
 let tabs: string[];
 let backs: number;
 let container: HTMLElement;
+let view: { dispose(): void };
 
 beforeEach(() => {
   vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(''));
@@ -21,7 +22,7 @@ beforeEach(() => {
   views = new WebViews(pair.host, () => undefined, { openTab: (url) => tabs.push(url), hostOrigin: HOST_ORIGIN, pressBack: () => backs++ });
   container = document.createElement('div');
   document.body.append(container);
-  views.create('me.quillo.libs/webview', 0, container);
+  view = views.create('me.quillo.libs/webview', 0, container);
   app = new MethodChannel('me.quillo.libs/webview0', pair.app);
   errors = [];
   app.setMethodCallHandler((call) => {
@@ -31,6 +32,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // A removed view's outside checks are no longer wanted, so none outlives the test's page.
+  view.dispose();
   container.remove();
 });
 
