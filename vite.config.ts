@@ -55,6 +55,9 @@ function webApp(env: Record<string, string | undefined>, build: BuildConfig): Us
       target: TARGET,
       // Written, then moved out of the published folder (see publishWebApp): for error reports.
       sourcemap: 'hidden',
+      // The boot script loads one chunk, which imports no other: nothing to preload beside it,
+      // so the module-preload polyfill stays out of the page.
+      modulePreload: false,
       outDir,
       emptyOutDir: true,
       rollupOptions: {

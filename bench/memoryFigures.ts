@@ -1,42 +1,64 @@
 // Memory over many cycles, after forced collections: first the web app, what ships to phones,
-// then the browser host, whose bounded logs fill up as the cycles go. Each reading is taken in one
-// page: after a warm-up of WARM_UP cycles, then again at CYCLES.
+// then the browser host, whose bounded logs fill up as the cycles go. Each round is one page:
+// after a warm-up of WARM_UP cycles, a reading, then again at CYCLES.
 import type { BenchReport } from './BenchReport';
 import type { BenchSetup } from './BenchSetup';
 import { freshPage } from './freshPage';
 import { heapReading, type HeapParts, type HeapReading } from './heapReading';
 import { inPage } from './inPage';
+import { median } from './median';
 import { linkAndBack, MEMORY_DRIVER } from './memoryDriver';
 
-/** Cycles before the first reading: the engine has compiled and optimised what a cycle runs, the caches have filled. */
-export const WARM_UP = 100;
+/**
+ * Cycles before the first reading: past the compiled code's plateau. The engine compiles and
+ * optimises what a cycle runs for hundreds of cycles, and that code's growth is no leak; past it,
+ * what still grows is.
+ */
+export const WARM_UP = 1000;
 /** Cycles at the second reading. */
-export const CYCLES = 1000;
+export const CYCLES = 2000;
+/** Pages a memory figure is read in, each its own warm-up and cycles; the spread is theirs. */
+export const MEMORY_ROUNDS = 3;
 
-/** One line of what grew, by kind, between two snapshots. */
-function partsLine(many: HeapParts, few: HeapParts): string {
-  const kib = (n: number) => {
-    const k = Math.round(n / 1024) || 0;
-    return `${k >= 0 ? '+' : ''}${k} KiB`;
-  };
-  return (
-    `of the growth: compiled code ${kib(many.code - few.code)}, the browser's own objects ${kib(many.native - few.native)}, ` +
-    `the scripts' objects ${kib(many.script - few.script)} (${(many.script / few.script).toFixed(2)}x); detached frames ${many.detachedFrames} vs ${few.detachedFrames}`
-  );
+/** Readings of one figure, a pair a round. */
+interface Rounds {
+  readonly many: readonly HeapReading[];
+  readonly few: readonly HeapReading[];
 }
 
-/** A memory figure: the heap at CYCLES against the warm-up's, then what grew, by kind, and by cycle. */
-function memoryFigure(report: BenchReport, name: string, { many, few }: { many: HeapReading; few: HeapReading }, more = ''): void {
+const kib = (n: number) => {
+  const k = Math.round(n / 1024) || 0;
+  return `${k >= 0 ? '+' : ''}${k} KiB`;
+};
+
+/** The median growth of one kind from the warm-up's reading to the last, over the rounds, with its range. */
+function growth({ many, few }: Rounds, part: (p: HeapParts) => number): { median: number; line: string } {
+  const grown = many.map((m, i) => part(m.parts) - part((few[i] as HeapReading).parts));
+  const mid = median(grown);
+  return { median: mid, line: grown.length === 1 ? kib(mid) : `${kib(mid)} [${kib(Math.min(...grown))}..${kib(Math.max(...grown))}]` };
+}
+
+/**
+ * A memory figure: the heap at CYCLES against the warm-up's, over the rounds; then, as a figure of
+ * its own, the growth of the app's own objects (all that the page's scripts made), held to none;
+ * then what else grew, by kind, and the detached frames.
+ */
+function memoryFigure(report: BenchReport, name: string, rounds: Rounds, more = ''): void {
   report.figure(
     `${name} cycles: JS heap after ${CYCLES} vs after a warm-up of ${WARM_UP}`,
-    { label: `after ${CYCLES}`, values: many.heap / 1024 },
-    { label: `after ${WARM_UP}`, values: few.heap / 1024 },
-    { ratio: 1.1 },
+    { label: `after ${CYCLES}`, values: rounds.many.map((r) => r.heap / 1024) },
+    { label: `after ${WARM_UP}`, values: rounds.few.map((r) => r.heap / 1024) },
+    { ratio: 1.05 },
     ' KiB',
   );
-  report.detail(partsLine(many.parts, few.parts));
-  const perCycle = (a: number, b: number) => `${Math.round((a - b) / (CYCLES - WARM_UP)) || 0} B`;
-  report.detail(`past the warm-up a cycle grew the heap ${perCycle(many.heap, few.heap)}, the scripts' own objects ${perCycle(many.parts.script, few.parts.script)} (goal 0 B)${more}`);
+  const own = growth(rounds, (p) => p.script);
+  const code = growth(rounds, (p) => p.code);
+  const native = growth(rounds, (p) => p.native);
+  const frames = (rs: readonly HeapReading[]) => Math.max(...rs.map((r) => r.parts.detachedFrames));
+  report.detail(
+    `the app's own objects grew ${own.line} (goal +0 KiB${Math.round(own.median / 1024) <= 0 ? ', meets it' : ', short of it'}); ` +
+      `beside them compiled code ${code.line}, the browser's own objects ${native.line}; detached frames at most ${frames(rounds.many)} vs ${frames(rounds.few)}${more}`,
+  );
 }
 
 /**
@@ -52,18 +74,25 @@ export async function memoryFigures({ webBase, hostBase, site, browser, report }
     return fresh;
   };
   type Drive = (mem: Awaited<ReturnType<typeof memoryPage>>, cycles: number) => Promise<unknown>;
-  /** Loads `url` in a new context, runs `drive` for the warm-up and reads the heap, then for the rest of the cycles and reads it again. */
-  const readings = async (url: string, drive: Drive) => {
-    const mem = await memoryPage();
-    try {
-      await mem.page.goto(url);
-      await drive(mem, WARM_UP);
-      const few = await heapReading(mem.cdp);
-      await drive(mem, CYCLES - WARM_UP);
-      return { few, many: await heapReading(mem.cdp) };
-    } finally {
-      await mem.context.close();
+  /**
+   * MEMORY_ROUNDS times: loads `url` in a new context, runs `drive` for the warm-up and reads the
+   * heap, then for the rest of the cycles and reads it again.
+   */
+  const readings = async (url: string, drive: Drive): Promise<Rounds> => {
+    const rounds = { many: [] as HeapReading[], few: [] as HeapReading[] };
+    for (let round = 0; round < MEMORY_ROUNDS; round++) {
+      const mem = await memoryPage();
+      try {
+        await mem.page.goto(url);
+        await drive(mem, WARM_UP);
+        rounds.few.push(await heapReading(mem.cdp));
+        await drive(mem, CYCLES - WARM_UP);
+        rounds.many.push(await heapReading(mem.cdp));
+      } finally {
+        await mem.context.close();
+      }
     }
+    return rounds;
   };
   const linksAndBacks: Drive = (mem, cycles) => linkAndBack(mem.page, mem.cdp, cycles);
 
@@ -80,6 +109,11 @@ export async function memoryFigures({ webBase, hostBase, site, browser, report }
 
   const hostPage = `${hostBase}?frame=0&prefs={}`;
   // The host's console and traffic logs keep their last 1000 entries: they fill as the cycles go.
-  memoryFigure(report, 'browser host, page-error/retry', await readings(hostPage, (mem, cycles) => inPage(mem.cdp, `benchDrive.hostErrorRetry(${cycles})`)), '; the host logs fill up to their bounds meanwhile');
+  memoryFigure(
+    report,
+    'browser host, page-error/retry',
+    await readings(hostPage, (mem, cycles) => inPage(mem.cdp, `benchDrive.hostErrorRetry(${cycles})`)),
+    "; the host logs fill up to their bounds meanwhile, and the page's scripts are the host's too, whose webViews() keeps every view ever made",
+  );
   memoryFigure(report, 'browser host, link/back', await readings(hostPage, linksAndBacks));
 }

@@ -89,7 +89,9 @@ async function main({ rounds, groups, firstPort, markdown }: BenchOptions): Prom
   build([], { E2E_FIXTURES: '1', BENCH: '1', BUILD_OUT_DIR: HOST_DIST, VIEW_PORT: String(viewPort) });
 
   // The static pages beside the web app (same origin, same font files and logo), compressed as
-  // the build compresses its own.
+  // the build compresses its own. Their fonts are what the web app's first parse declares and
+  // preloads: the cut-down faces its first frame draws with (the whole files' faces wait in its
+  // template, which this leaves out).
   const fontFaces = (readFileSync(join(WEB_DIST, 'index.html'), 'utf8').match(/<link rel="preload" as="font"[^>]*>|<style>@font-face[\s\S]*?<\/style>/g) ?? [])
     .join('\n')
     .replaceAll('./assets/', '/assets/');

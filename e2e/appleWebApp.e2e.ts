@@ -25,6 +25,8 @@ test.describe('the web app on iPhones and iPads', () => {
 
   test('has one launch image for each current screen in each orientation, whose media query picks that screen alone, of that screen’s size in pixels', async ({ page }) => {
     await page.goto(WEB_APP.href);
+    // Named once the app has started: the page's first parse holds only what its first frame draws.
+    await expect(page.locator('#after-launch-screen')).toHaveCount(0);
     const links = await page.locator('head link[rel="apple-touch-startup-image"]').evaluateAll((ls) => ls.map((l) => ({ media: l.getAttribute('media') ?? '', href: l.getAttribute('href') ?? '' })));
     const cdp = await page.context().newCDPSession(page);
     const picked = new Set<string>();

@@ -77,7 +77,8 @@ test.describe('the web app for phones', () => {
     const page = await live.newPage();
     // Paused, so the splash page stays until the picture is taken.
     const start = new Date('2026-03-21T08:00:00Z');
-    await page.clock.install({ time: start });
+    // A minute before the pause: time runs between the two calls, and a pause in the past fails.
+    await page.clock.install({ time: start.getTime() - 60_000 });
     await page.clock.pauseAt(start);
     await page.goto(WEB_APP.href);
     // The application starts once the launch screen is on the screen: time moves by frames here.
@@ -129,6 +130,43 @@ test.describe('the web app for phones', () => {
     await expect(site(page).locator('h1')).toHaveText('صفحهٔ اول');
     await expect(page.locator('head link[rel="manifest"]')).toHaveCount(1);
     await expect(page.locator('#after-launch-screen')).toHaveCount(0);
+  });
+
+  test('parses first only what its launch screen draws: the icons, iOS\'s startup images and the early connection come into the head once it has started, and the whole font files\' faces, which serve none of its characters, are registered then and never fetched', async ({ browser, page }) => {
+    const head = (p: Page) =>
+      p.evaluate(() => ({
+        links: [...document.head.querySelectorAll('link')].map((l) => l.rel),
+        // Every face the document knows, by its file.
+        faces: [...document.fonts].map((f) => ({ face: `${f.family} ${f.weight} ${f.unicodeRange}`, status: f.status })),
+        fetched: performance.getEntriesByType('resource').map((r) => r.name).filter((n) => n.endsWith('.woff2')),
+      }));
+    const still = await browser.newContext({ javaScriptEnabled: false });
+    const alone = await still.newPage();
+    await alone.goto(WEB_APP.href, { waitUntil: 'networkidle' });
+    const before = await head(alone);
+    await still.close();
+    expect(before.links.every((rel) => rel === 'preload')).toBe(true);
+    // The page alone declares the cut-down faces, which it fetches.
+    expect(before.faces.length).toBeGreaterThan(0);
+    expect(before.fetched.length).toBeGreaterThan(0);
+    expect(before.fetched.every((name) => /-app-text-/.test(name))).toBe(true);
+
+    await open(page);
+    await expect(site(page).locator('h1')).toHaveText('صفحهٔ اول');
+    await expect(page.locator('#after-launch-screen')).toHaveCount(0);
+    const after = await head(page);
+    const count = (rel: string) => after.links.filter((r) => r === rel).length;
+    expect({ icon: count('icon'), touchIcon: count('apple-touch-icon'), preconnect: count('preconnect'), startupImages: count('apple-touch-startup-image') }).toEqual({
+      icon: 1,
+      touchIcon: 1,
+      preconnect: 1,
+      startupImages: 40,
+    });
+    const cut = new Set(before.faces.map((f) => f.face));
+    const whole = after.faces.filter((f) => !cut.has(f.face));
+    expect(whole.length).toBe(before.faces.length);
+    expect(whole.every((f) => f.status === 'unloaded')).toBe(true);
+    expect(after.fetched.every((name) => /-app-text-/.test(name))).toBe(true);
   });
 
   test('names a 48 px icon of its own for the browser\'s tab, not one of the manifest\'s large ones', async ({ page }) => {

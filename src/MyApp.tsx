@@ -6,11 +6,14 @@ import { pageRoutes } from './pages/pages';
 import { App } from './values/App';
 import { RunConfig } from './values/RunConfig';
 
-const supportedLocales: readonly Locale[] = [{ language: 'en', country: 'US' }];
+export const supportedLocales: readonly Locale[] = [{ language: 'en', country: 'US' }];
+
+/** The root application's theme: every text that names no font family is drawn in `App.defaultFont`. */
+export const appTheme = (): ThemeData => ({ fontFamily: App.defaultFont });
 
 /** The root application: title, theme, navigator key, the home main page and one route per registry page. */
 export function MyApp() {
-  const theme = useMemo<ThemeData>(() => ({ fontFamily: App.defaultFont }), []);
+  const theme = useMemo(appTheme, []);
   const home = useMemo(() => <MainPage isHome={true} hasPayment={false} />, []);
   const routes = useMemo(pageRoutes, []);
   return (

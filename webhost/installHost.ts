@@ -1,10 +1,8 @@
-// Puts the web host's environment where the application looks for it, before the application runs.
+// The web host, put where the application looks for its environment before the application runs.
 import { cutLine } from '../src/hostkit/cutLine';
 import { SitePageError } from '../src/hostkit/sitePage';
 import { StartPage } from '../src/hostkit/StartPage';
 import { HOST_ENVIRONMENT_GLOBAL } from '../src/platform/hostEnvironment';
-import { afterLoad } from './afterLoad';
-import { afterSiteShown } from './afterSiteShown';
 import { browserStorage } from './browserStorage';
 import { InMemoryStorage } from './InMemoryStorage';
 import { crossSiteLine } from './crossSiteLine';
@@ -12,6 +10,8 @@ import { followLaunches, type LaunchQueueLike } from './followLaunches';
 import { guardPreferences } from './guardPreferences';
 import { launchPage, type LaunchSite } from './launchPage';
 import { registerServiceWorker } from './registerServiceWorker';
+import { launchScreenShownAt } from './launchScreenShownAt';
+import type { StartedHost } from './startWebApp';
 import { WebHost } from './WebHost';
 
 function element(id: string): HTMLElement {
@@ -45,10 +45,7 @@ function linkedPage(address: URL, refused: string): URL | null {
 }
 
 const storage = browserStorage(window, warn);
-// Here, not in a script of the page's own: a script the page names holds back its first frame.
-// Once the site has shown: the worker's install fetches the whole application shell, and the
-// network of the first seconds belongs to the start and to the site's first load.
-const siteShown = afterSiteShown(window, () => registerServiceWorker(window, warn));
+let siteShown: () => void = () => undefined;
 
 const host = new WebHost(__APP_CONFIG__, {
   storage: storage instanceof InMemoryStorage ? storage : guardPreferences(storage, window, (url) => url.startsWith(appFolder), warn),
@@ -63,20 +60,23 @@ const host = new WebHost(__APP_CONFIG__, {
   },
   log: (line) => console.log(line),
   endLaunchScreen: () => document.getElementById('launch-screen')?.remove(),
-  siteShown,
+  siteShown: () => siteShown(),
   ...(launchSite !== null ? { startPage: new StartPage(launchSite.site, linkedPage(page, "the site's first page is shown, not the link's")) } : {}),
 });
-(globalThis as Record<string, unknown>)[HOST_ENVIRONMENT_GLOBAL] = host.environment();
+(globalThis as Record<string, unknown>)[HOST_ENVIRONMENT_GLOBAL] = { ...host.environment(), splashShownAt: launchScreenShownAt(window) };
 // A second link into the installed app, while it runs, opens its page in the web view.
 followLaunches((window as { launchQueue?: LaunchQueueLike }).launchQueue, page.href, (address) => {
   const linked = linkedPage(address, 'a link into the app is not followed');
   if (linked !== null) host.open(linked);
 });
-// Told on the console, for the site's owner, never on the screen: the app works, only the site's
-// cookies and storage may not last.
-afterLoad(window, () => {
-  const { siteSite } = __APP_CONFIG__;
-  if (siteUrl === null || siteSite === undefined) return;
-  const line = crossSiteLine(page, new URL(siteUrl), siteSite);
-  if (line !== null) warn(line);
-});
+
+export const started: StartedHost = {
+  siteShown: new Promise<void>((resolve) => (siteShown = resolve)),
+  tellCrossSite: () => {
+    const { siteSite } = __APP_CONFIG__;
+    if (siteUrl === null || siteSite === undefined) return;
+    const line = crossSiteLine(page, new URL(siteUrl), siteSite);
+    if (line !== null) warn(line);
+  },
+  registerServiceWorker: () => registerServiceWorker(window, warn),
+};

@@ -8,7 +8,7 @@ import type { BuildConfig } from '../build/buildConfig.ts';
 import { appleWebApp } from './appleWebApp.ts';
 import { INSTALL_SHEET, INSTALL_SHEET_FOLDER } from './installSheet.ts';
 import { LAUNCH_BACKGROUND } from './launchBackground.ts';
-import { manifestAfterLaunchScreen } from './manifestAfterLaunchScreen.ts';
+import { afterLaunchScreenTemplate } from './afterLaunchScreenTemplate.ts';
 import { WEB_APP_ICONS, webAppIcons } from './webAppIcons.ts';
 
 /** The manifest the service worker plugin writes, which the headers file names. */
@@ -22,7 +22,7 @@ export function installPlugins({ appName, sharePage }: Pick<BuildConfig, 'appNam
     VitePWA({
       // A new build installs beside the running one and takes over at the next start.
       registerType: 'prompt',
-      // The web host registers it once the site has shown in the web view (webhost/installHost.ts):
+      // The web host registers it once the site has shown in the web view (webhost/startWebApp.ts):
       // a script of its own in the page held back the launch screen, and its install fetches
       // the whole application shell. Hashed files carry no revision, so their precache reads
       // the browser's HTTP cache, which holds what the page fetched under the headers of
@@ -64,6 +64,6 @@ export function installPlugins({ appName, sharePage }: Pick<BuildConfig, 'appNam
         cleanupOutdatedCaches: true,
       },
     }),
-    manifestAfterLaunchScreen(),
+    afterLaunchScreenTemplate(),
   ];
 }

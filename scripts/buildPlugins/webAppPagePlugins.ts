@@ -9,7 +9,7 @@ import { appNameInPage } from './appNameInPage.ts';
 import { fontSubsets } from './fontSubsets.ts';
 import { inlineBootScript } from './inlineBootScript.ts';
 import { INSTALL_SHEET } from './installSheet.ts';
-import { launchScreen } from './launchScreen.ts';
+import { launchScreenInPage } from './launchScreenInPage.ts';
 import { sitePreconnect } from './sitePreconnect.ts';
 
 export interface WebAppPageOptions {
@@ -27,7 +27,7 @@ export function webAppPagePlugins({ appName, site, define, policyFile }: WebAppP
   return [
     appNameInPage(appName),
     subsets.plugin,
-    launchScreen(subsets, define),
+    launchScreenInPage(subsets, define),
     sitePreconnect(site),
     {
       // What a search result and a shared link show under the name: the install sheet's words.

@@ -1,7 +1,7 @@
 // The two font families of the application: "iransans" is Vazirmatn, "ir_titr" is Lalezar
 // (both SIL Open Font License 1.1, from the package registry's @fontsource packages). Each face
-// comes whole, and cut down to the characters of the application's own texts: the cut-down
-// files are all the splash page needs, and any other character falls back to the whole files.
+// comes cut down to the characters of the application's own texts, and whole for every other
+// character: the cut-down files are all the splash page needs.
 import lalezarArabic from '@fontsource/lalezar/files/lalezar-arabic-400-normal.woff2?url';
 import lalezarLatin from '@fontsource/lalezar/files/lalezar-latin-400-normal.woff2?url';
 import lalezarArabicText from '@fontsource/lalezar/files/lalezar-arabic-400-normal.woff2?subset';
@@ -15,7 +15,7 @@ import vazirArabicText700 from '@fontsource/vazirmatn/files/vazirmatn-arabic-700
 import vazirLatinText400 from '@fontsource/vazirmatn/files/vazirmatn-latin-400-normal.woff2?subset';
 import vazirLatinText700 from '@fontsource/vazirmatn/files/vazirmatn-latin-700-normal.woff2?subset';
 import type { FontAsset } from '../platform/FontAsset';
-import { unicodeRangeOf } from '../platform/unicodeRange';
+import { unicodeRangeOf, unicodeRangeWithout } from '../platform/unicodeRange';
 import { APP_TEXTS } from './appTexts';
 
 const ARABIC =
@@ -25,21 +25,25 @@ const LATIN =
 
 const ARABIC_TEXT = unicodeRangeOf(APP_TEXTS, ARABIC);
 const LATIN_TEXT = unicodeRangeOf(APP_TEXTS, LATIN);
+const ARABIC_REST = unicodeRangeWithout(ARABIC, APP_TEXTS);
+const LATIN_REST = unicodeRangeWithout(LATIN, APP_TEXTS);
 
 /**
  * Lalezar has one weight; it serves 700 too, so bold titles keep its own shapes. The whole files
- * load only when a character outside the application's texts needs them; the cut-down faces come
- * last, since where ranges overlap the face declared last is tried first.
+ * serve only the characters outside the application's texts, so they load only when such a
+ * character needs them, and no face overlaps another: the order in which a page or a script
+ * declares them chooses nothing. The launch screen's page declares the cut-down faces alone; the
+ * application registers the whole files as it starts.
  */
 export const FONTS: readonly FontAsset[] = [
-  { family: 'iransans', weight: 400, url: vazirArabic400, unicodeRange: ARABIC, preload: false },
-  { family: 'iransans', weight: 400, url: vazirLatin400, unicodeRange: LATIN, preload: false },
-  { family: 'iransans', weight: 700, url: vazirArabic700, unicodeRange: ARABIC, preload: false },
-  { family: 'iransans', weight: 700, url: vazirLatin700, unicodeRange: LATIN, preload: false },
-  { family: 'ir_titr', weight: 400, url: lalezarArabic, unicodeRange: ARABIC, preload: false },
-  { family: 'ir_titr', weight: 400, url: lalezarLatin, unicodeRange: LATIN, preload: false },
-  { family: 'ir_titr', weight: 700, url: lalezarArabic, unicodeRange: ARABIC, preload: false },
-  { family: 'ir_titr', weight: 700, url: lalezarLatin, unicodeRange: LATIN, preload: false },
+  { family: 'iransans', weight: 400, url: vazirArabic400, unicodeRange: ARABIC_REST, preload: false },
+  { family: 'iransans', weight: 400, url: vazirLatin400, unicodeRange: LATIN_REST, preload: false },
+  { family: 'iransans', weight: 700, url: vazirArabic700, unicodeRange: ARABIC_REST, preload: false },
+  { family: 'iransans', weight: 700, url: vazirLatin700, unicodeRange: LATIN_REST, preload: false },
+  { family: 'ir_titr', weight: 400, url: lalezarArabic, unicodeRange: ARABIC_REST, preload: false },
+  { family: 'ir_titr', weight: 400, url: lalezarLatin, unicodeRange: LATIN_REST, preload: false },
+  { family: 'ir_titr', weight: 700, url: lalezarArabic, unicodeRange: ARABIC_REST, preload: false },
+  { family: 'ir_titr', weight: 700, url: lalezarLatin, unicodeRange: LATIN_REST, preload: false },
   { family: 'iransans', weight: 400, url: vazirArabicText400, unicodeRange: ARABIC_TEXT },
   { family: 'iransans', weight: 400, url: vazirLatinText400, unicodeRange: LATIN_TEXT },
   { family: 'iransans', weight: 700, url: vazirArabicText700, unicodeRange: ARABIC_TEXT },

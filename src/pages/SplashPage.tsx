@@ -23,18 +23,23 @@ import type { PageScreenProps } from './PageScreenProps';
 import { usePageStart, type PageStart } from './usePageStart';
 import { markSplashTimer } from './splashTimerMark';
 
-/** The splash page closes itself this long after its start. */
+/** The splash page closes itself this long after the person first saw it. */
 export const SPLASH_DURATION_MS = 2000;
 
 /**
  * The splash page's own start, after its preferences and text scale, whether or not they could
- * be opened: a 2 s timer that pops the top page if this page is still in the tree.
+ * be opened: a timer that pops the top page if this page is still in the tree, 2 s after the
+ * person first saw the splash. That is the page's start where the host showed nothing of it
+ * before; where the host drew it first (a launch screen), the time already shown counts.
  */
 function _init({ mounted }: PageStart): Promise<void> {
-  Platform.clock.setTimeout(() => {
-    markSplashTimer();
-    if (mounted.current) App.navigatorKey.currentState?.pop();
-  }, SPLASH_DURATION_MS);
+  Platform.clock.setTimeout(
+    () => {
+      markSplashTimer();
+      if (mounted.current) App.navigatorKey.currentState?.pop();
+    },
+    Math.max(0, SPLASH_DURATION_MS - Platform.splashShownFor()),
+  );
   return Promise.resolve();
 }
 
@@ -106,7 +111,7 @@ export function _buildContent(_context: BuildContext | null): ReactNode {
 }
 
 export function SplashPage(_props: PageScreenProps) {
-  // The splash page's 2 s count from its preferences, not from a frame.
+  // The splash page's 2 s count from its preferences (or the host's launch screen), not from a frame.
   const { frameKey } = usePageStart('SplashPage', _init);
   return <PageFrame key={frameKey} name="SplashPage" buildContent={_buildContent} />;
 }

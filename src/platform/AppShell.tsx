@@ -31,14 +31,26 @@ export function AppShell({ title, theme, navigatorKey, home, routes, supportedLo
   useEffect(() => {
     document.title = title;
   }, [title]);
-  const locale = supportedLocales[0];
+  return (
+    <AppShellView theme={theme} locale={supportedLocales[0]}>
+      <Navigator home={home} routes={routes} navigatorKey={navigatorKey} />
+    </AppShellView>
+  );
+}
+
+/**
+ * The shell's element without its behaviour: the theme's ambient text style (the font family of
+ * every text that names none) over the whole container. A launch screen is drawn inside it at
+ * build time, so its texts fall back to the same font as the live page's.
+ */
+export function AppShellView({ theme, locale, children }: { theme: ThemeData; locale: Locale | undefined; children: ReactNode }) {
   return (
     <div
       data-app-shell=""
       lang={locale ? `${locale.language}-${locale.country}` : undefined}
       style={{ ...DEFAULT_TEXT, position: 'absolute', inset: 0, fontFamily: `"${theme.fontFamily}"`, overflow: 'hidden', ...SIZE_KEYWORDS_ANIMATE }}
     >
-      <Navigator home={home} routes={routes} navigatorKey={navigatorKey} />
+      {children}
     </div>
   );
 }

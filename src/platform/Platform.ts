@@ -2,6 +2,7 @@ import type { Messenger } from './Messenger';
 import type { Clock, LaunchOptions, PackageInfoRecord, PlatformEnvironment } from './PlatformEnvironment';
 import { PreferencesStore } from './PreferencesStore';
 import { systemClock } from './systemClock';
+import { orTimeout } from './waits';
 
 /** How long leaving the application waits for preference writes still under way. */
 export const EXIT_FLUSH_LIMIT_MS = 1000;
@@ -92,6 +93,16 @@ export const Platform = {
     };
   },
 
+  /**
+   * How long the person has seen the splash page before the application opened it, by the host's
+   * clock: from the host's `splashShownAt` to now, never below 0; 0 where the host gives none.
+   */
+  splashShownFor(): number {
+    const b = current();
+    const at = b.env.splashShownAt;
+    return at === undefined ? 0 : Math.max(0, hostClock(b).now() - at);
+  },
+
   get launchOptions(): LaunchOptions {
     return current().env.launchOptions ?? {};
   },
@@ -143,13 +154,7 @@ export const Platform = {
     const store = b.preferences ? await b.preferences.catch(() => null) : null;
     if (store) {
       // The process is already exiting, so this timer must bypass the exiting check.
-      const clock = hostClock(b);
-      let timer: unknown;
-      const limit = new Promise<void>((resolve) => {
-        timer = clock.setTimeout(resolve, EXIT_FLUSH_LIMIT_MS);
-      });
-      await Promise.race([store.flush(), limit]);
-      clock.clearTimeout(timer);
+      await orTimeout(store.flush(), EXIT_FLUSH_LIMIT_MS, hostClock(b));
     }
     b.unmountRoot?.();
     b.env.exit(status);

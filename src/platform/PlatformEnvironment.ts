@@ -73,4 +73,10 @@ export interface PlatformEnvironment {
   readonly nativeViews?: NativeViewHost;
   readonly clock?: Clock;
   readonly launchOptions?: LaunchOptions;
+  /**
+   * When the person first saw the splash page, by `clock.now()`, where a host showed it before the
+   * application ran (a launch screen's first paint): the splash page's time counts from there.
+   * Without it, the splash page's time counts from its own opening.
+   */
+  readonly splashShownAt?: number;
 }

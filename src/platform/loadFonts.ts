@@ -1,6 +1,7 @@
 import type { FontAsset } from './FontAsset';
 import { errorText } from './errorText';
 import { normalUnicodeRange } from './unicodeRange';
+import { orTimeout, TIMED_OUT } from './waits';
 
 // Faces declared in CSS and here compare by range in one spelling.
 const faceKey = (family: string, weight: string, range: string | undefined) => `${family.replace(/"/g, '')}|${weight}|${normalUnicodeRange(range)}`;
@@ -49,13 +50,5 @@ export async function loadFonts(
       report(`fonts: could not load ${f.family} ${f.weight} from ${f.url}: ${errorText(e)}`);
     }
   });
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<void>((resolve) => {
-    timer = setTimeout(() => {
-      report(`fonts: still loading after ${limitMs} ms; starting without waiting for them`);
-      resolve();
-    }, limitMs);
-  });
-  await Promise.race([Promise.all(loads), limit]);
-  clearTimeout(timer);
+  if ((await orTimeout(Promise.all(loads), limitMs)) === TIMED_OUT) report(`fonts: still loading after ${limitMs} ms; starting without waiting for them`);
 }

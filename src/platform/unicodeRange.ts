@@ -23,6 +23,25 @@ export function normalUnicodeRange(list: string | undefined): string {
 }
 
 /**
+ * The range list `range` without the characters of `texts`, each of its ranges cut around them,
+ * in its own order; empty when nothing is left.
+ */
+export function unicodeRangeWithout(range: string, texts: readonly string[]): string {
+  const taken = [...new Set([...texts.join('')].map((c) => c.codePointAt(0) as number))].sort((a, b) => a - b);
+  const runs: string[] = [];
+  for (const [from, to] of parseRanges(range)) {
+    let start = from;
+    for (const p of taken) {
+      if (p < start || p > to) continue;
+      if (p > start) runs.push(run([start, p - 1]));
+      start = p + 1;
+    }
+    if (start <= to) runs.push(run([start, to]));
+  }
+  return runs.join(',');
+}
+
+/**
  * A CSS `unicode-range` of exactly the characters of `texts` that fall `within` a range list
  * (every character when none is given), in ascending runs; empty when none does.
  */

@@ -29,6 +29,8 @@ export class FakeHost {
   backButton: (() => Promise<void>) | null = null;
   /** The wall clock and timers the application sees; the system's unless a test sets one. */
   clock: Clock | undefined = undefined;
+  /** When the host says the person first saw the splash page (a launch screen's paint); none unless a test sets it. */
+  splashShownAt: number | undefined = undefined;
   readonly messenger: { app: Messenger; host: Messenger };
 
   constructor() {
@@ -88,6 +90,7 @@ export class FakeHost {
         this.backButton = handler;
       },
       ...(this.clock ? { clock: this.clock } : {}),
+      ...(this.splashShownAt !== undefined ? { splashShownAt: this.splashShownAt } : {}),
     };
   }
 

@@ -168,6 +168,22 @@ describe('the splash page', () => {
     expect(host.exitStatus).toBeNull();
   });
 
+  it.each([
+    { name: 'a launch screen shown 300 ms before', shownBefore: 300, closesAt: 1700 },
+    { name: 'a launch screen shown 5 s before', shownBefore: 5000, closesAt: 0 },
+    { name: 'a launch screen time ahead of the clock', shownBefore: -400, closesAt: 2000 },
+  ])('counts its 2 s from what the host says the person first saw: $name', async ({ shownBefore, closesAt }) => {
+    host.splashShownAt = Date.now() - shownBefore;
+    await start();
+    if (closesAt > 0) {
+      await act(() => vi.advanceTimersByTimeAsync(closesAt - 1));
+      expect(routes()).toEqual(['/', '/SplashPage']);
+      await act(() => vi.advanceTimersByTimeAsync(1));
+    }
+    expect(routes()).toEqual(['/']);
+    expect(mainShown()).toBe(true);
+  });
+
   it('still closes itself after 2 s when its preferences cannot be opened', async () => {
     host.storage.failing = true;
     await start();

@@ -18,4 +18,9 @@ describe('isUrl', () => {
   ])('%j → %s', (text, expected) => {
     expect(isUrl(text)).toBe(expected);
   });
+
+  it('answers the same when asked again, also after more texts than it keeps answers for', () => {
+    const texts = ['https://example.com/', 'example.com', ...Array.from({ length: 40 }, (_, i) => `https://site${i}.example.com/`), 'https://example.com/', 'example.com'];
+    expect(texts.map(isUrl)).toEqual(texts.map((t) => t.startsWith('https://')));
+  });
 });

@@ -1,20 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { addAfterLaunchScreen } from '../../webhost/afterLaunchScreen';
+import { unpackAfterLaunchScreen } from '../../webhost/afterLaunchScreen';
 
-describe('addAfterLaunchScreen', () => {
-  it('puts the waiting manifest link into the head once, and removes its template', () => {
-    document.head.innerHTML = '<title>t</title><template id="after-launch-screen"><link rel="manifest" href="./manifest.webmanifest"></template>';
-    addAfterLaunchScreen(document);
-    addAfterLaunchScreen(document);
-    const links = document.head.querySelectorAll('link[rel="manifest"]');
-    expect(links).toHaveLength(1);
-    expect(links[0]?.getAttribute('href')).toBe('./manifest.webmanifest');
+describe('unpackAfterLaunchScreen', () => {
+  it('puts what waited into the head once, where its template stood, so its font faces keep their place before the page\'s own', () => {
+    document.head.innerHTML =
+      '<meta charset="utf-8"><template id="after-launch-screen"><style id="whole">@font-face{font-family:a}</style><link rel="manifest" href="./manifest.webmanifest"></template><style id="cut">@font-face{font-family:a}</style>';
+    unpackAfterLaunchScreen(document);
+    unpackAfterLaunchScreen(document);
+    expect([...document.head.children].map((e) => e.id || e.getAttribute('rel') || e.tagName.toLowerCase())).toEqual(['meta', 'whole', 'manifest', 'cut']);
+    expect(document.head.querySelectorAll('link[rel="manifest"]')).toHaveLength(1);
     expect(document.getElementById('after-launch-screen')).toBeNull();
   });
 
   it('changes nothing in a page without the template', () => {
     document.head.innerHTML = '<title>t</title>';
-    addAfterLaunchScreen(document);
+    unpackAfterLaunchScreen(document);
     expect(document.head.innerHTML).toBe('<title>t</title>');
   });
 });

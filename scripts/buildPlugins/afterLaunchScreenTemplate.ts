@@ -1,0 +1,48 @@
+// The web app's first parse holds only what the launch screen's first frame draws. Every link of
+// the head but the fonts' preloads (the manifest, the icons, iOS's startup images, the early
+// connection to the site) waits in a template that the boot script unpacks once the launch screen
+// is on the screen (webhost/afterLaunchScreen.ts). Chromium
+// fetches a manifest as soon as the page names it, and then the icon it lists for its install
+// check: on a phone's slow line they share the connection with the launch screen's fonts and
+// logo, and on Lighthouse's simulated one they cost the launch screen a round trip. The rest cost
+// the first frame's style and layout their parse. An install, a home screen's icon and its startup
+// image are read only later, from the document as it then stands.
+import type { Plugin } from 'vite';
+import { AFTER_LAUNCH_SCREEN } from '../../webhost/afterLaunchScreen.ts';
+
+const LINK = /<link\b[^>]*>/gi;
+
+/**
+ * Moves `page`'s head links but its preloads into a template right after its `<meta charset>`,
+ * where the boot script unpacks them. A page that does not name exactly one manifest fails the
+ * build.
+ */
+export function afterLaunchScreenTemplate(page = 'index.html'): Plugin {
+  return {
+    name: 'after-launch-screen-template',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_output, bundle) {
+        const html = bundle[page];
+        if (html?.type !== 'asset') this.error(`after-launch-screen-template: found no page ${page} in the build`);
+        const source = String(html.source);
+        const headEnd = source.indexOf('</head>');
+        if (headEnd < 0) this.error(`after-launch-screen-template: ${page} has no </head>`);
+        const head = source.slice(0, headEnd);
+        const manifests = head.match(/<link rel="manifest"[^>]*>/g) ?? [];
+        if (manifests.length !== 1) this.error(`after-launch-screen-template: ${page} names ${manifests.length} manifests; it must name one`);
+        const links = (head.match(LINK) ?? []).filter((link) => !/\brel="preload"/i.test(link));
+        const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(head);
+        if (charset === null) this.error(`after-launch-screen-template: ${page} has no <meta charset> to put the template after`);
+        let rest = head;
+        // With the line each stood on, when it stood alone on one.
+        for (const moved of links) rest = rest.replace(moved, '').replace(/\n[ \t]*(?=\n)/, '');
+        const at = rest.indexOf(charset[0]) + charset[0].length;
+        const template = `<template id="${AFTER_LAUNCH_SCREEN}">${links.join('')}</template>`;
+        html.source = `${rest.slice(0, at)}${template}${rest.slice(at)}${source.slice(headEnd)}`;
+      },
+    },
+  };
+}
