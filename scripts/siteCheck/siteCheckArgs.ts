@@ -179,8 +179,8 @@ export function siteCheckArgs(
       const value = env[variable];
       if (value !== undefined && value !== '') sameAsBuilt(recorded, variable, value, `${variable} is ${value}`, `or leave ${variable} out`);
     }
-    if (given !== undefined) sameAsBuilt(recorded, 'APP_SITE_URL', given, `the site address ${given}`, 'or leave the address out');
-    if (values.app !== undefined) sameAsBuilt(recorded, 'APP_URL', values.app, `--app ${values.app}`, 'or leave --app out');
+    if (given !== undefined) sameAsBuilt(recorded, 'APP_SITE_URL', given, `the site address is ${given}`, 'or leave the address out');
+    if (values.app !== undefined) sameAsBuilt(recorded, 'APP_URL', values.app, `--app is ${values.app}`, 'or leave --app out');
     siteText = recorded.record.siteUrl;
     appText = recorded.record.appUrl;
   } else {

@@ -531,8 +531,8 @@ describe('the site check after a build', () => {
   });
 
   it.each([
-    [[`https://example.com/`], {}, `the site address https://example.com/, but dist/ was built with APP_SITE_URL=`],
-    [['--app', 'https://app.example.net/'], {}, '--app https://app.example.net/, but dist/ was built with APP_URL='],
+    [[`https://example.com/`], {}, `the site address is https://example.com/, but dist/ was built with APP_SITE_URL=`],
+    [['--app', 'https://app.example.net/'], {}, '--app is https://app.example.net/, but dist/ was built with APP_URL='],
     [[], { APP_URL: 'https://app.example.net/' }, 'APP_URL is https://app.example.net/, but dist/ was built with APP_URL='],
   ])('refuses %j %j that the build recorded otherwise, also as JSON', async (argv, env, words) => {
     const lines = await run(argv, built(`${siteUrl}deny`, otherUrl), env);

@@ -104,8 +104,8 @@ describe('the site check call', () => {
     });
 
     it.each([
-      [['https://example.com/'], {}, 'the site address https://example.com/, but dist/ was built with APP_SITE_URL=https://example.com/shop/: the check reads the addresses the build recorded, as npm run android does: run npm run build with APP_SITE_URL=https://example.com/ first, or leave the address out, or check it as given with --not-the-build'],
-      [['--app', 'https://app.example.net/'], {}, '--app https://app.example.net/, but dist/ was built with APP_URL=https://app.example.com/: the check reads the addresses the build recorded, as npm run android does: run npm run build with APP_URL=https://app.example.net/ first, or leave --app out'],
+      [['https://example.com/'], {}, 'the site address is https://example.com/, but dist/ was built with APP_SITE_URL=https://example.com/shop/: the check reads the addresses the build recorded, as npm run android does: run npm run build with APP_SITE_URL=https://example.com/ first, or leave the address out, or check it as given with --not-the-build'],
+      [['--app', 'https://app.example.net/'], {}, '--app is https://app.example.net/, but dist/ was built with APP_URL=https://app.example.com/: the check reads the addresses the build recorded, as npm run android does: run npm run build with APP_URL=https://app.example.net/ first, or leave --app out'],
       [[], { APP_URL: 'https://elsewhere.example/' }, 'APP_URL is https://elsewhere.example/, but dist/ was built with APP_URL=https://app.example.com/'],
       [[], { APP_SITE_URL: 'https://example.com/' }, 'APP_SITE_URL is https://example.com/, but dist/ was built with APP_SITE_URL=https://example.com/shop/'],
       // A malformed address is named as such, not as one the build differs from.
@@ -116,7 +116,7 @@ describe('the site check call', () => {
 
     it('refuses an app address for a build made without one, and a broken record, each with the way on', () => {
       const without = () => ({ ...BUILT, record: { ...BUILT.record, appUrl: null, deployment: null } });
-      expect(() => siteCheckArgs(['--app', 'https://app.example.com/'], unread, {}, without)).toThrow('--app https://app.example.com/, but dist/ was built without one');
+      expect(() => siteCheckArgs(['--app', 'https://app.example.com/'], unread, {}, without)).toThrow('--app is https://app.example.com/, but dist/ was built without one');
       expect(siteCheckArgs([], unread, {}, without).app).toBeNull();
       const broken = () => {
         throw new StorePackageError('dist/.build-record.json is not JSON (Unexpected end of JSON input): run npm run build again');
