@@ -80,21 +80,33 @@ function normal(field: string, text: string): string {
   }
 }
 
+/** A variable that sets what a build records. */
+export type RecordedVariable = (typeof RECORDED_VARIABLES)[number][0];
+
+/**
+ * How `given` for `variable` differs from what the build in `distDir` recorded, as the start of a
+ * sentence that begins with `named` (`APP_URL is …` when absent); null when the build recorded the
+ * same. An address is compared in the URL parser's form, so `https://Example.com` is `https://example.com/`.
+ */
+export function differentSetting(record: BuildRecord, variable: RecordedVariable, given: string, distDir: string, named = `${variable} is ${given}`): string | null {
+  const field = RECORDED_VARIABLES.find(([v]) => v === variable)?.[1] ?? 'appUrl';
+  const built = record[field];
+  if (built !== null && normal(field, given) === built) return null;
+  return `${named}, but ${distDir}/ was built ${built === null ? 'without one' : `with ${variable}=${built}`}`;
+}
+
 /**
  * Throws `StorePackageError` when `env` gives a setting that the build in `distDir` recorded
  * otherwise: the store package is made from the build's settings alone, so the one fix is to
  * build again with it. A variable the build recorded the same, or one not given, passes.
  */
 export function checkSameSettings(record: BuildRecord, env: Record<string, string | undefined>, distDir: string): void {
-  for (const [variable, field] of RECORDED_VARIABLES) {
+  for (const [variable] of RECORDED_VARIABLES) {
     const given = env[variable];
     if (given === undefined || given === '') continue;
-    const built = record[field];
-    if (built !== null && normal(field, given) === built) continue;
-    const was = built === null ? 'without one' : `with ${variable}=${built}`;
-    throw new StorePackageError(
-      `${variable} is ${given}, but ${distDir}/ was built ${was}: the store app is made from the build's settings: run npm run build with ${variable}=${given} first, or leave ${variable} out`,
-    );
+    const differs = differentSetting(record, variable, given, distDir);
+    if (differs === null) continue;
+    throw new StorePackageError(`${differs}: the store app is made from the build's settings: run npm run build with ${variable}=${given} first, or leave ${variable} out`);
   }
 }
 

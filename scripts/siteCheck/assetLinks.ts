@@ -26,8 +26,10 @@ export interface AssetLinksOptions {
 
 /** What asks Android to let the app open the site's pages without a browser bar. */
 export const HANDLE_ALL_URLS = 'delegate_permission/common.handle_all_urls';
+/** The statement list's file: beside the store project, and published under ASSET_LINKS_PATH. */
+export const ASSET_LINKS_FILE = 'assetlinks.json';
 /** Where the file must be, whatever folder the web app is in. */
-export const ASSET_LINKS_PATH = '/.well-known/assetlinks.json';
+export const ASSET_LINKS_PATH = `/.well-known/${ASSET_LINKS_FILE}`;
 /** A statement list is a few hundred bytes a key; a larger answer is not one worth reading. */
 export const MAX_ASSET_LINKS_BYTES = 256 * 1024;
 const DEFAULT_TIMEOUT_MS = 10_000;
@@ -81,6 +83,20 @@ function appStatements(list: readonly unknown[]): Statement[] {
     if (typeof packageName !== 'string') return [];
     return [{ relations: strings(entry.relation), packageName, fingerprints: strings(fingerprints) }];
   });
+}
+
+/**
+ * The fingerprints that the statements of `list` (a parsed statement list, of any shape) give
+ * `packageName` with `HANDLE_ALL_URLS`, as `certFingerprint` writes them; what is not a fingerprint
+ * (a placeholder, say) is passed over. Empty for anything that is not a list.
+ */
+export function linkedFingerprints(list: unknown, packageName: string): string[] {
+  if (!Array.isArray(list)) return [];
+  const listed = appStatements(list)
+    .filter((s) => s.packageName === packageName && s.relations.includes(HANDLE_ALL_URLS))
+    .flatMap((s) => s.fingerprints.map(certFingerprint))
+    .filter((f): f is string => f !== null);
+  return [...new Set(listed)];
 }
 
 /** The findings about the statements in `list` for `packageName` and each of `wanted` (upper case). */

@@ -14,7 +14,8 @@ import { permissionsPolicyLines } from './permissionsPolicyLines.ts';
 import { readPage } from './readPage.ts';
 import { EXIT_USAGE, exitStatus, fail, formatLine, note, ok, sentence, shown, summaryLine, warn, type Line } from './report.ts';
 import { layoutReport } from './reportLayout.ts';
-import { siteCheckArgs, SiteCheckUsageError, type SiteCheckArgs } from './siteCheckArgs.ts';
+import { NOT_THE_BUILD, siteCheckArgs, SiteCheckUsageError, USAGE, type RecordedBuild, type SiteCheckArgs } from './siteCheckArgs.ts';
+import { siteLinksFor, siteStatementHost } from './siteLinksFor.ts';
 import type { LinkTarget } from './pageLinks.ts';
 import { readSitePages, type SitePage } from './sitePages.ts';
 import type { StoreApp } from './storeApp.ts';
@@ -33,6 +34,20 @@ export interface SiteCheckEnvironment {
   readonly env?: Readonly<Record<string, string | undefined>>;
   /** The store app, whose asset links are checked; the configured package and keys when absent. */
   readonly storeApp?: () => StoreApp;
+  /** The web app build whose addresses the check reads; null, or absent, when there is none. */
+  readonly build?: () => RecordedBuild | null;
+}
+
+/** Whether `argv` asks for JSON, read without the parser (which may be what refused it): a `--json` before any `--`. */
+function wantsJson(argv: readonly string[], env: Readonly<Record<string, string | undefined>>): boolean {
+  const end = argv.indexOf('--');
+  // npm takes a --json given before its own --, and says so in its settings.
+  return (end === -1 ? argv : argv.slice(0, end)).includes('--json') || (env.npm_lifecycle_event === 'check-site' && env.npm_config_json !== undefined);
+}
+
+/** The JSON document of a check that could not run: its status, the error (without the usage line) and the usage. */
+export function errorDocument(message: string, status: number): string {
+  return JSON.stringify({ status, error: message.replace(`\n${USAGE}`, ''), usage: USAGE }, null, 2);
 }
 
 /** The `fail` for a start address on plain http off this machine; null for any other. */
@@ -158,8 +173,10 @@ async function siteLines(start: SitePage, args: SiteCheckArgs, own: readonly Lin
 }
 
 /**
- * The store app's asset links on the web app's host: only for an https web app, the one a store
- * app opens. The keys given with `--fingerprint` take the place of those `store` knows.
+ * The store app's asset links on the web app's host, and on the site's where npm run android has
+ * them published too (its links to the site's pages open the app): only for an https web app, the
+ * one a store app opens. The keys are those of the store project's own statement, with those given
+ * with `--fingerprint` or, without any, the settings' that `store` knows.
  */
 async function assetLines(app: URL, args: SiteCheckArgs, store: () => StoreApp, fetchFn: typeof fetch | undefined): Promise<Line[]> {
   const file = `https://${app.host}${ASSET_LINKS_PATH}`;
@@ -170,9 +187,15 @@ async function assetLines(app: URL, args: SiteCheckArgs, store: () => StoreApp, 
   } catch (e) {
     return [{ ...note(`store app: its asset links are not checked, since its package cannot be read (${shown(errorText(e).replace(/\s+/g, ' '), 200)})`, 'fix that, or run npm run build again'), code: 'asset-links-not-checked', page: file }];
   }
-  const fingerprints = args.fingerprints.length > 0 ? args.fingerprints : known.fingerprints;
-  const findings = await checkAssetLinks({ appUrl: app.href, packageName: known.packageName, fingerprints: [...fingerprints], timeoutMs: Math.max(1, Math.round(args.timeoutSeconds * 1000)), ...(fetchFn !== undefined ? { fetch: fetchFn } : {}) });
-  return assetLinkLines(findings, file);
+  const fingerprints = [...new Set([...known.projectFingerprints, ...(args.fingerprints.length > 0 ? args.fingerprints : known.fingerprints)])];
+  // npm run android has the owner publish the statement on the site's host too when its links open the app.
+  const siteHost = siteStatementHost(siteLinksFor(app.href, args.site.href), app.host);
+  const lines: Line[] = known.problems.map((problem) => ({ ...note(`store app: ${problem}`), code: 'asset-links-project', page: file }));
+  for (const address of [app, ...(siteHost !== null ? [args.site] : [])]) {
+    const findings = await checkAssetLinks({ appUrl: address.href, packageName: known.packageName, fingerprints, timeoutMs: Math.max(1, Math.round(args.timeoutSeconds * 1000)), ...(fetchFn !== undefined ? { fetch: fetchFn } : {}) });
+    lines.push(...assetLinkLines(findings, `https://${address.host}${ASSET_LINKS_PATH}`));
+  }
+  return lines;
 }
 
 /**
@@ -185,10 +208,10 @@ async function assetLines(app: URL, args: SiteCheckArgs, store: () => StoreApp, 
 export async function runSiteCheck(argv: readonly string[], readConfig: () => BuildConfig, print: (line: string) => void, environment: SiteCheckEnvironment = {}): Promise<number> {
   let args;
   try {
-    args = siteCheckArgs(argv, readConfig, environment.env ?? {});
+    args = siteCheckArgs(argv, readConfig, environment.env ?? {}, environment.build);
   } catch (e) {
     if (!(e instanceof SiteCheckUsageError)) throw e;
-    print(e.message);
+    print(wantsJson(argv, environment.env ?? {}) ? errorDocument(e.message, EXIT_USAGE) : e.message);
     return EXIT_USAGE;
   }
   const { site, app, timeoutSeconds } = args;
@@ -209,7 +232,7 @@ export async function runSiteCheck(argv: readonly string[], readConfig: () => Bu
       lines.push(...(await siteLines(page, args, own, fetchFn)));
     }
   }
-  const store = environment.storeApp ?? (() => ({ packageName: readConfig().packageName, fingerprints: readConfig().androidFingerprints ?? [] }));
+  const store = environment.storeApp ?? (() => ({ packageName: readConfig().packageName, fingerprints: readConfig().androidFingerprints ?? [], projectFingerprints: [], problems: [] }));
   if (app !== null) lines.push(...(await assetLines(app, args, store, fetchFn)));
 
   const status = exitStatus(lines);
@@ -218,10 +241,11 @@ export async function runSiteCheck(argv: readonly string[], readConfig: () => Bu
   if (args.json) {
     const findings = layout.lines.map((l) => ({ level: l.mark, code: l.code ?? null, page: l.page ?? start, target: l.target ?? null, text: l.text, fix: l.fix ?? null }));
     const count = (mark: Line['mark']) => lines.filter((l) => l.mark === mark).length;
-    print(JSON.stringify({ site: start, app: app?.href ?? null, status, fails: count('fail'), warnings: count('warn'), summary: sentence(summary), findings, omitted: Object.fromEntries(layout.omitted) }, null, 2));
+    print(JSON.stringify({ site: start, app: app?.href ?? null, fromBuild: args.fromBuild, status, fails: count('fail'), warnings: count('warn'), summary: sentence(summary), findings, omitted: Object.fromEntries(layout.omitted) }, null, 2));
     return status;
   }
-  print(formatLine(note(`checking ${start} ${app !== null ? `as the web app at ${app.href} frames it` : "with no web app address (set appUrl or APP_URL, or pass --app): each line says what each deployment gets"}`)));
+  const from = args.fromBuild !== null ? `, the addresses ${args.fromBuild} recorded (${NOT_THE_BUILD} checks others)` : '';
+  print(formatLine(note(`checking ${start} ${app !== null ? `as the web app at ${app.href} frames it` : "with no web app address (set appUrl or APP_URL, or pass --app): each line says what each deployment gets"}${from}`)));
   for (const line of [...layout.lines, ...layout.rest]) print(formatLine(line));
   print(formatLine(summary));
   return status;

@@ -1,6 +1,8 @@
 import { parseArgs } from 'node:util';
 import { BuildConfigError, CONFIG_FILE, type BuildConfig } from '../build/buildConfig.ts';
+import { differentSetting, type BuildRecord, type RecordedVariable } from '../build/buildRecord.ts';
 import { certFingerprint } from '../build/certFingerprint.ts';
+import { SetupError } from '../build/SetupError.ts';
 import { isLoopback, publicAddressProblem } from '../build/publicAddress.ts';
 import { errorText } from '../../src/platform/errorText.ts';
 
@@ -17,9 +19,22 @@ export interface SiteCheckArgs {
   readonly json: boolean;
   /** The store app's signing keys, as `certFingerprint` writes them; empty when none is given. */
   readonly fingerprints: readonly string[];
+  /** The build record the addresses come from; null when they were given or configured. */
+  readonly fromBuild: string | null;
 }
 
-export const USAGE = 'usage: npm run check-site -- [URL] [--app URL] [--depth N] [--json] [--fingerprint SHA256]... [--timeout SECONDS]';
+/** A web app build: its record, and the folder it was built into (for the messages). */
+export interface RecordedBuild {
+  readonly record: BuildRecord;
+  readonly distDir: string;
+  /** The record's file, as the owner finds it. */
+  readonly file: string;
+}
+
+/** The option that checks the addresses given or configured, whatever the build in dist/ recorded. */
+export const NOT_THE_BUILD = '--not-the-build';
+
+export const USAGE = `usage: npm run check-site -- [URL] [--app URL] [${NOT_THE_BUILD}] [--depth N] [--json] [--fingerprint SHA256]... [--timeout SECONDS]`;
 const MAX_TIMEOUT_SECONDS = 600;
 export const MAX_DEPTH = 5;
 
@@ -81,20 +96,48 @@ function siteAddressProblem(text: string): string | null {
   return problem !== null ? suggested(text, problem) : null;
 }
 
+/** The build `built` gives, read as a call the check cannot run when its record is broken. */
+function readBuilt(built: () => RecordedBuild | null): RecordedBuild | null {
+  try {
+    return built();
+  } catch (e) {
+    if (e instanceof SetupError) throw new SiteCheckUsageError(`${e.message}, or check the addresses given with ${NOT_THE_BUILD}`);
+    throw e;
+  }
+}
+
 /**
- * Reads the command line `argv` (the words after the script's name). The site defaults to the
- * configured `siteUrl` and the web app to the configured `appUrl`; `readConfig` is called only
- * when one of them is needed. `env` (the process's) tells a run through npm that lost options
- * to npm. Throws `SiteCheckUsageError` for a call the check cannot run.
+ * Throws `SiteCheckUsageError` when `given` (named so in the message) is not what `recorded`
+ * built with for `variable`: the check reads the build's addresses, as npm run android does.
  */
-export function siteCheckArgs(argv: readonly string[], readConfig: () => BuildConfig, env: Readonly<Record<string, string | undefined>> = {}): SiteCheckArgs {
+function sameAsBuilt(recorded: RecordedBuild, variable: RecordedVariable, given: string, named: string, leaveOut: string): void {
+  const differs = differentSetting(recorded.record, variable, given, recorded.distDir, named);
+  if (differs === null) return;
+  throw new SiteCheckUsageError(`${differs}: the check reads the addresses the build recorded, as npm run android does: run npm run build with ${variable}=${given} first, ${leaveOut}, or check it as given with ${NOT_THE_BUILD}`);
+}
+
+/**
+ * Reads the command line `argv` (the words after the script's name). With a build (`built`, null
+ * for none; not read with `--not-the-build`) the site and the web app are the ones it recorded,
+ * and an address given otherwise, on the command line or as APP_SITE_URL/APP_URL in `env`, is
+ * refused. Without one, the site defaults to the configured `siteUrl` and the web app to the
+ * configured `appUrl`; `readConfig` is called only when one of them is needed. `env` (the
+ * process's) also tells a run through npm that lost options to npm. Throws
+ * `SiteCheckUsageError` for a call the check cannot run.
+ */
+export function siteCheckArgs(
+  argv: readonly string[],
+  readConfig: () => BuildConfig,
+  env: Readonly<Record<string, string | undefined>> = {},
+  built: () => RecordedBuild | null = () => null,
+): SiteCheckArgs {
   let parsed;
   try {
     parsed = parseArgs({
       args: [...argv],
       allowPositionals: true,
       strict: true,
-      options: { app: { type: 'string' }, timeout: { type: 'string' }, depth: { type: 'string' }, json: { type: 'boolean' }, fingerprint: { type: 'string', multiple: true } },
+      options: { app: { type: 'string' }, 'not-the-build': { type: 'boolean' }, timeout: { type: 'string' }, depth: { type: 'string' }, json: { type: 'boolean' }, fingerprint: { type: 'string', multiple: true } },
     });
   } catch (e) {
     throw new SiteCheckUsageError(`${errorText(e)}\n${USAGE}`);
@@ -118,16 +161,40 @@ export function siteCheckArgs(argv: readonly string[], readConfig: () => BuildCo
     return config;
   };
 
-  const siteText = positionals[0] ?? configured().siteUrl;
-  if (siteText === null) throw new SiteCheckUsageError(`no site to check: give its address (npm run check-site -- https://your.site/), or set "siteUrl" in ${CONFIG_FILE} or APP_SITE_URL\n${USAGE}`);
-  const from = positionals[0] !== undefined ? 'the site address' : `the configured siteUrl (${CONFIG_FILE} or APP_SITE_URL)`;
-  const siteProblem = siteAddressProblem(siteText);
-  if (siteProblem !== null) throw new SiteCheckUsageError(`${from} ${JSON.stringify(siteText)} cannot be checked: ${siteProblem}`);
+  const given = positionals[0];
+  if (given !== undefined) {
+    const problem = siteAddressProblem(given);
+    if (problem !== null) throw new SiteCheckUsageError(`the site address ${JSON.stringify(given)} cannot be checked: ${problem}`);
+  }
+  if (values.app !== undefined) {
+    const problem = publicAddressProblem(values.app);
+    if (problem !== null) throw new SiteCheckUsageError(`--app ${JSON.stringify(values.app)} is not a web app's address: ${suggested(values.app, problem)}`);
+  }
 
-  const appText = values.app ?? configured().appUrl ?? null;
-  if (appText !== null) {
+  const recorded = values['not-the-build'] === true ? null : readBuilt(built);
+  let siteText: string | null;
+  let appText: string | null;
+  if (recorded !== null) {
+    for (const variable of ['APP_SITE_URL', 'APP_URL'] as const) {
+      const value = env[variable];
+      if (value !== undefined && value !== '') sameAsBuilt(recorded, variable, value, `${variable} is ${value}`, `or leave ${variable} out`);
+    }
+    if (given !== undefined) sameAsBuilt(recorded, 'APP_SITE_URL', given, `the site address is ${given}`, 'or leave the address out');
+    if (values.app !== undefined) sameAsBuilt(recorded, 'APP_URL', values.app, `--app is ${values.app}`, 'or leave --app out');
+    siteText = recorded.record.siteUrl;
+    appText = recorded.record.appUrl;
+  } else {
+    siteText = given ?? configured().siteUrl;
+    if (siteText === null) throw new SiteCheckUsageError(`no site to check: give its address (npm run check-site -- https://your.site/), or set "siteUrl" in ${CONFIG_FILE} or APP_SITE_URL\n${USAGE}`);
+    appText = values.app ?? configured().appUrl ?? null;
+  }
+  // What was given is checked above; what was built or configured is checked here.
+  const from = recorded !== null ? `the site ${recorded.file} recorded` : `the configured siteUrl (${CONFIG_FILE} or APP_SITE_URL)`;
+  const siteProblem = given === undefined ? siteAddressProblem(siteText) : null;
+  if (siteProblem !== null) throw new SiteCheckUsageError(`${from} ${JSON.stringify(siteText)} cannot be checked: ${siteProblem}`);
+  if (appText !== null && values.app === undefined) {
     const appProblem = publicAddressProblem(appText);
-    const named = values.app !== undefined ? '--app' : `the configured appUrl (${CONFIG_FILE} or APP_URL)`;
+    const named = recorded !== null ? `the web app address ${recorded.file} recorded` : `the configured appUrl (${CONFIG_FILE} or APP_URL)`;
     if (appProblem !== null) throw new SiteCheckUsageError(`${named} ${JSON.stringify(appText)} is not a web app's address: ${suggested(appText, appProblem)}`);
   }
 
@@ -149,5 +216,5 @@ export function siteCheckArgs(argv: readonly string[], readConfig: () => BuildCo
     if (fingerprint === null) throw new SiteCheckUsageError(`--fingerprint ${JSON.stringify(given)} is not a SHA-256 fingerprint: write it as 32 hex pairs joined by colons, as keytool -list -v prints after SHA256:`);
     return fingerprint;
   });
-  return { site: new URL(siteText), app: appText !== null ? new URL(appText) : null, timeoutSeconds, depth, json: values.json === true, fingerprints };
+  return { site: new URL(siteText), app: appText !== null ? new URL(appText) : null, timeoutSeconds, depth, json: values.json === true, fingerprints, fromBuild: recorded?.file ?? null };
 }

@@ -7,11 +7,11 @@ import { androidBuildCheck, buildCommands } from './androidBuildCheck.ts';
 import { readBuildConfig } from '../build/buildConfig.ts';
 import { checkSameSettings, readBuildRecord, recordedBuild } from '../build/buildRecord.ts';
 import { certFingerprint } from '../build/certFingerprint.ts';
-import { checkAssetLinks, type AssetLinkFinding } from '../siteCheck/assetLinks.ts';
+import { ASSET_LINKS_FILE, checkAssetLinks, type AssetLinkFinding } from '../siteCheck/assetLinks.ts';
 import { formatLine, type Line } from '../siteCheck/report.ts';
 import { StorePackageError } from './storePackageError.ts';
 import { KEYTOOL_MISSING, SIGNING_FILE, STORE_PASSWORD_VARIABLE } from './uploadKey.ts';
-import { ASSET_LINKS_FILE, writeTwaProject } from './writeTwaProject.ts';
+import { writeTwaProject } from './writeTwaProject.ts';
 import { errorText } from '../../src/platform/errorText.ts';
 
 const FLAGS = ['--check', '--check-links'];
@@ -57,8 +57,10 @@ async function make(checkLinks: boolean): Promise<number> {
   if (project.siteLinksNote !== null) console.log(`links to the site do not open the app: ${project.siteLinksNote}`);
   if (!checkLinks) return 0;
   let failed = false;
-  for (const target of targets) {
-    const findings = await checkAssetLinks({ appUrl: target, packageName: twa.packageId, fingerprints: [...project.fingerprints] });
+  // The addresses the statements stand for, so that one put in the app's or the site's folder is found.
+  const checked = [`https://${twa.host}${twa.startUrl}`, ...(project.siteAssetLinksUrl !== null ? [record.siteUrl] : [])];
+  for (const address of checked) {
+    const findings = await checkAssetLinks({ appUrl: address, packageName: twa.packageId, fingerprints: [...project.fingerprints] });
     for (const finding of findings) console.log(formatLine(asLine(finding)));
     failed ||= findings.some((f) => f.level === 'error');
   }

@@ -11,8 +11,9 @@ import { closeServer, serveStatic } from '../servers/staticServer.ts';
 import type { BuildConfig } from '../build/buildConfig.ts';
 import { writeAppNames } from './gradleAppNames.ts';
 import { GITIGNORE, GRADLE_SIGNING } from './gradleSigning.ts';
-import { HANDLE_ALL_URLS } from '../siteCheck/assetLinks.ts';
-import { addSiteLinks, siteLinksFor } from './siteLinks.ts';
+import { ASSET_LINKS_FILE, ASSET_LINKS_PATH, HANDLE_ALL_URLS } from '../siteCheck/assetLinks.ts';
+import { addSiteLinks } from './siteLinks.ts';
+import { siteLinksFor, siteStatementHost } from '../siteCheck/siteLinksFor.ts';
 import { putProjectInPlace, readProjectFolder, type ProjectUpdate } from './storeProjectFolder.ts';
 import { StorePackageError } from './storePackageError.ts';
 import { createUploadKey, findKeytool, keyFingerprint, KEYSTORE_FILE, KEYTOOL_MISSING, SIGNING_FILE, STORE_PASSWORD_VARIABLE, storePassword } from './uploadKey.ts';
@@ -21,8 +22,6 @@ import { errorText } from '../../src/platform/errorText.ts';
 
 /** The project's record of its settings, as the generator's own command-line tool reads it. */
 export const TWA_MANIFEST_FILE = 'twa-manifest.json';
-/** The statement beside the project, to publish at the app host's root. */
-export const ASSET_LINKS_FILE = 'assetlinks.json';
 /** Stands in the statement for the signing key's SHA-256 fingerprint until the owner writes it in. */
 export const FINGERPRINT_PLACEHOLDER = 'REPLACE:WITH:THE:SHA-256:FINGERPRINT:OF:YOUR:SIGNING:KEY';
 
@@ -185,10 +184,11 @@ export async function writeTwaProject(build: BuildConfig, distDir: string, outDi
     const fingerprints = [...new Set([...(keyFingerprintFound !== null ? [keyFingerprintFound] : []), ...(options.fingerprints ?? [])])];
     writeFileSync(join(made, ASSET_LINKS_FILE), assetLinks(twa.packageId, fingerprints.length > 0 ? fingerprints : [FINGERPRINT_PLACEHOLDER]));
     const update = putProjectInPlace(made, outDir, twa.packageId, marker, [KEYSTORE_FILE, SIGNING_FILE]);
+    const siteHost = siteStatementHost(links, twa.host);
     return {
       twa,
-      assetLinksUrl: `https://${twa.host}/.well-known/assetlinks.json`,
-      siteAssetLinksUrl: links.note === null && links.host !== twa.host ? `https://${links.host}/.well-known/assetlinks.json` : null,
+      assetLinksUrl: `https://${twa.host}${ASSET_LINKS_PATH}`,
+      siteAssetLinksUrl: siteHost !== null ? `https://${siteHost}${ASSET_LINKS_PATH}` : null,
       siteLinksNote: links.note,
       keyFingerprint: keyFingerprintFound,
       keyCreated: created,

@@ -11,10 +11,12 @@ import { generate } from 'selfsigned';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { closeServer } from '../../../scripts/servers/staticServer';
 import { parseBuildConfig } from '../../../scripts/build/buildConfig';
-import { BUILD_RECORD_FILE, buildRecordFor, formatBuildRecord } from '../../../scripts/build/buildRecord';
+import { BUILD_RECORD_FILE, buildRecordFor, formatBuildRecord, type BuildRecord } from '../../../scripts/build/buildRecord';
 import { isLoopback } from '../../../scripts/build/publicAddress';
 import { MAX_LINES_PER_KIND } from '../../../scripts/siteCheck/reportLayout';
 import { runSiteCheck } from '../../../scripts/siteCheck/runSiteCheck';
+import type { RecordedBuild } from '../../../scripts/siteCheck/siteCheckArgs';
+import { storeApp } from '../../../scripts/siteCheck/storeApp';
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
 const page = (headers: Record<string, string | string[]> = {}, body = '<!doctype html><title>site</title>'): Handler => (_req, res) => {
@@ -413,10 +415,12 @@ describe('the site check follows the pages and the links a person taps', () => {
 
 describe('the check-site command', () => {
   const root = fileURLToPath(new URL('../../..', import.meta.url));
+  // Whatever dist/ and android/ the checkout holds, the command sees no build and no store project but those a test makes.
+  const NO_BUILD = { BUILD_OUT_DIR: join(tmpdir(), 'site-check-no-build'), ANDROID_OUT_DIR: join(tmpdir(), 'site-check-no-project') };
   const run = (args: string[], env: Record<string, string> = {}) =>
     new Promise<{ code: number | null; stdout: string }>((done) => {
       // Asynchronous, so that the servers in this process answer while it runs.
-      execFile('npx', ['tsx', 'scripts/siteCheck/checkSite.ts', ...args], { cwd: root, timeout: 60_000, env: { ...process.env, ...env } }, (error, stdout) => done({ code: error ? (typeof error.code === 'number' ? error.code : null) : 0, stdout }));
+      execFile('npx', ['tsx', 'scripts/siteCheck/checkSite.ts', ...args], { cwd: root, timeout: 60_000, env: { ...process.env, ...NO_BUILD, ...env } }, (error, stdout) => done({ code: error ? (typeof error.code === 'number' ? error.code : null) : 0, stdout }));
     });
 
   it('exits 0 when nothing blocks the site, 1 when something does, 2 for a bad address', async () => {
@@ -429,7 +433,7 @@ describe('the check-site command', () => {
   it('ends quietly with its status when the reader closes the pipe first, as head -1 does', async () => {
     const closedEarly = (path: string) =>
       new Promise<{ code: number | null; stderr: string }>((done) => {
-        const child = spawn('npx', ['tsx', 'scripts/siteCheck/checkSite.ts', `${siteUrl}${path}`, '--app', otherUrl], { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
+        const child = spawn('npx', ['tsx', 'scripts/siteCheck/checkSite.ts', `${siteUrl}${path}`, '--app', otherUrl], { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...NO_BUILD } });
         child.stdout.destroy();
         let stderr = '';
         child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
@@ -480,7 +484,8 @@ describe('the check-site command', () => {
         run([`${secureUrl}down`, '--app', app, '--json'], trusted),
         // The keys npm run android is given.
         run([`${secureUrl}mixed`, '--app', app, '--json'], { ...trusted, ANDROID_FINGERPRINTS: `${OTHER_KEY}, ${KEY}` }),
-        run([`${secureUrl}mixed`, '--app', app, '--json'], { ...trusted, BUILD_OUT_DIR: built, ANDROID_FINGERPRINTS: KEY }),
+        // Another page than the build's: the store app is still the one it recorded.
+        run([`${secureUrl}mixed`, '--app', app, '--json', '--not-the-build'], { ...trusted, BUILD_OUT_DIR: built, ANDROID_FINGERPRINTS: KEY }),
       ]);
       const codes = (result: { stdout: string }) => (JSON.parse(result.stdout) as Report).findings.filter((f) => f.level !== 'ok' || f.code?.startsWith('asset-links')).map((f) => `${f.level} ${f.code ?? ''}`);
       expect(mixed.code, mixed.stdout).toBe(0);
@@ -498,5 +503,126 @@ describe('the check-site command', () => {
       expect(codes(otherPackage)).toContain('warn asset-links-no-package');
       expect((JSON.parse(otherPackage.stdout) as Report).findings.find((f) => f.code === 'asset-links-no-package')?.text).toContain('not me.quillo.other');
     }, 60_000);
+  });
+});
+
+describe('the site check after a build', () => {
+  const record = (site: string, app: string | null): BuildRecord => buildRecordFor(parseBuildConfig(JSON.stringify({ ...CONFIG, ...(app !== null ? { appUrl: app } : {}) }), {}), site, app !== null ? 'same-site' : null);
+  const built = (site: string, app: string | null) => () => ({ record: record(site, app), distDir: 'dist', file: 'dist/.build-record.json' });
+  // The configuration names other addresses: after a build they are not the ones checked.
+  const elsewhere = () => parseBuildConfig(JSON.stringify({ ...CONFIG, siteUrl: 'https://other.example/', appUrl: 'https://app.other.example/' }), {});
+  const run = async (argv: string[], build: () => RecordedBuild | null, env: Record<string, string> = {}) => {
+    const out: string[] = [];
+    const status = await runSiteCheck(argv, elsewhere, (line) => out.push(line), { fetch: loopbackOnly, build, env });
+    return { status, out };
+  };
+
+  it.each([
+    // argv, what the first line must say, status
+    [[], 'as the web app at APP frames it, the addresses dist/.build-record.json recorded (--not-the-build checks others)', 1],
+    [['SITEdeny', '--app', 'APP'], 'the addresses dist/.build-record.json recorded', 1],
+    [['SITEallowed', '--app', 'APP', '--not-the-build'], `checking SITEallowed as the web app at APP frames it
+`, 0],
+  ])('%j checks the addresses it should, and says which', async (argv, first, status) => {
+    const swap = (t: string) => t.replaceAll('SITE', siteUrl).replaceAll('APP', otherUrl);
+    const result = await run(argv.map(swap), built(`${siteUrl}deny`, otherUrl));
+    expect(result.status, result.out.join('\n')).toBe(status);
+    expect(`${result.out[0]}\n`).toContain(swap(first));
+  });
+
+  it.each([
+    [[`https://example.com/`], {}, `the site address is https://example.com/, but dist/ was built with APP_SITE_URL=`],
+    [['--app', 'https://app.example.net/'], {}, '--app is https://app.example.net/, but dist/ was built with APP_URL='],
+    [[], { APP_URL: 'https://app.example.net/' }, 'APP_URL is https://app.example.net/, but dist/ was built with APP_URL='],
+  ])('refuses %j %j that the build recorded otherwise, also as JSON', async (argv, env, words) => {
+    const lines = await run(argv, built(`${siteUrl}deny`, otherUrl), env);
+    expect(lines).toEqual({ status: 2, out: [expect.stringContaining(words)] });
+    expect(lines.out[0]).toContain('run npm run build with');
+    expect(lines.out[0]).toContain('or check it as given with --not-the-build');
+    const json = await run([...argv, '--json'], built(`${siteUrl}deny`, otherUrl), env);
+    expect(json.status).toBe(2);
+    expect(JSON.parse(json.out.join('\n'))).toEqual({ status: 2, error: lines.out[0], usage: expect.stringContaining('usage: npm run check-site -- [URL]') });
+  });
+
+  it.each([
+    ['a malformed address', ['example.com', '--json'], {}, 'did you mean https://example.com?'],
+    ['an unknown option', ['https://example.com/', '--verbose', '--json'], {}, "Unknown option '--verbose'"],
+    ['a --json npm took', ['https://example.com/', 'https://app.example.com/'], { npm_lifecycle_event: 'check-site', npm_config_json: 'true', npm_config_all: 'true', npm_config_parseable: 'true' }, 'npm took --app, --json for itself'],
+  ])('prints a usage error as one JSON document under --json: %s', async (_name, argv, env, words) => {
+    const { status, out } = await run(argv, () => null, env);
+    expect(status).toBe(2);
+    const doc = JSON.parse(out.join('\n')) as { status: number; error: string; usage: string };
+    expect(doc).toMatchObject({ status: 2, error: expect.stringContaining(words) });
+    expect(doc.error).not.toContain('usage:');
+  });
+
+  describe("the store app's asset links", () => {
+    const KEY = Array.from({ length: 32 }, (_, i) => (i * 3).toString(16).padStart(2, '0').toUpperCase()).join(':');
+    const GIVEN = Array.from({ length: 32 }, () => 'AB').join(':');
+    const statement = (keys: string[]) => JSON.stringify([{ relation: ['delegate_permission/common.handle_all_urls'], target: { namespace: 'android_app', package_name: CONFIG.packageName, sha256_cert_fingerprints: keys } }]);
+    const json = (text: string): Handler => (_req, res) => res.writeHead(200, { 'content-type': 'application/json' }).end(text);
+    let shop: Server;
+    let app: Server;
+    let folder = '';
+    /** The deployed site and web app, as the names a build records, answered by servers on this machine. */
+    let hosts: Record<string, string> = {};
+    const deployed: typeof fetch = (input, init) => {
+      const url = new URL(input instanceof Request ? input.url : String(input));
+      const local = hosts[url.host];
+      if (local === undefined) return loopbackOnly(input, init);
+      return fetch(new URL(`${url.pathname}${url.search}`, local), init);
+    };
+
+    beforeAll(async () => {
+      [shop, app] = await Promise.all([
+        listen('127.0.0.1', { '/': html('shop'), '/.well-known/assetlinks.json': json(statement([GIVEN])) }),
+        listen('127.0.0.2', { '/.well-known/assetlinks.json': json(statement([KEY, GIVEN])) }),
+      ]);
+      hosts = { 'shop.example.com': origin(shop), 'app.shop.example.com': origin(app) };
+      folder = mkdtempSync(join(tmpdir(), 'site-check-store-'));
+      mkdirSync(join(folder, 'android'));
+      // The statement npm run android wrote, with the upload key's fingerprint.
+      writeFileSync(join(folder, 'android', 'assetlinks.json'), statement([KEY.toLowerCase()]));
+      writeFileSync(join(folder, 'broken.json'), '[{');
+    });
+    afterAll(async () => {
+      await Promise.all([closeServer(shop), closeServer(app)]);
+      rmSync(folder, { recursive: true, force: true });
+    });
+
+    it("checks the web app's host and the site's for the upload key of the store project and each key given", async () => {
+      const env = { ANDROID_OUT_DIR: join(folder, 'android'), ANDROID_FINGERPRINTS: GIVEN };
+      const out: string[] = [];
+      const build = built('https://shop.example.com/', 'https://app.shop.example.com/');
+      const store = () => storeApp(join(folder, 'no-dist'), () => parseBuildConfig(JSON.stringify(CONFIG), {}), env);
+      const status = await runSiteCheck(['--json'], elsewhere, (line) => out.push(line), { fetch: deployed, build, env: {}, storeApp: store });
+      const doc = JSON.parse(out.join('\n')) as Report & { fromBuild: string };
+      expect(doc.fromBuild).toBe('dist/.build-record.json');
+      const asset = doc.findings.filter((f) => f.code?.startsWith('asset-links')).map((f) => `${f.level} ${f.code ?? ''} ${f.page}${f.code === 'asset-links-fingerprint-missing' || f.code === 'asset-links-fingerprint' ? ` ${f.text.includes(KEY) ? 'upload key' : 'given key'}` : ''}`);
+      expect(asset.sort()).toEqual(
+        [
+          'ok asset-links-served https://app.shop.example.com/.well-known/assetlinks.json',
+          'ok asset-links-package https://app.shop.example.com/.well-known/assetlinks.json',
+          'ok asset-links-fingerprint https://app.shop.example.com/.well-known/assetlinks.json upload key',
+          'ok asset-links-fingerprint https://app.shop.example.com/.well-known/assetlinks.json given key',
+          'ok asset-links-served https://shop.example.com/.well-known/assetlinks.json',
+          'ok asset-links-package https://shop.example.com/.well-known/assetlinks.json',
+          'warn asset-links-fingerprint-missing https://shop.example.com/.well-known/assetlinks.json upload key',
+          'ok asset-links-fingerprint https://shop.example.com/.well-known/assetlinks.json given key',
+        ].sort(),
+      );
+      expect(status).toBe(0);
+    });
+
+    it("names a store project statement it cannot read, and checks the rest", async () => {
+      const env = { ANDROID_OUT_DIR: folder };
+      writeFileSync(join(folder, 'assetlinks.json'), '[{');
+      const out: string[] = [];
+      const store = () => storeApp(join(folder, 'no-dist'), () => parseBuildConfig(JSON.stringify(CONFIG), {}), env);
+      await runSiteCheck(['--json'], elsewhere, (line) => out.push(line), { fetch: deployed, build: built('https://shop.example.com/', 'https://app.shop.example.com/'), env: {}, storeApp: store });
+      const doc = JSON.parse(out.join('\n')) as Report;
+      expect(doc.findings).toContainEqual(expect.objectContaining({ level: 'note', code: 'asset-links-project', text: expect.stringContaining(`${join(folder, 'assetlinks.json')} cannot be read as a statement list`) }));
+      expect(doc.findings).toContainEqual(expect.objectContaining({ code: 'asset-links-no-fingerprints-given' }));
+    });
   });
 });

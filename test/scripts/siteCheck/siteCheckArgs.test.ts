@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { BuildConfigError, parseBuildConfig, type BuildConfig } from '../../../scripts/build/buildConfig';
-import { siteCheckArgs, SiteCheckUsageError } from '../../../scripts/siteCheck/siteCheckArgs';
+import { buildRecordFor } from '../../../scripts/build/buildRecord';
+import { StorePackageError } from '../../../scripts/storeProject/storePackageError';
+import { siteCheckArgs, SiteCheckUsageError, type RecordedBuild } from '../../../scripts/siteCheck/siteCheckArgs';
 
 const GOOD = { appName: 'ویلکا', packageName: 'me.quillo.vilka', version: '1.0.0', buildNumber: '7', adZones: [] };
 const configured = (file: Record<string, unknown>) => () => parseBuildConfig(JSON.stringify({ ...GOOD, ...file }), {});
@@ -21,7 +23,7 @@ describe('the site check call', () => {
     // Plain http on the internet is a finding of the check, not a bad call.
     [['http://example.com/'], configured({}), 'http://example.com/', null, 10],
   ] as const)('%j', (argv, config, site, app, timeout) => {
-    expect(siteCheckArgs(argv, config)).toEqual({ site: new URL(site), app: app === null ? null : new URL(app), timeoutSeconds: timeout, depth: 0, json: false, fingerprints: [] });
+    expect(siteCheckArgs(argv, config)).toEqual({ site: new URL(site), app: app === null ? null : new URL(app), timeoutSeconds: timeout, depth: 0, json: false, fingerprints: [], fromBuild: null });
   });
 
   it('reads the depth, the JSON switch and every fingerprint, in one spelling', () => {
@@ -83,5 +85,44 @@ describe('the site check call', () => {
     };
     expect(() => siteCheckArgs(['https://example.com/'], broken)).toThrow('"appUrl" is "nowhere"');
     expect(siteCheckArgs(['https://example.com/', '--app', 'https://app.example.com/'], broken).app?.href).toBe('https://app.example.com/');
+  });
+
+  describe('after a build', () => {
+    const BUILT: RecordedBuild = { record: buildRecordFor({ ...GOOD, siteUrl: 'https://example.com/shop/', appUrl: 'https://app.example.com/', buildNumber: '12' }, 'https://example.com/shop/', 'same-site'), distDir: 'dist', file: 'dist/.build-record.json' };
+    const built = () => BUILT;
+    // The configuration says otherwise: after a build it is never read for the addresses.
+    const elsewhere = configured({ siteUrl: 'https://other.example/', appUrl: 'https://app.other.example/' });
+
+    it.each([
+      // argv, env, site, app, where from
+      [[], {}, 'https://example.com/shop/', 'https://app.example.com/', 'dist/.build-record.json'],
+      [['HTTPS://Example.com/shop/', '--app', 'https://app.example.com'], { APP_URL: 'https://app.example.com/' }, 'https://example.com/shop/', 'https://app.example.com/', 'dist/.build-record.json'],
+      [['--not-the-build'], {}, 'https://other.example/', 'https://app.other.example/', null],
+      [['https://elsewhere.example/', '--not-the-build', '--app', 'https://app.elsewhere.example/'], { APP_URL: 'https://app.example.net/' }, 'https://elsewhere.example/', 'https://app.elsewhere.example/', null],
+    ] as const)('%j with %j checks the addresses the build recorded unless told otherwise', (argv, env, site, app, fromBuild) => {
+      expect(siteCheckArgs(argv, elsewhere, env, built)).toMatchObject({ site: new URL(site), app: new URL(app), fromBuild });
+    });
+
+    it.each([
+      [['https://example.com/'], {}, 'the site address is https://example.com/, but dist/ was built with APP_SITE_URL=https://example.com/shop/: the check reads the addresses the build recorded, as npm run android does: run npm run build with APP_SITE_URL=https://example.com/ first, or leave the address out, or check it as given with --not-the-build'],
+      [['--app', 'https://app.example.net/'], {}, '--app is https://app.example.net/, but dist/ was built with APP_URL=https://app.example.com/: the check reads the addresses the build recorded, as npm run android does: run npm run build with APP_URL=https://app.example.net/ first, or leave --app out'],
+      [[], { APP_URL: 'https://elsewhere.example/' }, 'APP_URL is https://elsewhere.example/, but dist/ was built with APP_URL=https://app.example.com/'],
+      [[], { APP_SITE_URL: 'https://example.com/' }, 'APP_SITE_URL is https://example.com/, but dist/ was built with APP_SITE_URL=https://example.com/shop/'],
+      // A malformed address is named as such, not as one the build differs from.
+      [['example.com/shop/'], {}, 'the site address "example.com/shop/" cannot be checked: it is not an absolute address: did you mean https://example.com/shop/?'],
+    ] as const)('refuses %j with %j, naming both addresses and the ways on', (argv, env, message) => {
+      expect(() => siteCheckArgs(argv, unread, env, built)).toThrow(new SiteCheckUsageError(message).message);
+    });
+
+    it('refuses an app address for a build made without one, and a broken record, each with the way on', () => {
+      const without = () => ({ ...BUILT, record: { ...BUILT.record, appUrl: null, deployment: null } });
+      expect(() => siteCheckArgs(['--app', 'https://app.example.com/'], unread, {}, without)).toThrow('--app is https://app.example.com/, but dist/ was built without one');
+      expect(siteCheckArgs([], unread, {}, without).app).toBeNull();
+      const broken = () => {
+        throw new StorePackageError('dist/.build-record.json is not JSON (Unexpected end of JSON input): run npm run build again');
+      };
+      expect(() => siteCheckArgs([], unread, {}, broken)).toThrow('run npm run build again, or check the addresses given with --not-the-build');
+      expect(siteCheckArgs(['https://example.com/', '--app', 'https://app.example.com/', '--not-the-build'], unread, {}, broken).fromBuild).toBeNull();
+    });
   });
 });

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { siteLinksFor } from '../../../scripts/storeProject/siteLinks';
+import { siteLinksFor } from '../../../scripts/siteCheck/siteLinksFor';
 
 describe("the site's pages a store app declares", () => {
   it.each([
