@@ -36,6 +36,18 @@ beforeEach(() => {
   history = new FakeHistory();
 });
 
+/** Makes `history` keep 50 entries as a browser's tab does, dropping the oldest on a push. */
+function dropsOldestPast50(history: { entries: unknown[]; index: number; pushState(state: unknown): void }): void {
+  const push = history.pushState.bind(history);
+  history.pushState = (state: unknown) => {
+    push(state);
+    while (history.entries.length > 50) {
+      history.entries.shift();
+      history.index--;
+    }
+  };
+}
+
 describe('the browser back as the system back button', () => {
   it('keeps an entry above its base: a back that reaches the base is a press, and the entry comes back', async () => {
     const presses = vi.fn(() => Promise.resolve());
@@ -105,14 +117,7 @@ describe('the browser back as the system back button', () => {
         return top === undefined ? null : { key: keyOf(top) ?? '' };
       },
     };
-    const push = history.pushState.bind(history);
-    history.pushState = (state: unknown) => {
-      push(state);
-      while (history.entries.length > 50) {
-        history.entries.shift();
-        history.index--;
-      }
-    };
+    dropsOldestPast50(history);
     const presses = vi.fn(() => Promise.resolve());
     const back = new HistoryBack(history as unknown as History, history as unknown as Window, presses, session);
     for (let page = 1; page <= 60; page++) {
@@ -144,14 +149,7 @@ describe('the browser back as the system back button', () => {
     // A tab keeps 50 entries, dropping the oldest.
     history.entries = [...Array.from({ length: before }, (_, i) => `page ${i}`), 'the app'];
     history.index = before;
-    const push = history.pushState.bind(history);
-    history.pushState = (state: unknown) => {
-      push(state);
-      while (history.entries.length > 50) {
-        history.entries.shift();
-        history.index--;
-      }
-    };
+    dropsOldestPast50(history);
     const presses = vi.fn(() => Promise.resolve());
     const back = new HistoryBack(history as unknown as History, history as unknown as Window, presses);
     for (let i = 0; i < steps; i++) history.pushState({ vilka: 'armed', first: 0 });
