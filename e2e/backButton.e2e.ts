@@ -22,6 +22,8 @@ const HOST_PAGE = `http://127.0.0.1:${Number(process.env.E2E_PORT ?? 5199)}/`;
 
 type Action =
   | { kind: 'link' | 'push' | 'replace' | 'hash' | 'reload' | 'noContent' | 'download' | 'back' }
+  /** The whole app loaded again (a pull to refresh, a tab the phone brings back), not only the frame. */
+  | { kind: 'appReload' }
   | { kind: 'go'; by: number }
   | { kind: 'flood'; how: 'push' | 'hash'; count: number };
 
@@ -34,17 +36,34 @@ interface Run {
 /** Links that end without a new page: the browser stays where it is. */
 const NO_PAGE: Action[] = [{ kind: 'noContent' }, { kind: 'download' }];
 
-const actions = (noPage: boolean): fc.Arbitrary<Action[]> =>
+/** What a run may do: links that end without a page, and reloads of the whole app (the web host's back is the tab's history, the browser host's is not). */
+interface Moves {
+  noPage: boolean;
+  appReload: boolean;
+}
+
+const actions = ({ noPage, appReload }: Moves): fc.Arbitrary<Action[]> =>
   fc.array(
     fc.oneof(
-      fc.constantFrom<Action>({ kind: 'link' }, { kind: 'push' }, { kind: 'replace' }, { kind: 'hash' }, { kind: 'reload' }, { kind: 'back' }, ...(noPage ? NO_PAGE : [])),
+      fc.constantFrom<Action>(
+        { kind: 'link' },
+        { kind: 'push' },
+        { kind: 'replace' },
+        { kind: 'hash' },
+        { kind: 'reload' },
+        { kind: 'back' },
+        ...(noPage ? NO_PAGE : []),
+        ...(appReload ? [{ kind: 'appReload' } as const] : []),
+      ),
       fc.record({ kind: fc.constant('go' as const), by: fc.integer({ min: -3, max: 2 }).filter((n) => n !== 0) }),
       fc.record({ kind: fc.constant('flood' as const), how: fc.constantFrom('push' as const, 'hash' as const), count: fc.constantFrom(30, 60) }),
     ),
     { maxLength: 6 },
   );
 
-const runs = (noPage: boolean): fc.Arbitrary<Run> => fc.record({ before: fc.constantFrom(0, 2, 48), actions: actions(noPage) });
+const runs = (moves: Moves): fc.Arbitrary<Run> => fc.record({ before: fc.constantFrom(0, 2, 48), actions: actions(moves) });
+
+const links = (count: number): Action[] => Array.from({ length: count }, () => ({ kind: 'link' }));
 
 /** The faults found before, each a run of its own, always tried first. */
 const KNOWN: [Run][] = [
@@ -60,6 +79,10 @@ const KNOWN: [Run][] = [
   [{ before: 10, actions: [{ kind: 'flood', how: 'push', count: 40 }] }],
   // The site's own jump over the host's entries once they were put back on top.
   [{ before: 0, actions: [{ kind: 'flood', how: 'push', count: 60 }, { kind: 'push' }, { kind: 'go', by: -3 }] }],
+  // The app reloaded once the tab had dropped its earliest pages for the site's, then after a
+  // reload the site's steps dropping more: the page before the app still held both times.
+  [{ before: 10, actions: [...links(40), { kind: 'appReload' }] }],
+  [{ before: 10, actions: [{ kind: 'link' }, { kind: 'appReload' }, { kind: 'flood', how: 'push', count: 40 }] }],
 ];
 
 /** Links that answer with no content or a download, then back at the first page. */
@@ -231,6 +254,11 @@ class Phone {
         );
         break;
       }
+      case 'appReload':
+        await this.page.reload();
+        await expect(this.page.locator('[data-route="/SplashPage"]')).toHaveCount(0, { timeout: SLOW_MACHINE_MS });
+        await this.history();
+        break;
       case 'reload': {
         await frame.evaluate(() => ((window as unknown as { before?: boolean }).before = true));
         await frame.evaluate(() => location.reload()).catch(() => undefined);
@@ -305,7 +333,7 @@ test.describe('back is never dead, whatever the site does', () => {
 
   const property = (where: Deployment, noPage: boolean, examples: [Run][]) =>
     fc.assert(
-      fc.asyncProperty(runs(noPage), (r) => check(browser, webHost(where), r)),
+      fc.asyncProperty(runs({ noPage, appReload: true }), (r) => check(browser, webHost(where), r)),
       // The examples count among the runs; shrinking a failure stops in time to be printed.
       { examples, numRuns: examples.length + 4, interruptAfterTimeLimit: 200_000 },
     );
@@ -332,10 +360,12 @@ test.describe('back is never dead, whatever the site does', () => {
     try {
       const host = browserHost(`http://127.0.0.5:${(server.address() as AddressInfo).port}/h/start`);
       // Its back is not the tab's history: the tab's earlier pages change nothing there.
-      const known = [...KNOWN, ...NO_PAGE_KNOWN].filter(([r]) => r.before < 48).map(([r]): [Run] => [{ ...r, before: 0 }]);
+      const known = [...KNOWN, ...NO_PAGE_KNOWN]
+        .filter(([r]) => r.before < 48 && !r.actions.some((a) => a.kind === 'appReload'))
+        .map(([r]): [Run] => [{ ...r, before: 0 }]);
       await fc.assert(
         fc.asyncProperty(
-          runs(true).map((r) => ({ ...r, before: 0 })),
+          runs({ noPage: true, appReload: false }).map((r) => ({ ...r, before: 0 })),
           (r) => check(browser, host, r),
         ),
         { examples: known, numRuns: known.length + 4, interruptAfterTimeLimit: 200_000 },
