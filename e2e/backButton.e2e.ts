@@ -83,6 +83,8 @@ const KNOWN: [Run][] = [
   // reload the site's steps dropping more: the page before the app still held both times.
   [{ before: 10, actions: [...links(40), { kind: 'appReload' }] }],
   [{ before: 10, actions: [{ kind: 'link' }, { kind: 'appReload' }, { kind: 'flood', how: 'push', count: 40 }] }],
+  // A tab full before the app, one page of the site, then a reload.
+  [{ before: 49, actions: [{ kind: 'link' }, { kind: 'appReload' }] }],
 ];
 
 /** Links that answer with no content or a download, then back at the first page. */
