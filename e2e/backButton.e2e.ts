@@ -102,17 +102,18 @@ const appRuns = (noPage: boolean): fc.Arbitrary<Run> =>
     before: fc.constantFrom(0, 2),
     actions: fc.array(fc.oneof({ weight: 2, arbitrary: action(noPage) }, { weight: 1, arbitrary: appAction }), { maxLength: 6 }),
     app: fc
-      .record(
-        {
-          page: fc.constant(LINKED),
-          down: fc.constantFrom('refused' as const, 'offline' as const),
-          splashBack: fc.constant(true),
-          failsAfter: fc.constantFrom(1, 2),
-        },
-        { requiredKeys: [] },
-      )
-      // A site unreachable from the start never shows its first page to fail later.
-      .map(({ failsAfter: after, ...start }): AppStart => (start.down !== undefined || after === undefined ? start : { ...start, failsAfter: after })),
+      .record({
+        linked: fc.boolean(),
+        splashBack: fc.boolean(),
+        // Most runs see the site; a site unreachable from the start never shows its first page to fail later.
+        mishap: fc.constantFrom('none', 'none', 'refused', 'offline', 1, 2),
+      })
+      .map(({ linked, splashBack, mishap }): AppStart => ({
+        ...(linked ? { page: LINKED } : {}),
+        ...(splashBack ? { splashBack } : {}),
+        ...(mishap === 'refused' || mishap === 'offline' ? { down: mishap } : {}),
+        ...(typeof mishap === 'number' ? { failsAfter: mishap } : {}),
+      })),
   });
 
 /** The app's own states: each fault found there a run of its own, and the plain paths through them, always tried first. */
