@@ -135,14 +135,18 @@ export class HistoryBack {
       const session = this.session;
       if (this.state !== 'armed' || this.baseKey === null || typeof session?.traverseTo !== 'function') return;
       if (!session.entries().some((e) => e.key === this.baseKey)) return;
+      const base = this.baseKey;
       this.state = 'rewinding';
-      const undo = () => {
-        if (this.state === 'rewinding') this.state = 'armed';
+      // The base's popstate re-arms; should the step end without one, or fail, it is done here.
+      const settle = () => {
+        if (this.state !== 'rewinding') return;
+        if (session.currentEntry?.key === base) this.pushArmed();
+        this.state = 'armed';
       };
       try {
-        session.traverseTo(this.baseKey).finished.catch(undo);
+        session.traverseTo(base).finished.then(settle, settle);
       } catch {
-        undo();
+        settle();
       }
     });
   }

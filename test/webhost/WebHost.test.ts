@@ -194,6 +194,18 @@ describe('the browser back as the system back button', () => {
     expect(history.entries[history.index]).toBe('previous page');
   });
 
+  it('stays armed when the browser refuses the step to its base: the next back there is a press', async () => {
+    const presses = vi.fn(() => Promise.resolve());
+    const session = Object.assign(topSession(history), { traverseTo: () => ({ finished: Promise.reject(new DOMException('aborted', 'AbortError')) }) });
+    const back = new HistoryBack(history as unknown as History, history as unknown as Window, presses, session);
+    history.pushState('site page 1');
+    back.viewGone();
+    await microtasks();
+    history.back();
+    history.back();
+    expect(presses).toHaveBeenCalledTimes(1);
+  });
+
   it('leaves as the exit says when the exit is what removed the web view', async () => {
     const back = new HistoryBack(history as unknown as History, history as unknown as Window, () => Promise.resolve(), topSession(history));
     history.pushState('site page 1');
