@@ -135,18 +135,16 @@ export class HistoryBack {
       const session = this.session;
       if (this.state !== 'armed' || this.baseKey === null || typeof session?.traverseTo !== 'function') return;
       if (!session.entries().some((e) => e.key === this.baseKey)) return;
-      const base = this.baseKey;
       this.state = 'rewinding';
-      // The base's popstate re-arms; should the step end without one, or fail, it is done here.
-      const settle = () => {
-        if (this.state !== 'rewinding') return;
-        if (session.currentEntry?.key === base) this.pushArmed();
-        this.state = 'armed';
+      // The base's popstate re-arms (the browser may settle the step before it); a step that
+      // fails leaves the entries as they were, armed.
+      const undo = () => {
+        if (this.state === 'rewinding') this.state = 'armed';
       };
       try {
-        session.traverseTo(base).finished.then(settle, settle);
+        session.traverseTo(this.baseKey).finished.catch(undo);
       } catch {
-        settle();
+        undo();
       }
     });
   }
