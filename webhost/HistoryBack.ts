@@ -8,6 +8,8 @@ export interface SessionEntry {
 export interface SessionEntries {
   entries(): readonly { readonly key: string }[];
   readonly currentEntry: SessionEntry | null;
+  /** Goes to the entry of `key`, wherever it is; `finished` rejects when it cannot. */
+  traverseTo?(key: string): { readonly finished: Promise<unknown> };
 }
 
 /**
@@ -20,9 +22,11 @@ export interface SessionEntries {
  *                                                           │ application exits
  *                                                           ▼
  *                                                         left (back past the base)
+ *
+ *   armed ── the web view removed ──▶ rewinding ── back at the base ──▶ armed (re-armed there)
  */
 export class HistoryBack {
-  private state: 'armed' | 'pressed' | 'left' = 'armed';
+  private state: 'armed' | 'pressed' | 'rewinding' | 'left' = 'armed';
   /** The key of the host's base entry, to tell whether the tab's history still holds it; null where that cannot be told. */
   private baseKey: string | null = null;
   /**
@@ -86,6 +90,12 @@ export class HistoryBack {
       return;
     }
     if (kind !== 'base') return;
+    if (this.state === 'rewinding') {
+      // Back at the base by the host's own step: armed again, with nothing of the gone view above.
+      this.pushArmed();
+      this.state = 'armed';
+      return;
+    }
     // Armed again before the press is answered, so a second quick back is a second press.
     this.pushArmed();
     this.state = 'pressed';
@@ -108,6 +118,35 @@ export class HistoryBack {
     if (this.state !== 'armed' || this.session === undefined || this.baseKey === null) return;
     if (this.session.entries().some((e) => e.key === this.baseKey)) return;
     this.rearm();
+  }
+
+  /**
+   * Drops the site's entries above the host's once the web view that made them is gone (the error
+   * screen has replaced it): a traversal to an entry of a removed frame changes nothing on the
+   * screen, so every back through them would seem dead, and the pages of a new view (a retry)
+   * would pile up above them, each back from its first page dead again. So the host goes back to
+   * its base itself and arms again there, which leaves those entries ahead, for the next page to
+   * drop. Run after the task that removed the view, since the application's exit removes its
+   * views too and leaving is then the exit's; nothing while a press is answered, without the
+   * Navigation API (the base cannot be reached in one step), or once the base is gone.
+   */
+  viewGone(): void {
+    queueMicrotask(() => {
+      const session = this.session;
+      if (this.state !== 'armed' || this.baseKey === null || typeof session?.traverseTo !== 'function') return;
+      if (!session.entries().some((e) => e.key === this.baseKey)) return;
+      this.state = 'rewinding';
+      // The base's popstate re-arms (the browser may settle the step before it); a step that
+      // fails leaves the entries as they were, armed.
+      const undo = () => {
+        if (this.state === 'rewinding') this.state = 'armed';
+      };
+      try {
+        session.traverseTo(this.baseKey).finished.catch(undo);
+      } catch {
+        undo();
+      }
+    });
   }
 
   /** Puts a new base and the entry above it on top of the tab's history; the page before the app is out of reach from there. */
