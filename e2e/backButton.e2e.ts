@@ -15,6 +15,8 @@ import { deploymentArgs } from './tls';
 import './appHost';
 
 const EXITED = 'The application exited with status 0';
+/** What a frame shows for a page the browser could not load. */
+const ERROR_PAGE = 'chrome-error://chromewebdata/';
 /** How long a step may take on a loaded machine before it counts as never coming. */
 const SLOW_MACHINE_MS = 15_000;
 /** The browser host's page, as the real-browser tests serve it. */
@@ -25,12 +27,37 @@ type Action =
   /** The whole app loaded again (a pull to refresh, a tab the phone brings back), not only the frame. */
   | { kind: 'appReload' }
   | { kind: 'go'; by: number }
-  | { kind: 'flood'; how: 'push' | 'hash'; count: number };
+  | { kind: 'flood'; how: 'push' | 'hash'; count: number }
+  | AppAction;
+
+/**
+ * What the person meets of the app's own states: the error screen's retry, with the site back
+ * (`up`) or still unreachable; a link to an address whose server is gone, then back from the
+ * browser's error page it shows.
+ */
+type AppAction = { kind: 'retry'; up: boolean } | { kind: 'goneLink' };
 
 /** A tab with `before` pages in it, then the app opened there, then what the site and the person do. */
 interface Run {
   before: number;
   actions: Action[];
+  /** How the app starts; a plain start at the site's first page without. */
+  app?: AppStart;
+}
+
+/** How the app starts, each part left out for the plain start. */
+interface AppStart {
+  /** Opened by a link into the app at this page of the site (`?page=`). */
+  page?: string;
+  /** The site unreachable from the start (its server refusing connections, or the device offline): the error screen. */
+  down?: 'refused' | 'offline';
+  /** Back pressed while the splash page shows: it closes at once, and the app goes on. */
+  splashBack?: boolean;
+  /**
+   * The host's outside check of the view's first page finds the site gone only after this many
+   * links (the server went away meanwhile): the error screen replaces a view with pages behind it.
+   */
+  failsAfter?: number;
 }
 
 /** Links that end without a new page: the browser stays where it is. */
@@ -42,24 +69,23 @@ interface Moves {
   appReload: boolean;
 }
 
-const actions = ({ noPage, appReload }: Moves): fc.Arbitrary<Action[]> =>
-  fc.array(
-    fc.oneof(
-      fc.constantFrom<Action>(
-        { kind: 'link' },
-        { kind: 'push' },
-        { kind: 'replace' },
-        { kind: 'hash' },
-        { kind: 'reload' },
-        { kind: 'back' },
-        ...(noPage ? NO_PAGE : []),
-        ...(appReload ? [{ kind: 'appReload' } as const] : []),
-      ),
-      fc.record({ kind: fc.constant('go' as const), by: fc.integer({ min: -3, max: 2 }).filter((n) => n !== 0) }),
-      fc.record({ kind: fc.constant('flood' as const), how: fc.constantFrom('push' as const, 'hash' as const), count: fc.constantFrom(30, 60) }),
+const action = ({ noPage, appReload }: Moves): fc.Arbitrary<Action> =>
+  fc.oneof(
+    fc.constantFrom<Action>(
+      { kind: 'link' },
+      { kind: 'push' },
+      { kind: 'replace' },
+      { kind: 'hash' },
+      { kind: 'reload' },
+      { kind: 'back' },
+      ...(noPage ? NO_PAGE : []),
+      ...(appReload ? [{ kind: 'appReload' } as const] : []),
     ),
-    { maxLength: 6 },
+    fc.record({ kind: fc.constant('go' as const), by: fc.integer({ min: -3, max: 2 }).filter((n) => n !== 0) }),
+    fc.record({ kind: fc.constant('flood' as const), how: fc.constantFrom('push' as const, 'hash' as const), count: fc.constantFrom(30, 60) }),
   );
+
+const actions = (moves: Moves): fc.Arbitrary<Action[]> => fc.array(action(moves), { maxLength: 6 });
 
 const runs = (moves: Moves): fc.Arbitrary<Run> => fc.record({ before: fc.constantFrom(0, 2, 48), actions: actions(moves) });
 
@@ -90,6 +116,43 @@ const KNOWN: [Run][] = [
 /** Links that answer with no content or a download, then back at the first page. */
 const NO_PAGE_KNOWN: [Run][] = NO_PAGE.map((a) => [{ before: 2, actions: [a] }]);
 
+/** The page of the site a link into the app opens it at. */
+const LINKED = '/h/deep';
+
+const appAction: fc.Arbitrary<AppAction> = fc.oneof(fc.record({ kind: fc.constant('retry' as const), up: fc.boolean() }), fc.constant({ kind: 'goneLink' as const }));
+
+/** Runs through the app's own states: a start of any kind, then the site's steps and the app's mixed. */
+const appRuns = (noPage: boolean): fc.Arbitrary<Run> =>
+  fc.record({
+    before: fc.constantFrom(0, 2),
+    actions: fc.array(fc.oneof({ weight: 2, arbitrary: action({ noPage, appReload: false }) }, { weight: 1, arbitrary: appAction }), { maxLength: 6 }),
+    app: fc
+      .record({
+        linked: fc.boolean(),
+        splashBack: fc.boolean(),
+        // Most runs see the site; a site unreachable from the start never shows its first page to fail later.
+        mishap: fc.constantFrom('none', 'none', 'refused', 'offline', 1, 2),
+      })
+      .map(({ linked, splashBack, mishap }): AppStart => ({
+        ...(linked ? { page: LINKED } : {}),
+        ...(splashBack ? { splashBack } : {}),
+        ...(mishap === 'refused' || mishap === 'offline' ? { down: mishap } : {}),
+        ...(typeof mishap === 'number' ? { failsAfter: mishap } : {}),
+      })),
+  });
+
+/** The app's own states: each fault found there a run of its own, and the plain paths through them, always tried first. */
+const APP_KNOWN: [Run][] = [
+  // The error screen in place of a view with pages behind it: back through their entries moved
+  // nothing until it reached the app's own.
+  [{ before: 2, app: { failsAfter: 2 }, actions: [{ kind: 'back' }] }],
+  // The retry's new view: back from its first page stepped into the gone view's entries.
+  [{ before: 2, app: { failsAfter: 2 }, actions: [{ kind: 'retry', up: true }, { kind: 'link' }] }],
+  [{ before: 2, app: { down: 'refused' }, actions: [{ kind: 'back' }] }],
+  [{ before: 2, app: { down: 'offline', page: LINKED }, actions: [{ kind: 'retry', up: false }, { kind: 'retry', up: true }, { kind: 'link' }] }],
+  [{ before: 2, app: { splashBack: true, page: LINKED }, actions: [{ kind: 'link' }, { kind: 'goneLink' }] }],
+];
+
 /** What the frame's own history holds: where it is, and the address of every entry it can step to. */
 interface SiteHistory {
   url: string;
@@ -103,7 +166,10 @@ interface Host {
   readonly site: string;
   /** Every address of the app's own page starts with it; null for a host whose back is not the tab's history. */
   readonly app: string | null;
-  open(page: Page): Promise<void>;
+  /** The site's first page, as the frame shows it. */
+  readonly first: string;
+  /** Opens the app; at `linked`, a page of the site, as a link into the app does. */
+  open(page: Page, linked?: string): Promise<void>;
   press(page: Page): Promise<void>;
   exited(page: Page, lines: readonly string[]): Promise<boolean>;
 }
@@ -112,7 +178,8 @@ interface Host {
 const webHost = (where: Deployment): Host => ({
   site: SITE.origin,
   app: DEPLOYED[where].href,
-  open: async (page) => void (await page.goto(DEPLOYED[where].href)),
+  first: SITE.href,
+  open: async (page, linked) => void (await page.goto(linked === undefined ? DEPLOYED[where].href : `${DEPLOYED[where].href}?${new URLSearchParams({ page: linked })}`)),
   press: (page) => page.evaluate(() => history.back()),
   exited: (_page, lines) => Promise.resolve(lines.includes(EXITED)),
 });
@@ -121,8 +188,9 @@ const webHost = (where: Deployment): Host => ({
 const browserHost = (site: string): Host => ({
   site: new URL(site).origin,
   app: null,
-  open: async (page) => {
-    await page.goto(`${HOST_PAGE}?${new URLSearchParams({ frame: '0', prefs: '{}', site })}`);
+  first: site,
+  open: async (page, linked) => {
+    await page.goto(`${HOST_PAGE}?${new URLSearchParams({ frame: '0', prefs: '{}', site, ...(linked === undefined ? {} : { page: linked }) })}`);
     await page.evaluate(() => window.appHost.ready);
   },
   press: (page) => page.evaluate(() => window.appHost.pressBack()),
@@ -132,12 +200,86 @@ const browserHost = (site: string): Host => ({
 class Phone {
   readonly lines: string[] = [];
   private made = 0;
+  /** The page every new view of the site shows first. */
+  readonly start: string;
+  /** How the site cannot be reached now; null while it can. */
+  private down: 'refused' | 'offline' | null = null;
+  private gone: string | null = null;
 
   constructor(
     readonly page: Page,
     readonly host: Host,
+    linked?: string,
   ) {
     page.on('console', (m) => this.lines.push(m.text()));
+    this.start = linked === undefined ? host.first : new URL(linked, host.site).href;
+  }
+
+  /** The site's own addresses, never the app's, which shares its origin in the folder deployment. */
+  private readonly siteAddress = (url: URL): boolean => url.origin === this.host.site && (this.host.app === null || !url.href.startsWith(this.host.app));
+
+  /** Makes the site unreachable: its server refusing connections, or the device offline (once the app's page is in). */
+  async siteDown(how: 'refused' | 'offline'): Promise<void> {
+    if (how === 'offline') await this.page.context().setOffline(true);
+    if (this.down !== 'refused') await this.page.context().route(this.siteAddress, (route) => route.abort('connectionrefused'));
+    if (how === 'offline') await this.page.context().unroute(this.siteAddress);
+    this.down = how;
+  }
+
+  async siteUp(): Promise<void> {
+    if (this.down === 'offline') await this.page.context().setOffline(false);
+    if (this.down === 'refused') await this.page.context().unroute(this.siteAddress);
+    this.down = null;
+  }
+
+  /**
+   * Holds the outside check of the view's first page until `fail` is called, then answers it as a
+   * server gone does. Only that first check: a retry's is answered as the site is.
+   */
+  async holdFirstCheck(): Promise<{ fail(): void }> {
+    let fail!: () => void;
+    const failed = new Promise<void>((resolve) => (fail = resolve));
+    let held = false;
+    await this.page.context().route(
+      (url) => url.href === this.start,
+      async (route) => {
+        if (route.request().resourceType() !== 'fetch' || held) return route.continue();
+        held = true;
+        await failed;
+        await route.abort('connectionrefused');
+      },
+    );
+    return { fail };
+  }
+
+  errorScreen(): Promise<boolean> {
+    return this.page.locator('[data-web-error]').isVisible();
+  }
+
+  /** The address the web view's frame shows, whatever it is; '' with no frame. */
+  private async frameUrl(): Promise<string> {
+    return (await (await this.page.$('iframe[data-web-view]'))?.contentFrame())?.url() ?? '';
+  }
+
+  /**
+   * An address of the site whose server is gone: its connections refused. On the site's own
+   * origin, which every host shows in the frame (the browser host opens other sites in a tab).
+   */
+  private async goneAddress(): Promise<string> {
+    if (this.gone === null) {
+      const gone = new URL('/h/gone', this.host.site).href;
+      await this.page.context().route(gone, (route) => route.abort('connectionrefused'));
+      this.gone = gone;
+    }
+    return this.gone;
+  }
+
+  /** The tab's session history, as the browser keeps it. */
+  private async tabHistory(): Promise<{ currentIndex: number; entries: { url: string }[] }> {
+    const cdp = await this.page.context().newCDPSession(this.page);
+    const history = (await cdp.send('Page.getNavigationHistory')) as { currentIndex: number; entries: { url: string }[] };
+    await cdp.detach();
+    return history;
   }
 
   exited(): Promise<boolean> {
@@ -188,9 +330,7 @@ class Phone {
   async pageBefore(): Promise<string | null> {
     const app = this.host.app;
     if (app === null) return null;
-    const cdp = await this.page.context().newCDPSession(this.page);
-    const { currentIndex, entries } = (await cdp.send('Page.getNavigationHistory')) as { currentIndex: number; entries: { url: string }[] };
-    await cdp.detach();
+    const { currentIndex, entries } = await this.tabHistory();
     const before = entries.slice(0, currentIndex + 1).findLastIndex((e) => !e.url.startsWith(app));
     return before < 0 ? null : (entries[before]?.url ?? null);
   }
@@ -200,6 +340,7 @@ class Phone {
    * left for the page before it (or its closed screen, when the tab holds none). True once left.
    */
   async pressBack(log: string[]): Promise<boolean> {
+    if (await this.errorScreen()) return this.pressOnErrorScreen(log);
     const at = await this.history();
     const previous = at.index > 0 ? at.urls[at.index - 1] : null;
     const before = await this.pageBefore();
@@ -216,15 +357,67 @@ class Phone {
     const done = await outcome();
     expect(done === 'left' || done === 'stepped', `${log.join('\n')}\n${done}`).toBe(true);
     if (done !== 'left') return false;
-    if (this.host.app === null) return true;
-    if (before === null) await expect(this.page.locator('#closed'), log.join('\n')).toBeVisible();
-    else await expect.poll(() => this.page.url(), { message: `${log.join('\n')}\nthe tab stays on the app` }).toBe(before);
+    await this.leftFor(before, log);
     return true;
+  }
+
+  /** Checks where leaving took the tab: to `before`, the page before the app, or to the closed screen when the tab holds none. */
+  private async leftFor(before: string | null, log: string[]): Promise<void> {
+    if (this.host.app === null) return;
+    if (before === null) await expect(this.page.locator('#closed'), log.join('\n')).toBeVisible();
+    else await expect.poll(() => this.tabAt(), { message: `${log.join('\n')}\nthe tab stays on the app` }).toBe(before);
+  }
+
+  /**
+   * Where the tab is: its page's address, or its history's while the site is unreachable, when the
+   * page before may show the browser's error page; '' while the tab is between pages.
+   */
+  private async tabAt(): Promise<string> {
+    if (this.down === null) return this.page.url();
+    const history = await this.tabHistory().catch(() => null);
+    return history?.entries[history.currentIndex]?.url ?? '';
+  }
+
+  /** Presses back on the error screen, where no site is shown and nothing guards the press: the app is left. */
+  private async pressOnErrorScreen(log: string[]): Promise<true> {
+    const before = await this.pageBefore();
+    log.push('back on the error screen');
+    await this.host.press(this.page);
+    await expect.poll(() => this.exited(), { message: `${log.join('\n')}\nback on the error screen did not leave the app`, timeout: SLOW_MACHINE_MS }).toBe(true);
+    await this.leftFor(before, log);
+    return true;
+  }
+
+  /**
+   * Presses back while the splash page shows, time held so that it cannot close by itself
+   * meanwhile: it closes at once and the app goes on. Nothing pressed (and said so) where the
+   * machine was too slow to get there within the splash's time.
+   */
+  async backOnSplash(log: string[]): Promise<void> {
+    const splash = this.page.locator('[data-route="/SplashPage"]');
+    await expect(splash, log.join('\n')).toHaveCount(1);
+    // The web host hears back presses once the app has put its entry above its base.
+    if (this.host.app !== null) await expect.poll(() => this.page.evaluate(() => (history.state as { vilka?: unknown } | null)?.vilka)).toBe('armed');
+    await this.page.clock.pauseAt(await this.page.evaluate(() => Date.now() + 100));
+    if ((await splash.count()) === 0) {
+      log.push('the splash page had closed by itself before back could be pressed on it');
+    } else {
+      log.push('back on the splash page');
+      await this.host.press(this.page);
+      await expect(splash, `${log.join('\n')}\nthe splash page stays`).toHaveCount(0);
+      expect(await this.exited(), `${log.join('\n')}\nback on the splash page left the app`).toBe(false);
+    }
+    await this.page.clock.resume();
   }
 
   /** Does what the site (or the person, for back) does; true once the app has been left. */
   async act(a: Action, log: string[]): Promise<boolean> {
     if (a.kind === 'back') return this.pressBack(log);
+    if (a.kind === 'retry' || a.kind === 'goneLink') return this.appAct(a, log);
+    if (await this.errorScreen()) {
+      log.push(`${JSON.stringify(a)}: not done, the error screen shows no site`);
+      return false;
+    }
     const frame = await this.frame();
     log.push(JSON.stringify(a));
     switch (a.kind) {
@@ -303,22 +496,83 @@ class Phone {
     }
     return this.exited();
   }
+
+  /** Does what the person does with the app's own states; true once the app has been left. */
+  private async appAct(a: AppAction, log: string[]): Promise<boolean> {
+    log.push(JSON.stringify(a));
+    switch (a.kind) {
+      case 'retry': {
+        if (a.up) await this.siteUp();
+        const screen = this.page.locator('[data-web-error]');
+        if (!(await screen.isVisible())) break;
+        await screen.evaluate((e) => e.setAttribute('data-tapped', ''));
+        await this.page.getByRole('button', { name: 'Reload the page' }).click();
+        if (this.down !== null) {
+          const again = this.page.locator('[data-web-error]:not([data-tapped])');
+          await expect(again, `${log.join('\n')}\nthe retry of a site still unreachable shows no error screen`).toBeVisible({ timeout: SLOW_MACHINE_MS });
+          break;
+        }
+        await expect.poll(() => this.frameUrl(), { message: `${log.join('\n')}\nthe retry shows another page than the first`, timeout: SLOW_MACHINE_MS }).toBe(this.start);
+        expect((await this.history()).index, `${log.join('\n')}\nthe retry's view does not start its history afresh`).toBe(0);
+        break;
+      }
+      case 'goneLink': {
+        if (await this.errorScreen()) {
+          log.push('not done: the error screen shows no site');
+          break;
+        }
+        const at = await this.history();
+        const before = await this.pageBefore();
+        await this.follow(await this.goneAddress());
+        await expect.poll(() => this.frameUrl(), { message: `${log.join('\n')}\nno error page for a server that is gone`, timeout: SLOW_MACHINE_MS }).toBe(ERROR_PAGE);
+        log.push(`back at the browser's error page, after ${at.url}`);
+        await this.host.press(this.page);
+        const outcome = async () => ((await this.exited()) ? 'left' : await this.frameUrl());
+        await expect.poll(outcome, { message: `${log.join('\n')}\nback did nothing`, timeout: SLOW_MACHINE_MS }).not.toBe(ERROR_PAGE);
+        const done = await outcome();
+        expect(done === 'left' || done === at.url, `${log.join('\n')}\nwent to ${done}, not ${at.url} or out of the app`).toBe(true);
+        if (done === 'left') {
+          await this.leftFor(before, log);
+          return true;
+        }
+        break;
+      }
+    }
+    return this.exited();
+  }
 }
 
-async function check(browser: Browser, host: Host, { before, actions }: Run): Promise<void> {
+async function check(browser: Browser, host: Host, { before, actions, app = {} }: Run): Promise<void> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, acceptDownloads: true });
   try {
     const page = await context.newPage();
     // The tab's earlier pages, each a load of its own.
     for (let i = 0; i < before; i++) await page.goto(new URL(`/h/before${i}`, SITE).href);
-    const phone = new Phone(page, host);
-    await host.open(page);
+    const phone = new Phone(page, host, app.page);
+    const log = [`${host.app ?? 'the browser host'}, ${before} pages before the app${Object.keys(app).length > 0 ? `, started ${JSON.stringify(app)}` : ''}`];
+    // Refused from the start; offline only once the app's own page is in.
+    if (app.down !== undefined) await phone.siteDown('refused');
+    const firstCheck = app.failsAfter === undefined ? null : await phone.holdFirstCheck();
+    if (app.splashBack) await page.clock.install();
+    await host.open(page, app.page);
+    if (app.down === 'offline') {
+      // The app's page takes its code after its load: offline once the app runs.
+      await expect(page.locator('[data-app-root] [data-route]').first()).toBeAttached();
+      await phone.siteDown('offline');
+    }
+    if (app.splashBack) await phone.backOnSplash(log);
     await expect(page.locator('[data-route="/SplashPage"]')).toHaveCount(0, { timeout: SLOW_MACHINE_MS });
-    await phone.history();
-    const log = [`${host.app ?? 'the browser host'}, ${before} pages before the app`];
+    if (app.down !== undefined) await expect(page.locator('[data-web-error]'), `${log.join('\n')}\nno error screen`).toBeVisible({ timeout: SLOW_MACHINE_MS });
+    else expect((await phone.history()).url, log.join('\n')).toBe(phone.start);
+    if (firstCheck !== null) {
+      for (let i = 0; i < (app.failsAfter ?? 0); i++) await phone.act({ kind: 'link' }, log);
+      log.push("the outside check of the view's first page finds the site gone");
+      firstCheck.fail();
+      await expect(page.locator('[data-web-error]'), `${log.join('\n')}\nno error screen`).toBeVisible({ timeout: SLOW_MACHINE_MS });
+    }
     for (const a of actions) if (await phone.act(a, log)) return;
-    // From wherever it is, the app is left within the frame's remaining steps and one more.
-    const { index } = await phone.history();
+    // From wherever it is, the app is left within the frame's remaining steps and one more (one on the error screen).
+    const index = (await phone.errorScreen()) ? 0 : (await phone.history()).index;
     for (let press = 0; press <= index; press++) if (await phone.pressBack(log)) return;
     throw new Error(`${log.join('\n')}\n${index + 1} presses did not leave the app`);
   } finally {
@@ -333,26 +587,15 @@ test.describe('back is never dead, whatever the site does', () => {
   });
   test.afterAll(() => browser.close());
 
-  const property = (where: Deployment, noPage: boolean, examples: [Run][]) =>
+  const property = (host: Host, arbitrary: fc.Arbitrary<Run>, examples: [Run][]) =>
     fc.assert(
-      fc.asyncProperty(runs({ noPage, appReload: true }), (r) => check(browser, webHost(where), r)),
+      fc.asyncProperty(arbitrary, (r) => check(browser, host, r)),
       // The examples count among the runs; shrinking a failure stops in time to be printed.
       { examples, numRuns: examples.length + 4, interruptAfterTimeLimit: 200_000 },
     );
 
-  for (const where of ['same-site', 'same-origin', 'cross-site'] as const) {
-    // In the site's own folder the web host takes a link that ends without a page for a load
-    // still under way, which its next back stops (see below): those links are tried there apart.
-    const noPage = where !== 'same-origin';
-    test(`each press steps the site back or leaves the app (${where})`, async () => {
-      test.setTimeout(280_000);
-      await property(where, noPage, noPage ? [...KNOWN, ...NO_PAGE_KNOWN] : KNOWN);
-    });
-  }
-
-  test('each press steps the site back or leaves the app (the browser host, through the page\'s agent)', async () => {
-    test.setTimeout(280_000);
-    // The site on an address of its own, with the agent the view server puts in its pages.
+  /** Runs `body` with the browser host showing a site on an address of its own, with the agent the view server puts in its pages. */
+  async function withBrowserHost(body: (host: Host) => Promise<void>): Promise<void> {
     const agent = readFileSync('host/view-agent.js');
     const server: Server = createServer((req, res) => {
       if (req.url === '/agent.js') res.writeHead(200, { 'Content-Type': 'text/javascript' }).end(agent);
@@ -360,21 +603,51 @@ test.describe('back is never dead, whatever the site does', () => {
     });
     await new Promise<void>((done) => server.listen(0, '127.0.0.5', done));
     try {
-      const host = browserHost(`http://127.0.0.5:${(server.address() as AddressInfo).port}/h/start`);
-      // Its back is not the tab's history: the tab's earlier pages change nothing there.
-      const known = [...KNOWN, ...NO_PAGE_KNOWN]
-        .filter(([r]) => r.before < 48 && !r.actions.some((a) => a.kind === 'appReload'))
-        .map(([r]): [Run] => [{ ...r, before: 0 }]);
-      await fc.assert(
-        fc.asyncProperty(
-          runs({ noPage: true, appReload: false }).map((r) => ({ ...r, before: 0 })),
-          (r) => check(browser, host, r),
-        ),
-        { examples: known, numRuns: known.length + 4, interruptAfterTimeLimit: 200_000 },
-      );
+      await body(browserHost(`http://127.0.0.5:${(server.address() as AddressInfo).port}/h/start`));
     } finally {
       await closeServer(server);
     }
+  }
+
+  /** The browser host's back is not the tab's history: the tab's earlier pages, and a reload of the whole app, change nothing there. */
+  const noPagesBefore = (known: [Run][]): [Run][] =>
+    known.filter(([r]) => r.before < 48 && !r.actions.some((a) => a.kind === 'appReload')).map(([r]): [Run] => [{ ...r, before: 0 }]);
+
+  for (const where of ['same-site', 'same-origin', 'cross-site'] as const) {
+    // In the site's own folder the web host takes a link that ends without a page for a load
+    // still under way, which its next back stops (see below): those links are tried there apart.
+    const noPage = where !== 'same-origin';
+    test(`each press steps the site back or leaves the app (${where})`, async () => {
+      test.setTimeout(280_000);
+      await property(webHost(where), runs({ noPage, appReload: true }), noPage ? [...KNOWN, ...NO_PAGE_KNOWN] : KNOWN);
+    });
+
+    test(`each press steps the site back or leaves the app, through the app's own states (${where})`, async () => {
+      test.setTimeout(280_000);
+      await property(webHost(where), appRuns(noPage), APP_KNOWN);
+    });
+  }
+
+  test('each press steps the site back or leaves the app (the browser host, through the page\'s agent)', async () => {
+    test.setTimeout(280_000);
+    await withBrowserHost((host) =>
+      property(
+        host,
+        runs({ noPage: true, appReload: false }).map((r) => ({ ...r, before: 0 })),
+        noPagesBefore([...KNOWN, ...NO_PAGE_KNOWN]),
+      ),
+    );
+  });
+
+  test("each press steps the site back or leaves the app, through the app's own states (the browser host)", async () => {
+    test.setTimeout(280_000);
+    await withBrowserHost((host) =>
+      property(
+        host,
+        appRuns(true).map((r) => ({ ...r, before: 0 })),
+        noPagesBefore(APP_KNOWN),
+      ),
+    );
   });
 
   test('a link that ends without a page, then back at the first page, leaves the app (same-origin)', async () => {
@@ -382,6 +655,6 @@ test.describe('back is never dead, whatever the site does', () => {
     // download ended it, so the host counts it under way and the next back stops nothing.
     test.fail();
     test.setTimeout(280_000);
-    await property('same-origin', true, NO_PAGE_KNOWN);
+    await property(webHost('same-origin'), runs({ noPage: true, appReload: true }), NO_PAGE_KNOWN);
   });
 });

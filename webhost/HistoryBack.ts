@@ -16,7 +16,8 @@ export interface SessionEntry {
 export interface SessionEntries {
   entries(): readonly SessionEntry[];
   readonly currentEntry: SessionEntry | null;
-  traverseTo?(key: string): { readonly committed: Promise<unknown>; readonly finished: Promise<unknown> };
+  /** Goes to the entry of `key`, wherever it is; `finished` rejects when it cannot. */
+  traverseTo?(key: string): { readonly finished: Promise<unknown> };
 }
 
 /**
@@ -29,9 +30,11 @@ export interface SessionEntries {
  *                                                           │ application exits
  *                                                           ▼
  *                                                         left (back past the base)
+ *
+ *   armed ── the web view removed ──▶ rewinding ── back at the base ──▶ armed (re-armed there)
  */
 export class HistoryBack {
-  private state: 'armed' | 'pressed' | 'left' = 'armed';
+  private state: 'armed' | 'pressed' | 'rewinding' | 'left' = 'armed';
   /** The key of the host's base entry, to tell whether the tab's history still holds it; null where that cannot be told. */
   private baseKey: string | null = null;
   /**
@@ -122,6 +125,12 @@ export class HistoryBack {
       return;
     }
     if (kind !== 'base') return;
+    if (this.state === 'rewinding') {
+      // Back at the base by the host's own step: armed again, with nothing of the gone view above.
+      this.pushArmed();
+      this.state = 'armed';
+      return;
+    }
     // Armed again before the press is answered, so a second quick back is a second press.
     this.pushArmed();
     this.state = 'pressed';
@@ -144,6 +153,35 @@ export class HistoryBack {
     if (this.state !== 'armed' || this.session === undefined || this.baseKey === null) return;
     if (this.session.entries().some((e) => e.key === this.baseKey)) return;
     this.rearm();
+  }
+
+  /**
+   * Drops the site's entries above the host's once the web view that made them is gone (the error
+   * screen has replaced it): a traversal to an entry of a removed frame changes nothing on the
+   * screen, so every back through them would seem dead, and the pages of a new view (a retry)
+   * would pile up above them, each back from its first page dead again. So the host goes back to
+   * its base itself and arms again there, which leaves those entries ahead, for the next page to
+   * drop. Run after the task that removed the view, since the application's exit removes its
+   * views too and leaving is then the exit's; nothing while a press is answered, without the
+   * Navigation API (the base cannot be reached in one step), or once the base is gone.
+   */
+  viewGone(): void {
+    queueMicrotask(() => {
+      const session = this.session;
+      if (this.state !== 'armed' || this.baseKey === null || typeof session?.traverseTo !== 'function') return;
+      if (!session.entries().some((e) => e.key === this.baseKey)) return;
+      this.state = 'rewinding';
+      // The base's popstate re-arms (the browser may settle the step before it); a step that
+      // fails leaves the entries as they were, armed.
+      const undo = () => {
+        if (this.state === 'rewinding') this.state = 'armed';
+      };
+      try {
+        session.traverseTo(this.baseKey).finished.catch(undo);
+      } catch {
+        undo();
+      }
+    });
   }
 
   /** Puts a new base and the entry above it on top of the tab's history; the page before the app is out of reach from there. */
@@ -185,10 +223,8 @@ export class HistoryBack {
   private leaveThrough(key: string, traverseTo: NonNullable<SessionEntries['traverseTo']>): void {
     if (!this.session?.entries().some((e) => e.key === key)) return;
     try {
-      const traversal = traverseTo(key);
-      // An interrupted traversal rejects both promises: it goes nowhere, and that is all.
-      traversal.finished.catch(() => undefined);
-      traversal.committed.then(
+      // An interrupted traversal goes nowhere, and that is all.
+      traverseTo(key).finished.then(
         () => this.history.go(-1),
         () => undefined,
       );

@@ -52,9 +52,15 @@ export class WebHost {
         },
         leave: () => this.back?.leave(),
       },
-      // The browser drops the oldest entries of a long visit: the back button's are put back on top.
+      // The browser drops the oldest entries of a long visit: the back button's are put back on
+      // top. A view removed leaves its pages' entries behind, which the back button drops.
       webViews: (messenger) =>
-        new WebHostViews(messenger, deps.appPage, { pageLoaded: () => this.back?.keepArmed(), siteShown: () => deps.siteShown?.(), startPage: deps.startPage }),
+        new WebHostViews(messenger, deps.appPage, {
+          pageLoaded: () => this.back?.keepArmed(),
+          viewRemoved: () => this.back?.viewGone(),
+          siteShown: () => deps.siteShown?.(),
+          startPage: deps.startPage,
+        }),
       exited: (status) => this.exited(status),
     });
   }

@@ -18,6 +18,8 @@ export interface WebHostViewEvents {
    * browser's error page in its place), or found it unreachable; never for a blank page.
    */
   siteShown?(): void;
+  /** Each time a view has been removed from the page: the error screen in its place, or the application gone. */
+  viewRemoved?(): void;
 }
 
 /** What the web host hands its views: what it hears of them, and the page a link opened the app at. */
@@ -80,6 +82,7 @@ export class WebHostViews implements NativeViewHost {
         },
         removed: (view) => {
           if (this.live === view) this.live = null;
+          events.viewRemoved?.();
         },
         goBack: (view) => view.state.pending.stop(view.iframe),
         willLoad: (_view, address) => {

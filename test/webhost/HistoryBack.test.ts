@@ -101,13 +101,10 @@ class FakeTab {
   get currentEntry(): SessionEntry {
     return { key: this.current.key, url: this.current.url, sameDocument: true };
   }
-  traverseTo(key: string): { committed: Promise<void>; finished: Promise<void> } {
-    if (this.interrupts) {
-      const interrupted = Promise.reject(new DOMException('The traversal was interrupted', 'AbortError'));
-      return { committed: interrupted, finished: interrupted };
-    }
+  traverseTo(key: string): { finished: Promise<void> } {
+    if (this.interrupts) return { finished: Promise.reject(new DOMException('The traversal was interrupted', 'AbortError')) };
     this.go(this.joint.findIndex((e) => e.key === key) - this.index);
-    return { committed: Promise.resolve(), finished: Promise.resolve() };
+    return { finished: Promise.resolve() };
   }
 
   /** The web host's back button on the page as it stands now. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MethodChannel } from '../../src/platform/MethodChannel';
 import { MissingHandlerError } from '../../src/platform/MissingHandlerError';
-import { HistoryBack } from '../../webhost/HistoryBack';
+import { HistoryBack, type SessionEntries } from '../../webhost/HistoryBack';
 import { WebHost } from '../../webhost/WebHost';
 import { MemoryStorage } from '../fakes/MemoryStorage';
 
@@ -47,6 +47,36 @@ function dropsOldestPast50(history: { entries: unknown[]; index: number; pushSta
     }
   };
 }
+
+/**
+ * The top page's Navigation API over `history`: its entries are the host's own (objects), the
+ * site's pages (texts) share the top page's entry before them.
+ */
+function topSession(history: FakeHistory): SessionEntries {
+  const keys = new WeakMap<object, string>();
+  let made = 0;
+  const keyOf = (state: unknown) => {
+    if (typeof state !== 'object' || state === null) return null;
+    if (!keys.has(state)) keys.set(state, `entry ${made++}`);
+    return keys.get(state) ?? null;
+  };
+  const topEntries = () => history.entries.filter((e): e is object => typeof e === 'object' && e !== null);
+  return {
+    entries: () => topEntries().map((e) => ({ key: keyOf(e) ?? '' })),
+    get currentEntry() {
+      const top = history.entries.slice(0, history.index + 1).reverse().find((e) => typeof e === 'object' && e !== null);
+      return top === undefined ? null : { key: keyOf(top) ?? '' };
+    },
+    traverseTo: (key) => {
+      const to = history.entries.findIndex((e) => keyOf(e) === key);
+      if (to < 0) return { finished: Promise.reject(new DOMException('no such entry', 'InvalidStateError')) };
+      history.go(to - history.index);
+      return { finished: Promise.resolve() };
+    },
+  };
+}
+
+const microtasks = () => new Promise<void>((done) => setTimeout(done, 0));
 
 describe('the browser back as the system back button', () => {
   it('keeps an entry above its base: a back that reaches the base is a press, and the entry comes back', async () => {
@@ -102,21 +132,7 @@ describe('the browser back as the system back button', () => {
 
   it('after a visit longer than the browser keeps, puts its entries back on top, so back steps through the pages since and then presses', async () => {
     // A tab keeps 50 entries, dropping the oldest; the site's pages share the top page's entry.
-    const keys = new WeakMap<object, string>();
-    let made = 0;
-    const keyOf = (state: unknown) => {
-      if (typeof state !== 'object' || state === null) return null;
-      if (!keys.has(state)) keys.set(state, `entry ${made++}`);
-      return keys.get(state) ?? null;
-    };
-    const topEntries = () => history.entries.filter((e): e is object => typeof e === 'object' && e !== null);
-    const session = {
-      entries: () => topEntries().map((e) => ({ key: keyOf(e) ?? '' })),
-      get currentEntry() {
-        const top = history.entries.slice(0, history.index + 1).reverse().find((e) => typeof e === 'object' && e !== null);
-        return top === undefined ? null : { key: keyOf(top) ?? '' };
-      },
-    };
+    const session = topSession(history);
     dropsOldestPast50(history);
     const presses = vi.fn(() => Promise.resolve());
     const back = new HistoryBack(history as unknown as History, history as unknown as Window, presses, session);
@@ -157,6 +173,46 @@ describe('the browser back as the system back button', () => {
     expect(presses).toHaveBeenCalledTimes(1);
     back.leave();
     expect(history.entries[history.index]).toBe(landing);
+  });
+
+  it('once the error screen has replaced the web view, presses at the next back, past the gone view\'s pages, and a new view\'s pages step back to it', async () => {
+    const presses = vi.fn(() => Promise.resolve());
+    const back = new HistoryBack(history as unknown as History, history as unknown as Window, presses, topSession(history));
+    history.pushState('site page 1');
+    history.pushState('site page 2');
+    back.viewGone();
+    await microtasks();
+    expect(presses).not.toHaveBeenCalled();
+    expect(history.state).toEqual({ vilka: 'armed', first: 1 });
+    // The retry's view: its page, then back to its first page, then a press.
+    history.pushState('new view page 2');
+    history.back();
+    expect(presses).not.toHaveBeenCalled();
+    history.back();
+    expect(presses).toHaveBeenCalledTimes(1);
+    back.leave();
+    expect(history.entries[history.index]).toBe('previous page');
+  });
+
+  it('stays armed when the browser refuses the step to its base: the next back there is a press', async () => {
+    const presses = vi.fn(() => Promise.resolve());
+    const session = Object.assign(topSession(history), { traverseTo: () => ({ finished: Promise.reject(new DOMException('aborted', 'AbortError')) }) });
+    const back = new HistoryBack(history as unknown as History, history as unknown as Window, presses, session);
+    history.pushState('site page 1');
+    back.viewGone();
+    await microtasks();
+    history.back();
+    history.back();
+    expect(presses).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves as the exit says when the exit is what removed the web view', async () => {
+    const back = new HistoryBack(history as unknown as History, history as unknown as Window, () => Promise.resolve(), topSession(history));
+    history.pushState('site page 1');
+    back.viewGone();
+    back.leave();
+    await microtasks();
+    expect(history.entries[history.index]).toBe('previous page');
   });
 
   it('opened in a fresh tab, has nothing to go back to when it leaves', () => {
