@@ -24,6 +24,8 @@ const HOST_PAGE = `http://127.0.0.1:${Number(process.env.E2E_PORT ?? 5199)}/`;
 
 type Action =
   | { kind: 'link' | 'push' | 'replace' | 'hash' | 'reload' | 'noContent' | 'download' | 'back' }
+  /** The whole app loaded again (a pull to refresh, a tab the phone brings back), not only the frame. */
+  | { kind: 'appReload' }
   | { kind: 'go'; by: number }
   | { kind: 'flood'; how: 'push' | 'hash'; count: number }
   | AppAction;
@@ -61,16 +63,33 @@ interface AppStart {
 /** Links that end without a new page: the browser stays where it is. */
 const NO_PAGE: Action[] = [{ kind: 'noContent' }, { kind: 'download' }];
 
-const action = (noPage: boolean): fc.Arbitrary<Action> =>
+/** What a run may do: links that end without a page, and reloads of the whole app (the web host's back is the tab's history, the browser host's is not). */
+interface Moves {
+  noPage: boolean;
+  appReload: boolean;
+}
+
+const action = ({ noPage, appReload }: Moves): fc.Arbitrary<Action> =>
   fc.oneof(
-    fc.constantFrom<Action>({ kind: 'link' }, { kind: 'push' }, { kind: 'replace' }, { kind: 'hash' }, { kind: 'reload' }, { kind: 'back' }, ...(noPage ? NO_PAGE : [])),
+    fc.constantFrom<Action>(
+      { kind: 'link' },
+      { kind: 'push' },
+      { kind: 'replace' },
+      { kind: 'hash' },
+      { kind: 'reload' },
+      { kind: 'back' },
+      ...(noPage ? NO_PAGE : []),
+      ...(appReload ? [{ kind: 'appReload' } as const] : []),
+    ),
     fc.record({ kind: fc.constant('go' as const), by: fc.integer({ min: -3, max: 2 }).filter((n) => n !== 0) }),
     fc.record({ kind: fc.constant('flood' as const), how: fc.constantFrom('push' as const, 'hash' as const), count: fc.constantFrom(30, 60) }),
   );
 
-const actions = (noPage: boolean): fc.Arbitrary<Action[]> => fc.array(action(noPage), { maxLength: 6 });
+const actions = (moves: Moves): fc.Arbitrary<Action[]> => fc.array(action(moves), { maxLength: 6 });
 
-const runs = (noPage: boolean): fc.Arbitrary<Run> => fc.record({ before: fc.constantFrom(0, 2, 48), actions: actions(noPage) });
+const runs = (moves: Moves): fc.Arbitrary<Run> => fc.record({ before: fc.constantFrom(0, 2, 48), actions: actions(moves) });
+
+const links = (count: number): Action[] => Array.from({ length: count }, () => ({ kind: 'link' }));
 
 /** The faults found before, each a run of its own, always tried first. */
 const KNOWN: [Run][] = [
@@ -86,6 +105,12 @@ const KNOWN: [Run][] = [
   [{ before: 10, actions: [{ kind: 'flood', how: 'push', count: 40 }] }],
   // The site's own jump over the host's entries once they were put back on top.
   [{ before: 0, actions: [{ kind: 'flood', how: 'push', count: 60 }, { kind: 'push' }, { kind: 'go', by: -3 }] }],
+  // The app reloaded once the tab had dropped its earliest pages for the site's, then after a
+  // reload the site's steps dropping more: the page before the app still held both times.
+  [{ before: 10, actions: [...links(40), { kind: 'appReload' }] }],
+  [{ before: 10, actions: [{ kind: 'link' }, { kind: 'appReload' }, { kind: 'flood', how: 'push', count: 40 }] }],
+  // A tab full before the app, one page of the site, then a reload.
+  [{ before: 49, actions: [{ kind: 'link' }, { kind: 'appReload' }] }],
 ];
 
 /** Links that answer with no content or a download, then back at the first page. */
@@ -100,7 +125,7 @@ const appAction: fc.Arbitrary<AppAction> = fc.oneof(fc.record({ kind: fc.constan
 const appRuns = (noPage: boolean): fc.Arbitrary<Run> =>
   fc.record({
     before: fc.constantFrom(0, 2),
-    actions: fc.array(fc.oneof({ weight: 2, arbitrary: action(noPage) }, { weight: 1, arbitrary: appAction }), { maxLength: 6 }),
+    actions: fc.array(fc.oneof({ weight: 2, arbitrary: action({ noPage, appReload: false }) }, { weight: 1, arbitrary: appAction }), { maxLength: 6 }),
     app: fc
       .record({
         linked: fc.boolean(),
@@ -424,6 +449,11 @@ class Phone {
         );
         break;
       }
+      case 'appReload':
+        await this.page.reload();
+        await expect(this.page.locator('[data-route="/SplashPage"]')).toHaveCount(0, { timeout: SLOW_MACHINE_MS });
+        await this.history();
+        break;
       case 'reload': {
         await frame.evaluate(() => ((window as unknown as { before?: boolean }).before = true));
         await frame.evaluate(() => location.reload()).catch(() => undefined);
@@ -579,8 +609,9 @@ test.describe('back is never dead, whatever the site does', () => {
     }
   }
 
-  /** The browser host's back is not the tab's history: the tab's earlier pages change nothing there. */
-  const noPagesBefore = (known: [Run][]): [Run][] => known.filter(([r]) => r.before < 48).map(([r]): [Run] => [{ ...r, before: 0 }]);
+  /** The browser host's back is not the tab's history: the tab's earlier pages, and a reload of the whole app, change nothing there. */
+  const noPagesBefore = (known: [Run][]): [Run][] =>
+    known.filter(([r]) => r.before < 48 && !r.actions.some((a) => a.kind === 'appReload')).map(([r]): [Run] => [{ ...r, before: 0 }]);
 
   for (const where of ['same-site', 'same-origin', 'cross-site'] as const) {
     // In the site's own folder the web host takes a link that ends without a page for a load
@@ -588,7 +619,7 @@ test.describe('back is never dead, whatever the site does', () => {
     const noPage = where !== 'same-origin';
     test(`each press steps the site back or leaves the app (${where})`, async () => {
       test.setTimeout(280_000);
-      await property(webHost(where), runs(noPage), noPage ? [...KNOWN, ...NO_PAGE_KNOWN] : KNOWN);
+      await property(webHost(where), runs({ noPage, appReload: true }), noPage ? [...KNOWN, ...NO_PAGE_KNOWN] : KNOWN);
     });
 
     test(`each press steps the site back or leaves the app, through the app's own states (${where})`, async () => {
@@ -602,7 +633,7 @@ test.describe('back is never dead, whatever the site does', () => {
     await withBrowserHost((host) =>
       property(
         host,
-        runs(true).map((r) => ({ ...r, before: 0 })),
+        runs({ noPage: true, appReload: false }).map((r) => ({ ...r, before: 0 })),
         noPagesBefore([...KNOWN, ...NO_PAGE_KNOWN]),
       ),
     );
@@ -624,6 +655,6 @@ test.describe('back is never dead, whatever the site does', () => {
     // download ended it, so the host counts it under way and the next back stops nothing.
     test.fail();
     test.setTimeout(280_000);
-    await property(webHost('same-origin'), runs(true), NO_PAGE_KNOWN);
+    await property(webHost('same-origin'), runs({ noPage: true, appReload: true }), NO_PAGE_KNOWN);
   });
 });

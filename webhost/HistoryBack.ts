@@ -1,12 +1,20 @@
 /** An entry of the tab's history as the Navigation API shows it; `dispose` fires once the browser has dropped it. */
 export interface SessionEntry {
   readonly key: string;
+  /** The entry's address; null where the browser does not tell it. */
+  readonly url?: string | null;
+  /** False for an entry of another document than the current one. */
+  readonly sameDocument?: boolean;
   addEventListener?(type: 'dispose', listener: () => void): void;
 }
 
-/** What the host reads of the browser's Navigation API, where it has one: the entries the tab's history still holds. */
+/**
+ * What the host reads of the browser's Navigation API, where it has one: the entries of the app's
+ * page that the tab's history still holds (the page's own, oldest first, not the framed site's),
+ * and a traversal to one of them by its key, which holds however many entries the browser drops.
+ */
 export interface SessionEntries {
-  entries(): readonly { readonly key: string }[];
+  entries(): readonly SessionEntry[];
   readonly currentEntry: SessionEntry | null;
   /** Goes to the entry of `key`, wherever it is; `finished` rejects when it cannot. */
   traverseTo?(key: string): { readonly finished: Promise<unknown> };
@@ -33,7 +41,8 @@ export class HistoryBack {
    * The step of the tab's session history where the app's first entry sits: 0 in a fresh tab,
    * which has nothing before the app to go back to. A reload, a tab brought back or a window
    * reopened starts on an entry of an earlier run, with the site's old entries below it: the step
-   * comes from that entry's state, so leaving still goes to the page before the app in one step.
+   * comes from that entry's state, one too many for each of the tab's oldest pages the browser has
+   * dropped since it was written, which is why leaving then goes through `firstKey` where it can.
    */
   private first: number;
 
@@ -43,25 +52,46 @@ export class HistoryBack {
   /** The key of the host's entry above its base, to tell it from one of an earlier arming; null where that cannot be told. */
   private armedKey: string | null = null;
 
+  /**
+   * The key of the app's first entry, the one right above the page before the app; null where the
+   * Navigation API is missing, or nothing before the app is in reach. Its key outlives a reload,
+   * and the browser dropping the tab's oldest pages moves it no step from the page before, so after
+   * a reload leaving goes through it rather than by a count of steps from the top (see `leave`).
+   */
+  private firstKey: string | null;
+
   constructor(
     private readonly history: History,
     target: Pick<Window, 'addEventListener'>,
     private readonly press: () => Promise<void>,
     private readonly session: SessionEntries | undefined = (globalThis as { navigation?: SessionEntries }).navigation,
   ) {
-    this.first = firstStepOf(history.state, history.length) ?? history.length - 1;
-    history.replaceState({ vilka: 'base', first: this.first }, '');
+    const stored: unknown = history.state;
+    const counted = storedFirst(stored);
+    const named = counted === null ? undefined : firstKeyOf(stored, this.session);
+    if (counted !== null && named !== undefined) {
+      // An earlier run's entry, checked against the entries the tab holds: its first entry gone, or
+      // not the app's, leaves the page before the app out of reach.
+      this.firstKey = named;
+      this.first = named === null ? 0 : Math.min(counted, history.length - 1);
+    } else {
+      this.first = counted !== null && counted < history.length ? counted : history.length - 1;
+      this.firstKey = counted === null ? (this.session?.currentEntry?.key ?? null) : null;
+    }
+    history.replaceState(this.stateOf('base'), '');
     const length = history.length;
     this.watchBase();
     this.pushArmed();
     // A tab already full drops its oldest entry for the new one: the page before the app is a step nearer.
     if (history.length === length && this.first > 0) {
       this.first--;
-      history.replaceState({ vilka: 'armed', first: this.first }, '');
+      history.replaceState(this.stateOf('armed'), '');
     }
     // Counted now, while nothing has been dropped since `first` was read: the browser drops the
-    // tab's oldest pages first, so this distance holds however many go later.
-    this.earlier = Math.max(0, history.length - 2 - this.first);
+    // tab's oldest pages first, so this distance holds however many go later. A `first` read from
+    // an earlier run's entry is stale by as many pages as the browser dropped since it was written;
+    // leaving then goes through `firstKey` where the browser has one.
+    this.earlier = this.firstKey !== null && this.firstKey === this.baseKey ? 0 : Math.max(0, history.length - 2 - this.first);
     target.addEventListener('popstate', (e) => this.onPopState((e as PopStateEvent).state));
   }
 
@@ -75,8 +105,13 @@ export class HistoryBack {
     });
   }
 
+  /** The state of the host's entries: `first` as earlier versions read it, and the first entry's key where it is known. */
+  private stateOf(kind: 'base' | 'armed'): { vilka: 'base' | 'armed'; first: number; firstKey?: string } {
+    return this.first > 0 && this.firstKey !== null ? { vilka: kind, first: this.first, firstKey: this.firstKey } : { vilka: kind, first: this.first };
+  }
+
   private pushArmed(): void {
-    this.history.pushState({ vilka: 'armed', first: this.first }, '');
+    this.history.pushState(this.stateOf('armed'), '');
     this.armedKey = this.session?.currentEntry?.key ?? null;
   }
 
@@ -152,7 +187,8 @@ export class HistoryBack {
   /** Puts a new base and the entry above it on top of the tab's history; the page before the app is out of reach from there. */
   private rearm(): void {
     this.first = 0;
-    this.history.pushState({ vilka: 'base', first: 0 }, '');
+    this.firstKey = null;
+    this.history.pushState(this.stateOf('base'), '');
     this.watchBase();
     this.pushArmed();
   }
@@ -165,16 +201,72 @@ export class HistoryBack {
   leave(): void {
     if (this.state === 'left') return;
     this.state = 'left';
+    if (this.first <= 0) return;
+    const traverseTo = this.session?.traverseTo;
+    if (this.firstKey !== null && this.firstKey !== this.baseKey && traverseTo !== undefined) {
+      this.leaveThrough(this.firstKey, traverseTo.bind(this.session));
+      return;
+    }
     // Counted from the top, the tab's length is one entry short for each of its oldest pages the
     // browser has dropped since; the distance from the base is not. The step that reaches further
     // back is the page before; one the tab no longer holds goes nowhere.
-    if (this.first > 0) this.history.go(Math.min(this.first - this.history.length, -(this.earlier + 2)));
+    this.history.go(Math.min(this.first - this.history.length, -(this.earlier + 2)));
+  }
+
+  /**
+   * Leaves after a reload: the count of steps from the top to the page before the app went stale
+   * with every page the browser dropped before the reload, and the site's old entries between the
+   * runs are not the page's to count. So it goes to the app's first entry by its key (an entry of
+   * the page's own document, so nothing loads), and from there one step back. A tab that no longer
+   * holds that entry no longer holds the page before it either: it stays on the closed screen.
+   */
+  private leaveThrough(key: string, traverseTo: NonNullable<SessionEntries['traverseTo']>): void {
+    if (!this.session?.entries().some((e) => e.key === key)) return;
+    try {
+      // An interrupted traversal goes nowhere, and that is all.
+      traverseTo(key).finished.then(
+        () => this.history.go(-1),
+        () => undefined,
+      );
+    } catch {
+      // A browser that refuses the traversal outright leaves the tab on the closed screen.
+    }
   }
 }
 
-/** The first step an entry of the host records; null for any other state, or one out of range. */
-function firstStepOf(state: unknown, length: number): number | null {
+/** The first step an entry of the host records, however stale; null for any other state. */
+function storedFirst(state: unknown): number | null {
   if (typeof state !== 'object' || state === null || !('vilka' in state) || !('first' in state)) return null;
   const first = state.first;
-  return typeof first === 'number' && Number.isSafeInteger(first) && first >= 0 && first < length ? first : null;
+  return typeof first === 'number' && Number.isSafeInteger(first) && first >= 0 ? first : null;
+}
+
+/**
+ * The key of the app's first entry as an earlier run's state names it, checked against the tab's
+ * history: one of the entries of the app's own page (its origin and path) that run unbroken down
+ * from the current one, the oldest of them or one right above another document's. A state without
+ * a key, as earlier versions wrote it, names the oldest. Null for a state naming any other entry;
+ * undefined where the Navigation API cannot tell.
+ */
+function firstKeyOf(state: unknown, session: SessionEntries | undefined): string | null | undefined {
+  const current = session?.currentEntry;
+  const page = pageOf(current?.url);
+  if (session === undefined || current === null || current === undefined || page === null) return undefined;
+  const entries = session.entries();
+  const here = entries.findIndex((e) => e.key === current.key);
+  if (here < 0) return undefined;
+  let oldest = here;
+  while (oldest > 0 && pageOf(entries[oldest - 1]?.url) === page) oldest--;
+  const named = (state as { firstKey?: unknown }).firstKey;
+  if (named === undefined) return entries[oldest]?.key ?? null;
+  if (typeof named !== 'string') return null;
+  const at = entries.findIndex((e) => e.key === named);
+  return at === oldest || (at > oldest && at <= here && entries[at - 1]?.sameDocument === false) ? named : null;
+}
+
+/** The origin and path of an entry's address, which every entry of the app's page shares; null for none. */
+function pageOf(url: string | null | undefined): string | null {
+  if (typeof url !== 'string' || !URL.canParse(url)) return null;
+  const { origin, pathname } = new URL(url);
+  return `${origin}${pathname}`;
 }

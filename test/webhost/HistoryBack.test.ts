@@ -1,0 +1,196 @@
+import { describe, expect, it } from 'vitest';
+import { HistoryBack, type SessionEntry } from '../../webhost/HistoryBack';
+
+const APP = 'https://app.example/';
+
+/** An entry of the top page's own history: the framed site's entries share the one they were made on. */
+interface TopEntry {
+  key: string;
+  url: string;
+  state: unknown;
+  /** Entries of one document are traversed without a load; a reload keeps the page's entries one document. */
+  document: number;
+}
+
+/**
+ * A tab as Chromium keeps it: a joint history of at most 50 entries that drops the oldest, the
+ * site's pages each an entry of the joint history on the top page's entry of the time, a state
+ * replaced in place for every joint entry on that entry, and the Navigation API's view of the top
+ * page's entries (keys outlive a reload; only the run of the page's origin around the current one).
+ */
+class FakeTab {
+  private joint: TopEntry[] = [];
+  private index = -1;
+  private made = 0;
+  /** The current document's window; a reload makes a new one, so the earlier run hears nothing more. */
+  window = new EventTarget();
+  /** Whether the browser interrupts every traversal by key. */
+  interrupts = false;
+
+  /** `before` pages (or the addresses given) in the tab, then the app's page loaded. */
+  constructor(before: number | string[]) {
+    const pages = typeof before === 'number' ? Array.from({ length: before }, (_, i) => `https://before.example/${i}`) : before;
+    for (const url of [...pages, APP]) this.add({ key: `key ${this.made++}`, url, state: null, document: this.made });
+  }
+
+  get length(): number {
+    return this.joint.length;
+  }
+  get state(): unknown {
+    return this.current.state;
+  }
+  get url(): string {
+    return this.current.url;
+  }
+  private get current(): TopEntry {
+    return this.joint[this.index] as TopEntry;
+  }
+
+  private add(entry: TopEntry): void {
+    this.joint = [...this.joint.slice(0, this.index + 1), entry];
+    this.index++;
+    while (this.joint.length > 50) {
+      this.joint.shift();
+      this.index--;
+    }
+  }
+
+  replaceState(state: unknown): void {
+    this.current.state = state;
+  }
+  pushState(state: unknown): void {
+    this.add({ ...this.current, key: `key ${this.made++}`, state });
+  }
+  /** The site's page loads, or its own pushState: an entry of the joint history, not of the top page's. */
+  siteSteps(count: number): void {
+    for (let i = 0; i < count; i++) this.add(this.current);
+  }
+  go(delta: number): void {
+    const to = this.index + delta;
+    if (delta === 0 || to < 0 || to >= this.joint.length) return;
+    const from = this.current;
+    this.index = to;
+    if (this.current !== from && this.current.document === from.document) this.window.dispatchEvent(Object.assign(new Event('popstate'), { state: this.current.state }));
+  }
+  back(): void {
+    this.go(-1);
+  }
+
+  /** The whole page loaded again on the entry it is on. */
+  reload(): void {
+    this.window = new EventTarget();
+  }
+
+  /** The key of the top page's entry that the joint entry `stepsBack` below the current one is on. */
+  keyBelow(stepsBack: number): string {
+    return (this.joint[this.index - stepsBack] as TopEntry).key;
+  }
+
+  // The Navigation API's view.
+  entries(): SessionEntry[] {
+    const origin = new URL(this.url).origin;
+    const tops = this.joint.filter((e, i) => e !== this.joint[i - 1]);
+    const here = tops.indexOf(this.current);
+    const sameOrigin = (i: number) => new URL((tops[i] as TopEntry).url).origin === origin;
+    let from = here;
+    let to = here;
+    while (from > 0 && sameOrigin(from - 1)) from--;
+    while (to < tops.length - 1 && sameOrigin(to + 1)) to++;
+    return tops.slice(from, to + 1).map((e) => ({ key: e.key, url: e.url, sameDocument: e.document === this.current.document }));
+  }
+  get currentEntry(): SessionEntry {
+    return { key: this.current.key, url: this.current.url, sameDocument: true };
+  }
+  traverseTo(key: string): { finished: Promise<void> } {
+    if (this.interrupts) return { finished: Promise.reject(new DOMException('The traversal was interrupted', 'AbortError')) };
+    this.go(this.joint.findIndex((e) => e.key === key) - this.index);
+    return { finished: Promise.resolve() };
+  }
+
+  /** The web host's back button on the page as it stands now. */
+  start(): Run {
+    const run = { presses: 0 } as Run;
+    run.back = new HistoryBack(this as unknown as History, this.window, () => Promise.resolve(void run.presses++), this);
+    return run;
+  }
+
+  /**
+   * Presses back as the person does: through the site's `steps` entries since the reload, then once
+   * more, which the application hears; it exits, and the host leaves. Where the tab is then.
+   */
+  async leave(run: Run, steps = 0): Promise<string> {
+    for (let i = 0; i <= steps; i++) this.back();
+    expect(run.presses).toBe(1);
+    const at = this.index;
+    run.back.leave();
+    await new Promise((done) => setTimeout(done, 0));
+    return this.index === at ? 'stayed' : this.url;
+  }
+}
+
+interface Run {
+  back: HistoryBack;
+  presses: number;
+}
+
+/** The site's pages (a count) and reloads of the whole app, in order. */
+type Step = number | 'reload';
+
+/** The app opened in `tab`, then `steps`; the back button of the run on top, and the site's pages since its start. */
+function visit(tab: FakeTab, steps: Step[]): { run: Run; since: number } {
+  let run = tab.start();
+  let since = 0;
+  for (const step of steps) {
+    if (step === 'reload') {
+      tab.reload();
+      run = tab.start();
+      since = 0;
+    } else {
+      tab.siteSteps(step);
+      since += step;
+    }
+  }
+  return { run, since };
+}
+
+const before = (i: number) => `https://before.example/${i}`;
+/** Ten pages before the app, the last on the app's own origin. */
+const withOwnOrigin = [...Array.from({ length: 9 }, (_, i) => before(i)), 'https://app.example/other'];
+
+describe('leaving after a reload of the app', () => {
+  it.each<[string, number | string[], Step[], string]>([
+    ['10 pages before the app, 40 of the site, then a reload', 10, [40, 'reload'], before(9)],
+    ['a reload, then 40 pages of the site dropping more', 10, [1, 'reload', 40], before(9)],
+    ['reloaded three pages deep, twice', 2, [3, 'reload', 3, 'reload'], before(1)],
+    ['a tab full before the app, reloaded', 49, [1, 'reload'], before(48)],
+    ['a page of the app\'s own origin before it, 40 of the site, then a reload', withOwnOrigin, [40, 'reload'], 'https://app.example/other'],
+    // The page before the app went with the app's first entry: the closed screen stays.
+    ['the app\'s first entry dropped after the reload', 2, [5, 'reload', 43], 'stayed'],
+  ])('%s: the press at the site\'s first page leaves to the page before the app', async (_name, pages, steps, landing) => {
+    const tab = new FakeTab(pages);
+    const { run, since } = visit(tab, steps);
+    expect(await tab.leave(run, since)).toBe(landing);
+  });
+
+  it.each<[string, (tab: FakeTab) => unknown, string]>([
+    ['as the previous version wrote it, without a key', () => ({ vilka: 'armed', first: 11 }), 'https://app.example/other'],
+    ['naming an entry the tab does not hold', () => ({ vilka: 'armed', first: 11, firstKey: 'key 999' }), 'stayed'],
+    ['naming a key that is no string', () => ({ vilka: 'armed', first: 11, firstKey: 3 }), 'stayed'],
+    ['naming an entry of the app above its first', (tab) => ({ vilka: 'armed', first: 11, firstKey: tab.keyBelow(40) }), 'stayed'],
+    ['naming another page of the app\'s origin', (tab) => ({ vilka: 'armed', first: 11, firstKey: tab.keyBelow(42) }), 'stayed'],
+    ['naming a page of another origin', (tab) => ({ vilka: 'armed', first: 11, firstKey: tab.keyBelow(43) }), 'stayed'],
+  ])('takes a stored state %s for what the tab holds, never for a count of steps', async (_name, state, landing) => {
+    const tab = new FakeTab(withOwnOrigin);
+    visit(tab, [40]);
+    tab.replaceState(state(tab));
+    const { run } = visit(tab, ['reload']);
+    expect(await tab.leave(run)).toBe(landing);
+  });
+
+  it('stays on the closed screen when the browser interrupts the way out', async () => {
+    const tab = new FakeTab(10);
+    const { run } = visit(tab, [40, 'reload']);
+    tab.interrupts = true;
+    expect(await tab.leave(run)).toBe('stayed');
+  });
+});
