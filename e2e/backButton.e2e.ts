@@ -151,6 +151,8 @@ const APP_KNOWN: [Run][] = [
   [{ before: 2, app: { down: 'refused' }, actions: [{ kind: 'back' }] }],
   [{ before: 2, app: { down: 'offline', page: LINKED }, actions: [{ kind: 'retry', up: false }, { kind: 'retry', up: true }, { kind: 'link' }] }],
   [{ before: 2, app: { splashBack: true, page: LINKED }, actions: [{ kind: 'link' }, { kind: 'goneLink' }] }],
+  // The site's forward step over a gone server's error page, after back from it.
+  [{ before: 0, app: {}, actions: [{ kind: 'goneLink' }, { kind: 'go', by: 1 }] }],
 ];
 
 /** What the frame's own history holds: where it is, and the address of every entry it can step to. */
@@ -477,6 +479,12 @@ class Phone {
         const at = await this.history();
         const to = at.index + a.by;
         if (to < 0 || to >= at.urls.length) break;
+        // Not onto the entry of a server that is gone: the frame shows the browser's error page
+        // there, which this driver cannot read; back from that page is tried where it is made.
+        if (at.urls[to] === this.gone) {
+          log.push('  not done: it lands on the error page of a server that is gone');
+          break;
+        }
         // The tab's history also holds the host's own entries, which history.go counts and the
         // frame's list does not: where it lands is the browser's, and the presses after it tell
         // whether back still holds.
