@@ -1,24 +1,5 @@
-/** An entry of the tab's history as the Navigation API shows it; `dispose` fires once the browser has dropped it. */
-export interface SessionEntry {
-  readonly key: string;
-  /** The entry's address; null where the browser does not tell it. */
-  readonly url?: string | null;
-  /** False for an entry of another document than the current one. */
-  readonly sameDocument?: boolean;
-  addEventListener?(type: 'dispose', listener: () => void): void;
-}
-
-/**
- * What the host reads of the browser's Navigation API, where it has one: the entries of the app's
- * page that the tab's history still holds (the page's own, oldest first, not the framed site's),
- * and a traversal to one of them by its key, which holds however many entries the browser drops.
- */
-export interface SessionEntries {
-  entries(): readonly SessionEntry[];
-  readonly currentEntry: SessionEntry | null;
-  /** Goes to the entry of `key`, wherever it is; `finished` rejects when it cannot. */
-  traverseTo?(key: string): { readonly finished: Promise<unknown> };
-}
+import { firstEntryOf } from './firstEntry';
+import type { SessionEntries } from './SessionEntries';
 
 /**
  * The browser's back button as the system back button. The host keeps one history entry of its
@@ -66,18 +47,7 @@ export class HistoryBack {
     private readonly press: () => Promise<void>,
     private readonly session: SessionEntries | undefined = (globalThis as { navigation?: SessionEntries }).navigation,
   ) {
-    const stored: unknown = history.state;
-    const counted = storedFirst(stored);
-    const named = counted === null ? undefined : firstKeyOf(stored, this.session);
-    if (counted !== null && named !== undefined) {
-      // An earlier run's entry, checked against the entries the tab holds: its first entry gone, or
-      // not the app's, leaves the page before the app out of reach.
-      this.firstKey = named;
-      this.first = named === null ? 0 : Math.min(counted, history.length - 1);
-    } else {
-      this.first = counted !== null && counted < history.length ? counted : history.length - 1;
-      this.firstKey = counted === null ? (this.session?.currentEntry?.key ?? null) : null;
-    }
+    ({ first: this.first, firstKey: this.firstKey } = firstEntryOf(history.state, history.length, this.session));
     history.replaceState(this.stateOf('base'), '');
     const length = history.length;
     this.watchBase();
@@ -232,41 +202,4 @@ export class HistoryBack {
       // A browser that refuses the traversal outright leaves the tab on the closed screen.
     }
   }
-}
-
-/** The first step an entry of the host records, however stale; null for any other state. */
-function storedFirst(state: unknown): number | null {
-  if (typeof state !== 'object' || state === null || !('vilka' in state) || !('first' in state)) return null;
-  const first = state.first;
-  return typeof first === 'number' && Number.isSafeInteger(first) && first >= 0 ? first : null;
-}
-
-/**
- * The key of the app's first entry as an earlier run's state names it, checked against the tab's
- * history: one of the entries of the app's own page (its origin and path) that run unbroken down
- * from the current one, the oldest of them or one right above another document's. A state without
- * a key, as earlier versions wrote it, names the oldest. Null for a state naming any other entry;
- * undefined where the Navigation API cannot tell.
- */
-function firstKeyOf(state: unknown, session: SessionEntries | undefined): string | null | undefined {
-  const current = session?.currentEntry;
-  const page = pageOf(current?.url);
-  if (session === undefined || current === null || current === undefined || page === null) return undefined;
-  const entries = session.entries();
-  const here = entries.findIndex((e) => e.key === current.key);
-  if (here < 0) return undefined;
-  let oldest = here;
-  while (oldest > 0 && pageOf(entries[oldest - 1]?.url) === page) oldest--;
-  const named = (state as { firstKey?: unknown }).firstKey;
-  if (named === undefined) return entries[oldest]?.key ?? null;
-  if (typeof named !== 'string') return null;
-  const at = entries.findIndex((e) => e.key === named);
-  return at === oldest || (at > oldest && at <= here && entries[at - 1]?.sameDocument === false) ? named : null;
-}
-
-/** The origin and path of an entry's address, which every entry of the app's page shares; null for none. */
-function pageOf(url: string | null | undefined): string | null {
-  if (typeof url !== 'string' || !URL.canParse(url)) return null;
-  const { origin, pathname } = new URL(url);
-  return `${origin}${pathname}`;
 }

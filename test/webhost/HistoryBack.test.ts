@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { HistoryBack, type SessionEntry } from '../../webhost/HistoryBack';
+import { HistoryBack } from '../../webhost/HistoryBack';
+import type { SessionEntry } from '../../webhost/SessionEntries';
 
 const APP = 'https://app.example/';
 

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MethodChannel } from '../../src/platform/MethodChannel';
 import { MissingHandlerError } from '../../src/platform/MissingHandlerError';
-import { HistoryBack, type SessionEntries } from '../../webhost/HistoryBack';
+import { HistoryBack } from '../../webhost/HistoryBack';
+import type { SessionEntries } from '../../webhost/SessionEntries';
 import { WebHost } from '../../webhost/WebHost';
 import { MemoryStorage } from '../fakes/MemoryStorage';
 
