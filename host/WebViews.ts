@@ -5,6 +5,7 @@ import { cutAddress, webViewAddress } from '../src/hostkit/webViewAddress';
 import { httpErrorCode, httpErrorDescription } from '../src/hostkit/webViewErrors';
 import type { Messenger } from '../src/platform/Messenger';
 import type { NativeViewHandle, NativeViewHost } from '../src/platform/PlatformEnvironment';
+import { frameHistory, stepsBackWithinFrame, type FrameHistory } from './frameHistory';
 import type { WebViewInfo } from './types';
 
 const AGENT = 'me.quillo.libs/webview-agent';
@@ -13,11 +14,12 @@ const AGENT_REPLY_MS = 1000;
 
 interface AgentMessage {
   agent: typeof AGENT;
-  kind: 'page' | 'goBackReply' | 'openExternal' | 'back';
+  kind: 'page' | 'history' | 'goBackReply' | 'openExternal' | 'back';
   url?: unknown;
   status?: unknown;
   token?: unknown;
   wentBack?: unknown;
+  history?: unknown;
 }
 
 function isAgentMessage(data: unknown): data is AgentMessage {
@@ -48,6 +50,8 @@ export interface WebViewsOptions {
   pressBack?(): void;
   /** The page the `page` parameter opens the site at, in place of its first page; none by default. */
   startPage?: StartPage;
+  /** The tab's history, which the frame's is part of; the host page's own `history` by default. */
+  tabHistory?: Pick<History, 'length' | 'back'>;
 }
 
 /** What the host keeps of each of its views. */
@@ -60,9 +64,15 @@ interface HostViewState {
   agentSeen: boolean;
   /** The address of the page on screen, as its agent last reported it; null without an agent. */
   page: string | null;
-  /** Documents the frame has finished loading, and page reports taken, since the last loadUrl. */
+  /**
+   * Documents the frame has finished loading, and page reports taken, since the last loadUrl: a
+   * report counts for the document that loads next, so `documents` is ahead while the frame shows
+   * a page without an agent.
+   */
   documents: number;
   reports: number;
+  /** The tab's history as last seen while the agent's page was on screen; null before. */
+  seen: FrameHistory | null;
   readonly backReplies: Map<number, (wentBack: boolean) => void>;
 }
 
@@ -84,6 +94,7 @@ export class WebViews implements NativeViewHost {
 
   private readonly openTab: (url: string) => void;
   private readonly pressBack: () => void;
+  private readonly tabHistory: Pick<History, 'length' | 'back'>;
 
   constructor(
     messenger: Messenger,
@@ -92,6 +103,7 @@ export class WebViews implements NativeViewHost {
   ) {
     this.openTab = options.openTab ?? ((url) => void window.open(url, '_blank', 'noopener,noreferrer'));
     this.pressBack = options.pressBack ?? (() => undefined);
+    this.tabHistory = options.tabHistory ?? history;
     this.core = new FrameWebViews<HostViewState>(messenger, {
       hostOrigin: options.hostOrigin ?? location.origin,
       ownOrigin: 'isolate',
@@ -104,6 +116,7 @@ export class WebViews implements NativeViewHost {
         page: null,
         documents: 0,
         reports: 0,
+        seen: null,
         backReplies: new Map(),
       }),
       observer: {
@@ -118,6 +131,7 @@ export class WebViews implements NativeViewHost {
           state.page = null;
           state.documents = 0;
           state.reports = 0;
+          state.seen = null;
         },
         loaded: (view) => {
           view.state.info.url = view.url;
@@ -168,6 +182,12 @@ export class WebViews implements NativeViewHost {
   }
 
   private goBack(view: HostWebView): Promise<boolean> {
+    // A page without an agent (the browser's error page, another site) cannot step back itself;
+    // the host page's own step is the same step of the tab's history, where it stays in the frame.
+    if (stepsBackWithinFrame(view.state, this.tabHistory.length)) {
+      this.tabHistory.back();
+      return Promise.resolve(true);
+    }
     if (!view.state.agentSeen || view.iframe.contentWindow === null) return Promise.resolve(false);
     const token = this.nextToken++;
     return new Promise<boolean>((resolve) => {
@@ -196,9 +216,11 @@ export class WebViews implements NativeViewHost {
     const { state } = view;
     const m = e.data;
     if (m.kind === 'page') {
-      // One report per document, while it loads (the agent reports before the load event).
-      if (state.reports !== state.documents) return;
-      state.reports++;
+      // One report per document, while it loads (the agent reports before the load event); after
+      // pages without an agent, the next page's report is the one for the document loading next.
+      if (state.reports > state.documents) return;
+      state.reports = state.documents + 1;
+      state.seen = frameHistory(m.history, this.tabHistory.length);
       // A page the site navigated to, seen as it starts: the bar shows until it has loaded.
       if (!view.loading.loading) view.loading.start();
       state.agentSeen = true;
@@ -209,6 +231,9 @@ export class WebViews implements NativeViewHost {
       if (typeof status === 'number' && Number.isInteger(status) && status >= 400 && status <= 599) {
         this.core.reportPageError(view, httpErrorCode(status), httpErrorDescription(status, cutAddress(typeof m.url === 'string' ? m.url : '')));
       }
+    } else if (m.kind === 'history') {
+      // Only while the agent's page is the frame's document, never once a page after it has loaded.
+      if (state.reports >= state.documents && state.reports > 0) state.seen = frameHistory(m.history, this.tabHistory.length);
     } else if (m.kind === 'goBackReply' && typeof m.token === 'number') {
       state.backReplies.get(m.token)?.(m.wentBack === true);
     } else if (m.kind === 'back' && document.activeElement === view.iframe) {
