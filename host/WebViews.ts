@@ -137,8 +137,8 @@ export class WebViews implements NativeViewHost {
           view.state.info.url = view.url;
           this.changed();
         },
-        frameLoaded: ({ state }) => {
-          state.documents++;
+        frameLoaded: (view) => {
+          view.state.documents++;
         },
         removed: (view) => {
           view.state.info.attached = false;
@@ -182,16 +182,14 @@ export class WebViews implements NativeViewHost {
   }
 
   private goBack(view: HostWebView): Promise<boolean> {
-    // A page without an agent (the browser's error page, another site) cannot step back itself;
-    // the host page's own step is the same step of the tab's history, where it stays in the frame.
-    if (stepsBackWithinFrame(view.state, this.tabHistory.length)) {
-      this.tabHistory.back();
-      return Promise.resolve(true);
-    }
     if (!view.state.agentSeen || view.iframe.contentWindow === null) return Promise.resolve(false);
     const token = this.nextToken++;
     return new Promise<boolean>((resolve) => {
-      const timer = setTimeout(() => settle(false), AGENT_REPLY_MS);
+      // No reply: the frame shows a page without an agent (the browser's error page, another
+      // site), which cannot step back itself; the host page's own step is the same step of the
+      // tab's history, taken where it is sure to stay in the frame. A frame's load events are no
+      // sure count of its documents, so only an agent that does not answer tells it is gone.
+      const timer = setTimeout(() => settle(this.stepBack(view)), AGENT_REPLY_MS);
       const settle = (wentBack: boolean) => {
         clearTimeout(timer);
         view.state.backReplies.delete(token);
@@ -200,6 +198,13 @@ export class WebViews implements NativeViewHost {
       view.state.backReplies.set(token, settle);
       this.tellAgent(view, { kind: 'goBack', token });
     });
+  }
+
+  /** Steps the tab's history back where that is sure to stay in the frame of `view`; true if it did. */
+  private stepBack(view: HostWebView): boolean {
+    if (!stepsBackWithinFrame(view.state, this.tabHistory.length)) return false;
+    this.tabHistory.back();
+    return true;
   }
 
   private tellAgent(view: HostWebView, message: Record<string, unknown>): void {
