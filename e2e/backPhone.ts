@@ -106,6 +106,11 @@ class Phone {
   /** How the site cannot be reached now; null while it can. */
   private down: 'refused' | 'offline' | null = null;
   private gone: string | null = null;
+  /**
+   * Whether the view has shown a page without the agent since it loaded: the browser host hears
+   * no page reports after one, so it cannot tell a later step from such a page.
+   */
+  private agentlessSeen = false;
 
   constructor(
     readonly page: Page,
@@ -434,6 +439,7 @@ class Phone {
         }
         await expect.poll(() => this.frameUrl(), { message: `${log.join('\n')}\nthe retry shows another page than the first`, timeout: SLOW_MACHINE_MS }).toBe(this.start);
         expect((await this.history()).index, `${log.join('\n')}\nthe retry's view does not start its history afresh`).toBe(0);
+        this.agentlessSeen = false;
         break;
       }
       case 'goneLink': {
@@ -445,7 +451,8 @@ class Phone {
         const before = await this.pageBefore();
         // A replace takes the site's entry: back from the error page goes to the one before it.
         const back = a.replace ? (at.index > 0 ? (at.urls[at.index - 1] ?? null) : null) : at.url;
-        const knows = await this.browserHostKnowsStep(a.replace === true);
+        const knows = !this.agentlessSeen && (await this.browserHostKnowsStep(a.replace === true));
+        this.agentlessSeen = true;
         const gone = await this.goneAddress();
         if (a.replace) await (await this.frame()).evaluate((h) => location.replace(h), gone);
         else await this.follow(gone);

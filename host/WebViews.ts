@@ -65,9 +65,8 @@ interface HostViewState {
   /** The address of the page on screen, as its agent last reported it; null without an agent. */
   page: string | null;
   /**
-   * Documents the frame has finished loading, and page reports taken, since the last loadUrl: a
-   * report counts for the document that loads next, so `documents` is ahead while the frame shows
-   * a page without an agent.
+   * Documents the frame has finished loading, and page reports taken, since the last loadUrl:
+   * `documents` is ahead while the frame shows a page without an agent.
    */
   documents: number;
   reports: number;
@@ -221,10 +220,9 @@ export class WebViews implements NativeViewHost {
     const { state } = view;
     const m = e.data;
     if (m.kind === 'page') {
-      // One report per document, while it loads (the agent reports before the load event); after
-      // pages without an agent, the next page's report is the one for the document loading next.
-      if (state.reports > state.documents) return;
-      state.reports = state.documents + 1;
+      // One report per document, while it loads (the agent reports before the load event).
+      if (state.reports !== state.documents) return;
+      state.reports++;
       state.seen = frameHistory(m.history, this.tabHistory.length);
       // A page the site navigated to, seen as it starts: the bar shows until it has loaded.
       if (!view.loading.loading) view.loading.start();

@@ -153,17 +153,6 @@ describe('the host web view', () => {
       expect(await goBack()).toBe(false);
       expect(tab.backs).toBe(0);
     });
-
-    it('takes the report of the agent\'s page the step leads back to', async () => {
-      await agentPage(false);
-      tab.length = 4;
-      load();
-      expect(await goBack()).toBe(true);
-      fromSite({ kind: 'page', url: `${SITE}/`, status: 404, history: { canGoBack: false } });
-      load();
-      await settle();
-      expect(errors.map((e) => e.errorCode)).toEqual([-14]);
-    });
   });
 
   it('opens a link in a new tab only right after a click in the view', async () => {
