@@ -136,8 +136,8 @@ export class WebViews implements NativeViewHost {
           view.state.info.url = view.url;
           this.changed();
         },
-        frameLoaded: (view) => {
-          view.state.documents++;
+        frameLoaded: ({ state }) => {
+          state.documents++;
         },
         removed: (view) => {
           view.state.info.attached = false;
