@@ -72,7 +72,7 @@ const NO_PAGE_KNOWN: [Run][] = NO_PAGE.map((a) => [{ before: 2, actions: [a] }])
 /** The page of the site a link into the app opens it at. */
 const LINKED = '/h/deep';
 
-const appAction: fc.Arbitrary<AppAction> = fc.oneof(fc.record({ kind: fc.constant('retry' as const), up: fc.boolean() }), fc.constant({ kind: 'goneLink' as const }));
+const appAction: fc.Arbitrary<AppAction> = fc.oneof(fc.record({ kind: fc.constant('retry' as const), up: fc.boolean() }), fc.record({ kind: fc.constant('goneLink' as const), replace: fc.boolean() }));
 
 /** Runs through the app's own states: a start of any kind, then the site's steps and the app's mixed. */
 const appRuns = (noPage: boolean): fc.Arbitrary<Run> =>
@@ -106,6 +106,13 @@ const APP_KNOWN: [Run][] = [
   [{ before: 2, app: { splashBack: true, page: LINKED }, actions: [{ kind: 'link' }, { kind: 'goneLink' }] }],
   // The site's forward step over a gone server's error page, after back from it.
   [{ before: 0, app: {}, actions: [{ kind: 'goneLink' }, { kind: 'go', by: 1 }] }],
+  // A few pages in, a link to a gone server: back from its error page steps to the page before
+  // it (the browser host too, which has no agent there), and back goes on from there.
+  [{ before: 2, app: {}, actions: [{ kind: 'link' }, { kind: 'link' }, { kind: 'goneLink' }, { kind: 'back' }, { kind: 'back' }] }],
+  // The site's replace onto a gone server takes its page's entry: from its first page back leaves
+  // the app; from a later one it steps to the page before.
+  [{ before: 2, app: {}, actions: [{ kind: 'goneLink', replace: true }] }],
+  [{ before: 2, app: {}, actions: [{ kind: 'link' }, { kind: 'goneLink', replace: true }] }],
 ];
 
 test.describe('back is never dead, whatever the site does', () => {

@@ -22,10 +22,13 @@ export type Action =
 
 /**
  * What the person meets of the app's own states: the error screen's retry, with the site back
- * (`up`) or still unreachable; a link to an address whose server is gone, then back from the
- * browser's error page it shows.
+ * (`up`) or still unreachable; a link to an address whose server is gone (or the site's
+ * `location.replace` onto it), then back from the browser's error page it shows.
  */
-export type AppAction = { kind: 'retry'; up: boolean } | { kind: 'goneLink' };
+export type AppAction = { kind: 'retry'; up: boolean } | { kind: 'goneLink'; replace?: boolean };
+
+/** The most entries Chromium keeps in a tab's history; past it a new entry drops the oldest. */
+const TAB_MOST_ENTRIES = 50;
 
 /** A tab with `before` pages in it, then the app opened there, then what the site and the person do. */
 export interface Run {
@@ -103,6 +106,11 @@ class Phone {
   /** How the site cannot be reached now; null while it can. */
   private down: 'refused' | 'offline' | null = null;
   private gone: string | null = null;
+  /**
+   * Whether the view has shown a page without the agent since it loaded: the browser host hears
+   * no page reports after one, so it cannot tell a later step from such a page.
+   */
+  private agentlessSeen = false;
 
   constructor(
     readonly page: Page,
@@ -170,6 +178,19 @@ class Phone {
       this.gone = gone;
     }
     return this.gone;
+  }
+
+  /**
+   * Whether the browser host can tell that a step back from the error page the site is about to
+   * show stays in the frame: where the frame can go back, or, for a link, where the frame's entry
+   * is the tab's last and the tab not at its most entries, so the link's entry makes it grow.
+   */
+  private async browserHostKnowsStep(replace: boolean): Promise<boolean> {
+    const canGoBack = await (await this.frame()).evaluate(() => (window as unknown as { navigation: { canGoBack: boolean } }).navigation.canGoBack);
+    if (canGoBack) return true;
+    if (replace) return false;
+    const { currentIndex, entries } = await this.tabHistory();
+    return currentIndex === entries.length - 1 && entries.length < TAB_MOST_ENTRIES;
   }
 
   /** The tab's session history, as the browser keeps it. */
@@ -418,6 +439,7 @@ class Phone {
         }
         await expect.poll(() => this.frameUrl(), { message: `${log.join('\n')}\nthe retry shows another page than the first`, timeout: SLOW_MACHINE_MS }).toBe(this.start);
         expect((await this.history()).index, `${log.join('\n')}\nthe retry's view does not start its history afresh`).toBe(0);
+        this.agentlessSeen = false;
         break;
       }
       case 'goneLink': {
@@ -427,14 +449,22 @@ class Phone {
         }
         const at = await this.history();
         const before = await this.pageBefore();
-        await this.follow(await this.goneAddress());
+        // A replace takes the site's entry: back from the error page goes to the one before it.
+        const back = a.replace ? (at.index > 0 ? (at.urls[at.index - 1] ?? null) : null) : at.url;
+        const knows = !this.agentlessSeen && (await this.browserHostKnowsStep(a.replace === true));
+        this.agentlessSeen = true;
+        const gone = await this.goneAddress();
+        if (a.replace) await (await this.frame()).evaluate((h) => location.replace(h), gone);
+        else await this.follow(gone);
         await expect.poll(() => this.frameUrl(), { message: `${log.join('\n')}\nno error page for a server that is gone`, timeout: SLOW_MACHINE_MS }).toBe(ERROR_PAGE);
-        log.push(`back at the browser's error page, after ${at.url}`);
+        log.push(`back at the browser's error page, after ${at.url}${a.replace ? ' (which it replaced)' : ''}`);
         await this.host.press(this.page);
         const outcome = async () => ((await this.exited()) ? 'left' : await this.frameUrl());
         await expect.poll(outcome, { message: `${log.join('\n')}\nback did nothing`, timeout: SLOW_MACHINE_MS }).not.toBe(ERROR_PAGE);
         const done = await outcome();
-        expect(done === 'left' || done === at.url, `${log.join('\n')}\nwent to ${done}, not ${at.url} or out of the app`).toBe(true);
+        expect(done === 'left' || done === back, `${log.join('\n')}\nwent to ${done}, not ${back ?? 'nowhere'} or out of the app`).toBe(true);
+        // The browser host steps back from the error page where it can tell the step stays in the frame, and only there.
+        if (this.host.app === null) expect(done, `${log.join('\n')}\nthe browser host ${knows ? 'left, where it could step' : 'stepped, where it could not know'}`).toBe(knows ? back : 'left');
         if (done === 'left') {
           await this.leftFor(before, log);
           return true;

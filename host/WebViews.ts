@@ -5,6 +5,7 @@ import { cutAddress, webViewAddress } from '../src/hostkit/webViewAddress';
 import { httpErrorCode, httpErrorDescription } from '../src/hostkit/webViewErrors';
 import type { Messenger } from '../src/platform/Messenger';
 import type { NativeViewHandle, NativeViewHost } from '../src/platform/PlatformEnvironment';
+import { frameHistory, stepsBackWithinFrame, type FrameHistory } from './frameHistory';
 import type { WebViewInfo } from './types';
 
 const AGENT = 'me.quillo.libs/webview-agent';
@@ -13,11 +14,12 @@ const AGENT_REPLY_MS = 1000;
 
 interface AgentMessage {
   agent: typeof AGENT;
-  kind: 'page' | 'goBackReply' | 'openExternal' | 'back';
+  kind: 'page' | 'history' | 'goBackReply' | 'openExternal' | 'back';
   url?: unknown;
   status?: unknown;
   token?: unknown;
   wentBack?: unknown;
+  history?: unknown;
 }
 
 function isAgentMessage(data: unknown): data is AgentMessage {
@@ -48,6 +50,8 @@ export interface WebViewsOptions {
   pressBack?(): void;
   /** The page the `page` parameter opens the site at, in place of its first page; none by default. */
   startPage?: StartPage;
+  /** The tab's history, which the frame's is part of; the host page's own `history` by default. */
+  tabHistory?: Pick<History, 'length' | 'back'>;
 }
 
 /** What the host keeps of each of its views. */
@@ -60,9 +64,14 @@ interface HostViewState {
   agentSeen: boolean;
   /** The address of the page on screen, as its agent last reported it; null without an agent. */
   page: string | null;
-  /** Documents the frame has finished loading, and page reports taken, since the last loadUrl. */
+  /**
+   * Documents the frame has finished loading, and page reports taken, since the last loadUrl:
+   * `documents` is ahead while the frame shows a page without an agent.
+   */
   documents: number;
   reports: number;
+  /** The tab's history as last seen while the agent's page was on screen; null before. */
+  seen: FrameHistory | null;
   readonly backReplies: Map<number, (wentBack: boolean) => void>;
 }
 
@@ -84,6 +93,7 @@ export class WebViews implements NativeViewHost {
 
   private readonly openTab: (url: string) => void;
   private readonly pressBack: () => void;
+  private readonly tabHistory: Pick<History, 'length' | 'back'>;
 
   constructor(
     messenger: Messenger,
@@ -92,6 +102,7 @@ export class WebViews implements NativeViewHost {
   ) {
     this.openTab = options.openTab ?? ((url) => void window.open(url, '_blank', 'noopener,noreferrer'));
     this.pressBack = options.pressBack ?? (() => undefined);
+    this.tabHistory = options.tabHistory ?? history;
     this.core = new FrameWebViews<HostViewState>(messenger, {
       hostOrigin: options.hostOrigin ?? location.origin,
       ownOrigin: 'isolate',
@@ -104,6 +115,7 @@ export class WebViews implements NativeViewHost {
         page: null,
         documents: 0,
         reports: 0,
+        seen: null,
         backReplies: new Map(),
       }),
       observer: {
@@ -118,6 +130,7 @@ export class WebViews implements NativeViewHost {
           state.page = null;
           state.documents = 0;
           state.reports = 0;
+          state.seen = null;
         },
         loaded: (view) => {
           view.state.info.url = view.url;
@@ -171,7 +184,11 @@ export class WebViews implements NativeViewHost {
     if (!view.state.agentSeen || view.iframe.contentWindow === null) return Promise.resolve(false);
     const token = this.nextToken++;
     return new Promise<boolean>((resolve) => {
-      const timer = setTimeout(() => settle(false), AGENT_REPLY_MS);
+      // No reply: the frame shows a page without an agent (the browser's error page, another
+      // site), which cannot step back itself; the host page's own step is the same step of the
+      // tab's history, taken where it is sure to stay in the frame. A frame's load events are no
+      // sure count of its documents, so only an agent that does not answer tells it is gone.
+      const timer = setTimeout(() => settle(this.stepBack(view)), AGENT_REPLY_MS);
       const settle = (wentBack: boolean) => {
         clearTimeout(timer);
         view.state.backReplies.delete(token);
@@ -180,6 +197,13 @@ export class WebViews implements NativeViewHost {
       view.state.backReplies.set(token, settle);
       this.tellAgent(view, { kind: 'goBack', token });
     });
+  }
+
+  /** Steps the tab's history back where that is sure to stay in the frame of `view`; true if it did. */
+  private stepBack(view: HostWebView): boolean {
+    if (!stepsBackWithinFrame(view.state, this.tabHistory.length)) return false;
+    this.tabHistory.back();
+    return true;
   }
 
   private tellAgent(view: HostWebView, message: Record<string, unknown>): void {
@@ -199,6 +223,7 @@ export class WebViews implements NativeViewHost {
       // One report per document, while it loads (the agent reports before the load event).
       if (state.reports !== state.documents) return;
       state.reports++;
+      state.seen = frameHistory(m.history, this.tabHistory.length);
       // A page the site navigated to, seen as it starts: the bar shows until it has loaded.
       if (!view.loading.loading) view.loading.start();
       state.agentSeen = true;
@@ -209,6 +234,9 @@ export class WebViews implements NativeViewHost {
       if (typeof status === 'number' && Number.isInteger(status) && status >= 400 && status <= 599) {
         this.core.reportPageError(view, httpErrorCode(status), httpErrorDescription(status, cutAddress(typeof m.url === 'string' ? m.url : '')));
       }
+    } else if (m.kind === 'history') {
+      // Only while the agent's page is the frame's document, never once a page after it has loaded.
+      if (state.reports >= state.documents && state.reports > 0) state.seen = frameHistory(m.history, this.tabHistory.length);
     } else if (m.kind === 'goBackReply' && typeof m.token === 'number') {
       state.backReplies.get(m.token)?.(m.wentBack === true);
     } else if (m.kind === 'back' && document.activeElement === view.iframe) {

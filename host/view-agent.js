@@ -11,6 +11,9 @@
   const entry = typeof performance.getEntriesByType === 'function' ? performance.getEntriesByType('navigation')[0] : undefined;
   const status = told > 0 ? told : entry && typeof entry.responseStatus === 'number' ? entry.responseStatus : 0;
   const canGoBack = () => ('navigation' in window ? window.navigation.canGoBack : false);
+  // Whether the frame's own history holds an entry before this one, for the host to judge a step
+  // back from a page after this one that has no agent (a server that is gone, another site).
+  const frameHistory = () => ('navigation' in window ? { canGoBack: canGoBack() } : undefined);
 
   window.addEventListener('message', (e) => {
     if (e.source !== window.parent) return;
@@ -48,5 +51,19 @@
     true,
   );
 
-  post({ kind: 'page', url: location.href, status });
+  post({ kind: 'page', url: location.href, status, history: frameHistory() });
+
+  // Every step within the page (pushState, a hash, a traversal) is told too, once per task, so the
+  // host knows the tab's history as it stands when the site leaves for a page without an agent.
+  if ('navigation' in window) {
+    let pending = false;
+    window.navigation.addEventListener('currententrychange', () => {
+      if (pending) return;
+      pending = true;
+      queueMicrotask(() => {
+        pending = false;
+        post({ kind: 'history', history: frameHistory() });
+      });
+    });
+  }
 })();

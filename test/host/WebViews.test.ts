@@ -13,13 +13,16 @@ let tabs: string[];
 let backs: number;
 let container: HTMLElement;
 let view: { dispose(): void };
+/** The tab's history: its length as the test sets it, and the steps back the host took. */
+let tab: { length: number; backs: number; back(): void };
 
 beforeEach(() => {
   vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(''));
   const pair = createMessengerPair();
   tabs = [];
   backs = 0;
-  views = new WebViews(pair.host, () => undefined, { openTab: (url) => tabs.push(url), hostOrigin: HOST_ORIGIN, pressBack: () => backs++ });
+  tab = { length: 3, backs: 0, back: () => tab.backs++ };
+  views = new WebViews(pair.host, () => undefined, { openTab: (url) => tabs.push(url), hostOrigin: HOST_ORIGIN, pressBack: () => backs++, tabHistory: tab });
   container = document.createElement('div');
   document.body.append(container);
   view = views.create('me.quillo.libs/webview', 0, container);
@@ -94,6 +97,62 @@ describe('the host web view', () => {
     fromSite({ kind: 'page', url: 'u', status: 404 });
     await settle();
     expect(errors.map((e) => e.errorCode)).toEqual([-7, -14]);
+  });
+
+  describe('back from a page without an agent after the agent\'s page', () => {
+    const SITE = 'http://127.0.0.2:5180';
+    const load = () => iframe().dispatchEvent(new Event('load'));
+    /** The agent's page reported and loaded, the tab then `length` long, then `steps` told within it. */
+    async function agentPage(canGoBack: boolean, steps: { length: number; canGoBack: boolean }[] = []) {
+      await app.invokeMethod('loadUrl', { url: `${SITE}/` });
+      fromSite({ kind: 'page', url: `${SITE}/`, status: 200, history: { canGoBack } });
+      load();
+      for (const step of steps) {
+        tab.length = step.length;
+        fromSite({ kind: 'history', history: { canGoBack: step.canGoBack } });
+      }
+    }
+
+    /** "goBack" answered, the agent's page (which no test's frame runs) given its time to reply. */
+    async function goBack(): Promise<unknown> {
+      vi.useFakeTimers();
+      try {
+        const answer = app.invokeMethod('goBack');
+        await vi.advanceTimersByTimeAsync(1000);
+        return await answer;
+      } finally {
+        vi.useRealTimers();
+      }
+    }
+
+    it.each([
+      // [what happened, the agent's page could go back, steps within it, tab length at the press, documents without an agent, steps back]
+      ['a link onto a gone server', false, [], 4, 1, true],
+      ['a replace onto a gone server', false, [], 3, 1, false],
+      ['a replace from a page with an entry of its own before it', true, [], 3, 1, true],
+      ['a replace after a step within the page', false, [{ length: 4, canGoBack: true }], 4, 1, true],
+      ['a replace after a step within the page and back from it', false, [{ length: 4, canGoBack: true }, { length: 4, canGoBack: false }], 4, 1, false],
+      ['a link with the tab at its most entries', false, [], 3, 1, false],
+      ['two documents without an agent', false, [], 5, 2, false],
+      ['the agent\'s page itself', false, [], 4, 0, false],
+    ] as const)('%s: steps back %s', async (_case, canGoBack, steps, length, without, stepped) => {
+      await agentPage(canGoBack, [...steps]);
+      tab.length = length;
+      for (let i = 0; i < without; i++) load();
+      expect(await goBack()).toBe(stepped);
+      expect(tab.backs).toBe(stepped ? 1 : 0);
+    });
+
+    it('hears of the frame\'s history only from the agent\'s page, never once a page after it has loaded', async () => {
+      await agentPage(false);
+      load();
+      tab.length = 2;
+      fromSite({ kind: 'history', history: { canGoBack: true } });
+      tab.length = 3;
+      fromSite({ kind: 'history', history: { canGoBack: true } }, 'http://127.0.0.3:1');
+      expect(await goBack()).toBe(false);
+      expect(tab.backs).toBe(0);
+    });
   });
 
   it('opens a link in a new tab only right after a click in the view', async () => {
