@@ -120,8 +120,7 @@ export class HistoryBack {
    * API it cannot tell, and does nothing.
    */
   keepArmed(): void {
-    if (this.state !== 'armed' || this.session === undefined || this.baseKey === null) return;
-    if (this.session.entries().some((e) => e.key === this.baseKey)) return;
+    if (this.state !== 'armed' || this.session === undefined || this.baseKey === null || this.holds(this.baseKey)) return;
     this.rearm();
   }
 
@@ -137,20 +136,13 @@ export class HistoryBack {
    */
   viewGone(): void {
     queueMicrotask(() => {
-      const session = this.session;
-      if (this.state !== 'armed' || this.baseKey === null || typeof session?.traverseTo !== 'function') return;
-      if (!session.entries().some((e) => e.key === this.baseKey)) return;
+      if (this.state !== 'armed' || this.baseKey === null || typeof this.session?.traverseTo !== 'function' || !this.holds(this.baseKey)) return;
       this.state = 'rewinding';
       // The base's popstate re-arms (the browser may settle the step before it); a step that
       // fails leaves the entries as they were, armed.
-      const undo = () => {
+      this.traverse(this.baseKey).catch(() => {
         if (this.state === 'rewinding') this.state = 'armed';
-      };
-      try {
-        session.traverseTo(this.baseKey).finished.catch(undo);
-      } catch {
-        undo();
-      }
+      });
     });
   }
 
@@ -172,9 +164,8 @@ export class HistoryBack {
     if (this.state === 'left') return;
     this.state = 'left';
     if (this.first <= 0) return;
-    const traverseTo = this.session?.traverseTo;
-    if (this.firstKey !== null && this.firstKey !== this.baseKey && traverseTo !== undefined) {
-      this.leaveThrough(this.firstKey, traverseTo.bind(this.session));
+    if (this.firstKey !== null && this.firstKey !== this.baseKey && typeof this.session?.traverseTo === 'function') {
+      this.leaveThrough(this.firstKey);
       return;
     }
     // Counted from the top, the tab's length is one entry short for each of its oldest pages the
@@ -190,16 +181,28 @@ export class HistoryBack {
    * the page's own document, so nothing loads), and from there one step back. A tab that no longer
    * holds that entry no longer holds the page before it either: it stays on the closed screen.
    */
-  private leaveThrough(key: string, traverseTo: NonNullable<SessionEntries['traverseTo']>): void {
-    if (!this.session?.entries().some((e) => e.key === key)) return;
+  private leaveThrough(key: string): void {
+    if (!this.holds(key)) return;
+    // An interrupted traversal, or one the browser refuses outright, leaves the tab on the closed screen.
+    this.traverse(key).then(
+      () => this.history.go(-1),
+      () => undefined,
+    );
+  }
+
+  /** Whether the tab's history still holds the entry of `key`; false without the Navigation API. */
+  private holds(key: string): boolean {
+    return this.session?.entries().some((e) => e.key === key) ?? false;
+  }
+
+  /** Goes to the entry of `key`; settles as the traversal does, and rejects where the browser refuses it or has no way to take it. */
+  private traverse(key: string): Promise<unknown> {
+    const session = this.session;
+    if (typeof session?.traverseTo !== 'function') return Promise.reject(new Error(`No Navigation API to go to the history entry ${key}`));
     try {
-      // An interrupted traversal goes nowhere, and that is all.
-      traverseTo(key).finished.then(
-        () => this.history.go(-1),
-        () => undefined,
-      );
-    } catch {
-      // A browser that refuses the traversal outright leaves the tab on the closed screen.
+      return session.traverseTo(key).finished;
+    } catch (e) {
+      return Promise.reject(e);
     }
   }
 }
