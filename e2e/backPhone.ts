@@ -53,7 +53,6 @@ export interface AppStart {
   failsAfter?: number;
 }
 
-
 /** What the frame's own history holds: where it is, and the address of every entry it can step to. */
 interface SiteHistory {
   url: string;
