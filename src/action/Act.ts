@@ -12,6 +12,8 @@ export interface OpenPageOptions {
   query?: unknown;
   replace?: boolean;
   removeUntil?: boolean;
+  /** Called as the page opened is popped, in the pop's own task, before `openPage` settles; never when it opens none. */
+  popped?: () => void;
 }
 
 /** The application's navigation actions. */
@@ -23,7 +25,7 @@ export class Act {
    * `removeUntil` takes precedence over `replace`.
    */
   static async openPage(context: BuildContext, pageName: string, options: OpenPageOptions = {}): Promise<void> {
-    const { query = null, replace = false, removeUntil = false } = options;
+    const { query = null, replace = false, removeUntil = false, popped } = options;
     const routeName = `/${pageName}`;
     const navigator = context.navigator;
     if (!navigator.hasRoute(routeName)) return;
@@ -47,14 +49,14 @@ export class Act {
       });
       if (remembered === '/' && pageName === App.mainPageName) return;
       if (found) return;
-      await navigator.push(routeName, argument);
+      await navigator.push(routeName, argument, popped);
       return;
     }
     if (replace) {
-      await navigator.pushReplacement(routeName, argument);
+      await navigator.pushReplacement(routeName, argument, popped);
       return;
     }
-    await navigator.push(routeName, argument);
+    await navigator.push(routeName, argument, popped);
   }
 
   /**
