@@ -12,8 +12,6 @@ export interface OpenPageOptions {
   query?: unknown;
   replace?: boolean;
   removeUntil?: boolean;
-  /** Called as the page opened is popped, in the pop's own task, before `openPage` settles; never when it opens none. */
-  popped?: () => void;
 }
 
 /** The application's navigation actions. */
@@ -25,7 +23,7 @@ export class Act {
    * `removeUntil` takes precedence over `replace`.
    */
   static async openPage(context: BuildContext, pageName: string, options: OpenPageOptions = {}): Promise<void> {
-    const { query = null, replace = false, removeUntil = false, popped } = options;
+    const { query = null, replace = false, removeUntil = false } = options;
     const routeName = `/${pageName}`;
     const navigator = context.navigator;
     if (!navigator.hasRoute(routeName)) return;
@@ -49,14 +47,14 @@ export class Act {
       });
       if (remembered === '/' && pageName === App.mainPageName) return;
       if (found) return;
-      await navigator.push(routeName, argument, popped);
+      await navigator.push(routeName, argument);
       return;
     }
     if (replace) {
-      await navigator.pushReplacement(routeName, argument, popped);
+      await navigator.pushReplacement(routeName, argument);
       return;
     }
-    await navigator.push(routeName, argument, popped);
+    await navigator.push(routeName, argument);
   }
 
   /**

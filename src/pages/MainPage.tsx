@@ -35,11 +35,10 @@ async function versionCheck(prefs: ShP): Promise<void> {
 
 /**
  * The main page's own start, after its preferences and text scale: on the home page the version
- * check and the splash page (waited for until it is popped); then the content is shown, in the
- * render that removes the splash. A failed step is printed and skipped with whatever needs its
- * result; the page always reaches its content.
+ * check and the splash page (waited for until it is popped); then the content is shown. A failed
+ * step is printed and skipped with whatever needs its result; the page always reaches its content.
  */
-async function _init({ prefs, prefsOpen, endNow }: PageStart, isHome: boolean, context: BuildContext): Promise<void> {
+async function _init({ prefs, prefsOpen }: PageStart, isHome: boolean, context: BuildContext): Promise<void> {
   if (isHome) {
     if (prefsOpen) {
       try {
@@ -49,8 +48,7 @@ async function _init({ prefs, prefsOpen, endNow }: PageStart, isHome: boolean, c
       }
     }
     try {
-      // The content is built in the render that shows the splash popped, not in a second one.
-      await Act.openPage(context, 'SplashPage', { popped: endNow });
+      await Act.openPage(context, 'SplashPage');
     } catch (e) {
       startStepFailed('MainPage', 'opening the splash page', e);
     }

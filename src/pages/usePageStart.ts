@@ -12,13 +12,6 @@ export interface PageStart {
   readonly prefsOpen: boolean;
   /** Whether the page is still in the tree; a step after a wait, or a timer, checks it first. */
   readonly mounted: { readonly current: boolean };
-  /**
-   * Ends the start now, in the caller's task, for a last step that ends in another part's
-   * notification (a route's pop): the page is rebuilt with its content in the same render as
-   * what that task changed, not in one of its own after the start's promise settles. Nothing
-   * once the page has left the tree.
-   */
-  readonly endNow: () => void;
 }
 
 /** Opens `prefs` and applies the stored text scale; false when they could not be opened. */
@@ -54,9 +47,6 @@ export function usePageStart(page: string, start: (page: PageStart) => Promise<v
   const [started, setStarted] = useState(false);
   const mounted = useRef(false);
   const begun = useRef(false);
-  const [endNow] = useState(() => () => {
-    if (mounted.current) setStarted(true);
-  });
 
   useLayoutEffect(() => {
     mounted.current = true;
@@ -64,14 +54,14 @@ export function usePageStart(page: string, start: (page: PageStart) => Promise<v
       begun.current = true;
       void (async () => {
         const prefsOpen = await openPreferences(page, prefs);
-        await firstStart({ prefs, prefsOpen, mounted, endNow });
-        endNow();
+        await firstStart({ prefs, prefsOpen, mounted });
+        if (mounted.current) setStarted(true);
       })();
     }
     return () => {
       mounted.current = false;
     };
-  }, [page, prefs, firstStart, endNow]);
+  }, [page, prefs, firstStart]);
 
   return { started, frameKey };
 }

@@ -19,14 +19,10 @@ export interface RouteEntry {
 
 /** The operations of the page navigator, as code reaches them through the navigator key. */
 export interface NavigatorState {
-  /**
-   * Pushes the named route; settles with the value it is popped with (undefined for none).
-   * `popped` is called with that value as the route is popped, in the pop's own task, after the
-   * navigator has told its subscribers and before the promise settles.
-   */
-  push(name: string, argument?: unknown, popped?: (result: unknown) => void): Promise<unknown>;
-  /** Pushes the named route in place of the top one, which settles with undefined; `popped` as for `push`. */
-  pushReplacement(name: string, argument?: unknown, popped?: (result: unknown) => void): Promise<unknown>;
+  /** Pushes the named route; settles with the value it is popped with (undefined for none). */
+  push(name: string, argument?: unknown): Promise<unknown>;
+  /** Pushes the named route in place of the top one, which settles with undefined. */
+  pushReplacement(name: string, argument?: unknown): Promise<unknown>;
   /** Pops the top route with `result`; the bottom route is never popped (answers false then). */
   pop(result?: unknown): boolean;
   /**
@@ -39,15 +35,6 @@ export interface NavigatorState {
   hasRoute(name: string): boolean;
   /** The routes from the bottom up. */
   readonly routes: readonly RouteInfo[];
-}
-
-/** A route's settle: `popped` at once, then the push's promise. */
-function settling(resolve: (result: unknown) => void, popped: ((result: unknown) => void) | undefined): (result: unknown) => void {
-  if (popped === undefined) return resolve;
-  return (result) => {
-    popped(result);
-    resolve(result);
-  };
 }
 
 /**
@@ -83,20 +70,20 @@ export class NavigatorController implements NavigatorState {
     return () => this.listeners.delete(listener);
   };
 
-  push(name: string, argument: unknown = null, popped?: (result: unknown) => void): Promise<unknown> {
+  push(name: string, argument: unknown = null): Promise<unknown> {
     return new Promise((resolve, reject) => {
       const element = this.build(name, reject);
       if (element === undefined) return;
-      this.change([...this.stack, this.entry(name, argument, element, settling(resolve, popped))]);
+      this.change([...this.stack, this.entry(name, argument, element, resolve)]);
     });
   }
 
-  pushReplacement(name: string, argument: unknown = null, popped?: (result: unknown) => void): Promise<unknown> {
+  pushReplacement(name: string, argument: unknown = null): Promise<unknown> {
     return new Promise((resolve, reject) => {
       const element = this.build(name, reject);
       if (element === undefined) return;
       const old = this.stack[this.stack.length - 1];
-      this.change([...this.stack.slice(0, -1), this.entry(name, argument, element, settling(resolve, popped))]);
+      this.change([...this.stack.slice(0, -1), this.entry(name, argument, element, resolve)]);
       old?.settle(undefined);
     });
   }

@@ -97,19 +97,6 @@ describe('Act.openPage', () => {
     expect(opened.isDone()).toBe(completes);
   });
 
-  it('tells `popped`, in the pop itself and before it completes, as the page is popped, and never for a name not in the registry', async () => {
-    vi.spyOn(TapsellManager, 'playAd').mockImplementation(() => undefined);
-    const seen: string[] = [];
-    const opened = await open('SplashPage', { popped: () => seen.push(`popped, done ${String(opened.isDone())}`) });
-    await open('NoSuchPage', { popped: () => seen.push('no such page') });
-    expect(seen).toEqual([]);
-    nav.pop();
-    expect(seen).toEqual(['popped, done false']);
-    await act(async () => undefined);
-    expect(opened.isDone()).toBe(true);
-    expect(seen).toHaveLength(1);
-  });
-
   it('replace puts the page in place of the current one', async () => {
     await act(async () => void nav.push('/MainPage'));
     await open('SplashPage', { replace: true });

@@ -2,19 +2,12 @@ import { render } from '@testing-library/preact';
 import { act } from '../act';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyApp } from '../../src/MyApp';
-import { MainPage } from '../../src/pages/MainPage';
 import { TapsellManager } from '../../src/page/items/ads/TapsellManager';
 import { SPLASH_TIMER_MARK } from '../../src/pages/splashTimerMark';
 import type { TypedValue } from '../../src/platform/TypedValue';
 import { App } from '../../src/values/App';
 import { FakeHost } from '../fakes/FakeHost';
 import { AFTER_UPDATE, FIRST_START } from '../fakes/versionFlags';
-
-// The main page as it is, its builds counted.
-vi.mock('../../src/pages/MainPage', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../src/pages/MainPage')>();
-  return { ...actual, MainPage: vi.fn(actual.MainPage) };
-});
 
 let host: FakeHost;
 
@@ -57,16 +50,6 @@ describe('the home page start', () => {
     expect(mainShown()).toBe(true);
     expect(document.title).toBe('ویلکا');
     expect(host.lines).toEqual([]);
-  });
-
-  it('builds the home page once as the splash closes, with its content', async () => {
-    await start();
-    await act(() => vi.advanceTimersByTimeAsync(1999));
-    const homeBuilds = () => vi.mocked(MainPage).mock.calls.filter(([props]) => props.isHome).length;
-    const before = homeBuilds();
-    await act(() => vi.advanceTimersByTimeAsync(1));
-    expect(homeBuilds() - before).toBe(1);
-    expect(mainShown()).toBe(true);
   });
 
   it('marks the moment the splash timer fires on the performance timeline, once, as it closes the splash', async () => {
