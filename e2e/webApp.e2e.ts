@@ -354,6 +354,7 @@ test.describe('the web app for phones', () => {
       ['192x192', 'any'],
       ['512x512', 'any'],
       ['512x512', 'maskable'],
+      ['512x512', 'monochrome'],
     ]);
     const sizeOf = async (src: string) => {
       const { width, height } = await pictureSize(page, new URL(src, page.url()).href);

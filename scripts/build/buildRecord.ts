@@ -5,7 +5,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { z } from 'zod';
 import type { SiteRelation } from '../../src/hostkit/knownSiteRelation.ts';
-import type { BuildConfig } from './buildConfig.ts';
+import { CONFIG_FILE, type BuildConfig } from './buildConfig.ts';
 import { StorePackageError } from '../storeProject/storePackageError.ts';
 import { errorText } from '../../src/platform/errorText.ts';
 
@@ -25,12 +25,14 @@ const RecordSchema = z.strictObject({
   buildNumber: z.string(),
   appName: z.string(),
   packageName: z.string(),
+  /** The configuration file the build read, as it was given (config/app.config.json, or APP_CONFIG's). */
+  configFile: z.string(),
 });
 
 export type BuildRecord = z.output<typeof RecordSchema>;
 
-/** The record of a web app build of `build`, whose site ships as `siteUrl` and stands to the app as `deployment`. */
-export function buildRecordFor(build: BuildConfig, siteUrl: string, deployment: SiteRelation | null): BuildRecord {
+/** The record of a web app build of `build` read from `configFile`, whose site ships as `siteUrl` and stands to the app as `deployment`. */
+export function buildRecordFor(build: BuildConfig, siteUrl: string, deployment: SiteRelation | null, configFile = CONFIG_FILE): BuildRecord {
   return {
     siteUrl,
     appUrl: build.appUrl ?? null,
@@ -39,6 +41,7 @@ export function buildRecordFor(build: BuildConfig, siteUrl: string, deployment: 
     buildNumber: build.buildNumber,
     appName: build.appName,
     packageName: build.packageName,
+    configFile,
   };
 }
 
