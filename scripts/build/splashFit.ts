@@ -101,7 +101,8 @@ export async function splashFit(texts: SplashTexts): Promise<{ fits: TextFit[]; 
         line = w;
       } else line += (line > 0 ? space : 0) + w;
     }
-    const missing = [...new Set(text)].filter((c) => !/\s/.test(c) && !face.parts.some((p) => p.has.has(c.codePointAt(0) ?? 0)));
+    // Spaces and format marks (a zero-width non-joiner) are drawn by none.
+    const missing = [...new Set(text)].filter((c) => !/[\s\p{Cf}]/u.test(c) && !face.parts.some((p) => p.has.has(c.codePointAt(0) ?? 0)));
     return { key, width: Math.ceil(widthIn(face, text, size)), available, lines, overflows, missing };
   });
   const height = FIXED_HEIGHT + fits.reduce((sum, fit) => sum + fit.lines * LAYOUT[fit.key].size * LAYOUT[fit.key].lineHeight, 0);

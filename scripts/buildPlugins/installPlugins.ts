@@ -52,7 +52,9 @@ export function installPlugins({ appName, packageName, sharePage }: Pick<BuildCo
         lang: 'fa',
         dir: 'rtl',
         display: 'standalone',
-        display_override: ['standalone', 'minimal-ui'],
+        // The first a browser supports wins: standalone, as on a phone; the window-controls
+        // overlay after it is never chosen while standalone is supported.
+        display_override: ['standalone', 'minimal-ui', 'window-controls-overlay'],
         // A link into the app's scope opens the installed app, as a store app's verified links do.
         handle_links: 'preferred',
         edge_side_panel: { preferred_width: SIDE_PANEL_WIDTH },
@@ -63,6 +65,8 @@ export function installPlugins({ appName, packageName, sharePage }: Pick<BuildCo
         background_color: launchBackground,
         icons: WEB_APP_ICONS,
         screenshots: sheet.screenshots,
+        // A launcher's menu on the icon: the site's first page, whichever page the app last showed.
+        shortcuts: [{ name: 'صفحهٔ اول', url: './', icons: WEB_APP_ICONS.filter((icon) => icon.sizes === '192x192').map(({ src, sizes, type }) => ({ src, sizes, type })) }],
         // The web app is still offered beside the published store app.
         related_applications: brand.storeAppPublished ? [{ platform: 'play', url: storeListing(packageName), id: packageName }] : [],
         prefer_related_applications: false,
