@@ -36,7 +36,8 @@ export function writeOwnerApp(dir: string, changes: Record<string, unknown> = {}
 
 /** Builds the web app of the configuration at `configFile` into `outDir` for `siteUrl`; what it printed. */
 export function buildOwnerApp(configFile: string, outDir: string, siteUrl: string, env: Record<string, string> = {}): string {
-  const build = spawnSync('npx', ['vite', 'build', '--mode', 'web', '--logLevel', 'warn'], {
+  // The web app's step of npm run build, through Vite's API as the build runs it.
+  const build = spawnSync('node', ['scripts/build/buildStep.mjs', 'build', 'web'], {
     encoding: 'utf8',
     env: { ...process.env, APP_CONFIG: configFile, APP_SITE_URL: siteUrl, BUILD_OUT_DIR: outDir, APP_URL: undefined, APP_BUILD_NUMBER: undefined, ...env },
   });
