@@ -52,7 +52,7 @@ export async function brandWarnings(brand: Brand, file: string): Promise<string[
     }
     if (fit.overflows || (height > SPLASH_SCREEN.height && fit.lines > 1)) {
       const why = fit.overflows ? 'a word of it is wider than the screen' : `the splash is ${Math.ceil(height)} px high there`;
-      lines.push(`${file}: "splashTexts.${fit.key}" is ${value}: too long for the splash at ${SPLASH_SCREEN.width} x ${SPLASH_SCREEN.height}: it needs ${fit.width} px on one line, the splash gives it ${fit.available} (${fit.lines} lines), and ${why}: shorten it`);
+      lines.push(`${file}: "splashTexts.${fit.key}" is ${value}: too long for the splash at ${SPLASH_SCREEN.width} x ${SPLASH_SCREEN.height}: it needs ${fit.width} px on one line, the splash gives it ${fit.available} (${fit.lines} line${fit.lines === 1 ? '' : 's'}), and ${why}: shorten it`);
     }
   }
   return lines;
