@@ -1,10 +1,10 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { argbOf, brandOf } from '../../../scripts/build/brand';
+import { argbOf, brandOf, BRAND_KEYS } from '../../../scripts/build/brand';
 import { brandWarnings, contrastOn } from '../../../scripts/build/brandWarnings';
 import { configFileProblems, parseAppBuild } from '../../../scripts/build/buildConfig';
 import { installSheetOf } from '../../../scripts/buildPlugins/installSheet';
@@ -108,5 +108,13 @@ describe('the install sheet of a brand', () => {
     expect(installSheetOf(own).screenshots).toEqual([]);
     expect(launchBackgroundOf(own)).toBe('#072451');
     expect(installSheetOf(brandOf({}, GOOD.appName, 'config/app.config.json')).screenshots).toHaveLength(2);
+  });
+});
+
+describe('config/example-brand.json', () => {
+  it('gives every brand key, and the build takes it as it is', () => {
+    const text = readFileSync('config/example-brand.json', 'utf8');
+    expect(Object.keys(JSON.parse(text) as object)).toEqual(expect.arrayContaining([...BRAND_KEYS]));
+    expect(() => parseAppBuild(text, {}, 'config/example-brand.json')).not.toThrow();
   });
 });
