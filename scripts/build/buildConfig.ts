@@ -255,7 +255,7 @@ export function parseAppBuild(text: string, env: Record<string, string | undefin
   const vars = fromEnv.data;
   const app = vars.APP_URL ?? config.appUrl;
   const siteUrl = vars.APP_SITE_URL ?? config.siteUrl;
-  const sharePage = sharePageOf(vars.APP_SHARE_PAGE !== undefined ? ['environment: "APP_SHARE_PAGE"', vars.APP_SHARE_PAGE] : config.sharePage !== undefined ? [`${CONFIG_FILE}: "sharePage"`, config.sharePage] : null, siteUrl);
+  const sharePage = sharePageOf(file, vars.APP_SHARE_PAGE !== undefined ? ['environment: "APP_SHARE_PAGE"', vars.APP_SHARE_PAGE] : config.sharePage !== undefined ? [`${file}: "sharePage"`, config.sharePage] : null, siteUrl);
   const allowCrossSite = vars.APP_ALLOW_CROSS_SITE !== undefined ? vars.APP_ALLOW_CROSS_SITE === '1' || vars.APP_ALLOW_CROSS_SITE === 'true' : config.allowCrossSite;
   const settings: BuildConfig = {
     appName: config.appName,
@@ -281,11 +281,11 @@ export function parseAppBuild(text: string, env: Record<string, string | undefin
  * The share page as the build ships it, a full address; null without one. `given` is where it was
  * set and its text; it must be a page of the configured site, which must then be configured.
  */
-function sharePageOf(given: [source: string, text: string] | null, siteUrl: string | null): string | null {
+function sharePageOf(file: string, given: [source: string, text: string] | null, siteUrl: string | null): string | null {
   if (given === null) return null;
   const [source, text] = given;
   if (siteUrl === null) {
-    throw new BuildConfigError([`${source} is ${JSON.stringify(text)}: a share page is a page of the site, and no site is configured: set "siteUrl" in ${CONFIG_FILE} or APP_SITE_URL too`]);
+    throw new BuildConfigError([`${source} is ${JSON.stringify(text)}: a share page is a page of the site, and no site is configured: set "siteUrl" in ${file} or APP_SITE_URL too`]);
   }
   try {
     return sitePage(text, new URL(siteUrl)).href;
