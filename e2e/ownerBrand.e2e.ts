@@ -1,4 +1,4 @@
-import { expect, test, type Browser } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { closeServer, serveStatic } from '../scripts/servers/staticServer';
+import { launchAndLive } from './launchAndLive';
 import { OWNER, buildOwnerApp, writeOwnerApp } from './ownerApp';
 import { WEB_SITE } from './webAppAddresses';
 
@@ -28,45 +29,21 @@ test.afterAll(async () => {
   rmSync(work, { recursive: true, force: true });
 });
 
-/** The launch screen as the page draws it before any script runs, and the live splash once it took over, at `viewport`. */
-async function launchAndLive(browser: Browser, viewport: { width: number; height: number }): Promise<{ before: Buffer; after: Buffer; fonts: string[] }> {
-  const still = await browser.newContext({ viewport, javaScriptEnabled: false });
-  const launch = await still.newPage();
-  await launch.goto(app, { waitUntil: 'networkidle' });
-  const before = await launch.screenshot();
-  await still.close();
-
-  const live = await browser.newContext({ viewport });
-  const page = await live.newPage();
-  const fonts: string[] = [];
-  page.on('request', (r) => {
-    if (r.url().endsWith('.woff2')) fonts.push(new URL(r.url()).pathname);
-  });
-  const start = new Date('2026-03-21T08:00:00Z');
-  await page.clock.install({ time: start.getTime() - 60_000 });
-  await page.clock.pauseAt(start);
-  await page.goto(app);
-  await expect
-    .poll(async () => {
-      await page.clock.runFor(16);
-      return page.locator('#launch-screen').count();
-    })
-    .toBe(0);
-  await expect(page.locator('[data-route="/SplashPage"] [data-page="SplashPage"]')).toBeAttached();
-  await page.evaluate(() => document.fonts.ready);
-  const after = await page.screenshot();
-  await expect(page.locator('[data-route="/SplashPage"]')).toContainText(OWNER.splashTexts.line2);
-  await live.close();
-  return { before, after, fonts };
-}
-
 test.describe("an owner's web app", () => {
   for (const viewport of [
     { width: 360, height: 640 },
     { width: 412, height: 915 },
   ]) {
     test(`at ${viewport.width} x ${viewport.height} shows its own launch screen, which the live splash takes over without a visible change, drawn in the cut-down fonts alone`, async ({ browser }) => {
-      const { before, after, fonts } = await launchAndLive(browser, viewport);
+      const fonts: string[] = [];
+      const { before, after } = await launchAndLive(browser, app, {
+        viewport,
+        watch: (page) =>
+          page.on('request', (r) => {
+            if (r.url().endsWith('.woff2')) fonts.push(new URL(r.url()).pathname);
+          }),
+        then: (page) => expect(page.locator('[data-route="/SplashPage"]')).toContainText(OWNER.splashTexts.line2),
+      });
       expect(after.equals(before)).toBe(true);
       // The owner's background, and the owner's logo (its orange) in the middle.
       const { data, info } = await sharp(before).raw().toBuffer({ resolveWithObject: true });
