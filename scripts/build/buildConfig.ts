@@ -227,6 +227,14 @@ export function configFileProblems(raw: unknown, file = CONFIG_FILE): ConfigProb
   return problem !== null ? [{ key: 'logo', line: `${file}: "logo" is ${JSON.stringify(logo)}: ${problem}` }] : [];
 }
 
+/**
+ * The problems of `value` as the key `key` of a configuration file at `file`, alone (for a program
+ * that edits one field at a time); empty when it is good. An unknown key is one problem.
+ */
+export function configFieldProblems(key: string, value: unknown, file = CONFIG_FILE): ConfigProblem[] {
+  return configFileProblems({ [key]: value }, file).filter((p) => p.key === key || p.key.startsWith(`${key}.`));
+}
+
 /** Checks `text` (the configuration file's) and `env`; throws `BuildConfigError` naming every problem. */
 export function parseBuildConfig(text: string, env: Record<string, string | undefined>, file = CONFIG_FILE): BuildConfig {
   return parseAppBuild(text, env, file).config;

@@ -6,7 +6,7 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { argbOf, brandOf, BRAND_KEYS } from '../../../scripts/build/brand';
 import { brandWarnings, contrastOn } from '../../../scripts/build/brandWarnings';
-import { configFileProblems, parseAppBuild } from '../../../scripts/build/buildConfig';
+import { configFieldProblems, configFileProblems, parseAppBuild } from '../../../scripts/build/buildConfig';
 import { installSheetOf } from '../../../scripts/buildPlugins/installSheet';
 import { launchBackgroundOf } from '../../../scripts/buildPlugins/launchBackground';
 
@@ -66,6 +66,13 @@ describe("the brand's keys", () => {
     expect(problems).toEqual([{ key, line: expect.stringContaining(line) }]);
     expect(problems[0]?.line.startsWith(`${file()}: `)).toBe(true);
     expect(() => parseAppBuild(JSON.stringify({ ...GOOD, ...changes }), {}, file())).toThrow(line);
+  });
+
+  it('are checked one at a time as the whole file checks them', () => {
+    expect(configFieldProblems('colors', { background: 'navy' }, file())).toEqual(configFileProblems({ ...GOOD, colors: { background: 'navy' } }, file()));
+    expect(configFieldProblems('logo', 'art/logo.svg', file())).toEqual([]);
+    expect(configFieldProblems('appName', 'کتاب‌سرا')).toEqual([]);
+    expect(configFieldProblems('colours', {})).toEqual([{ key: 'colours', line: expect.stringContaining('unknown key "colours"') }]);
   });
 
   it('take a square PNG of 512 px and an SVG near enough to a square', () => {
