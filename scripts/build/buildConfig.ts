@@ -16,7 +16,7 @@ import { parseBuildNumber } from '../../src/utils/parseBuildNumber.ts';
 import { errorText } from '../../src/platform/errorText.ts';
 import { isCertFingerprint } from './certFingerprint.ts';
 import { javaPackageProblem } from './javaPackageProblem.ts';
-import { APP_CATEGORIES, brandOf, type Brand } from './brand.ts';
+import { APP_CATEGORIES, BRAND_KEYS, brandOf, type Brand } from './brand.ts';
 import { logoProblem } from './logoProblem.ts';
 
 export const CONFIG_FILE = 'config/app.config.json';
@@ -136,20 +136,13 @@ export const CONFIG_SCHEMA = FileSchema;
  * The build configuration: the file's shape, each variable given replacing its key. It is the
  * application's `AppConfig`, with whatever only the build and the tools after it read.
  */
-export type BuildConfig = Omit<z.output<typeof FileSchema>, BrandKey>;
-
-type BrandKey = 'splashTexts' | 'colors' | 'logo' | 'description' | 'shortName' | 'themeColor' | 'categories' | 'storeAppPublished';
+export type BuildConfig = Omit<z.output<typeof FileSchema>, (typeof BRAND_KEYS)[number]>;
 
 /** A build's whole configuration: the settings, the brand, and the file they were read from (as given). */
 export interface AppBuild {
   readonly config: BuildConfig;
   readonly brand: Brand;
   readonly configFile: string;
-}
-
-/** An `AppBuild` read from a file, with the file's absolute path. */
-export interface ReadAppBuild extends AppBuild {
-  readonly configPath: string;
 }
 
 const port = z
@@ -308,7 +301,7 @@ export function readBuildConfig(env: Record<string, string | undefined>): BuildC
 }
 
 /** The configuration file of `env` (see `configFileOf`), read and checked, with its brand. */
-export function readAppBuild(env: Record<string, string | undefined>): ReadAppBuild {
+export function readAppBuild(env: Record<string, string | undefined>): AppBuild {
   const file = configFileOf(env);
   const path = file === CONFIG_FILE ? fileURLToPath(new URL(`../../${CONFIG_FILE}`, import.meta.url)) : resolve(file);
   const shown = file === CONFIG_FILE ? CONFIG_FILE : relative(process.cwd(), path) || path;
@@ -320,5 +313,5 @@ export function readAppBuild(env: Record<string, string | undefined>): ReadAppBu
     const fix = file === CONFIG_FILE ? 'restore it from the repository' : `give APP_CONFIG the path of an app's configuration file, such as APP_CONFIG=${CONFIG_FILE}`;
     throw new BuildConfigError([`the configuration file ${shown} cannot be read (${code ?? errorText(e)}): ${fix}`]);
   }
-  return { ...parseAppBuild(text, env, shown), configFile: shown, configPath: path };
+  return parseAppBuild(text, env, shown);
 }
