@@ -14,6 +14,7 @@ import { parseBuildConfig } from '../../../scripts/build/buildConfig';
 import { BUILD_RECORD_FILE, buildRecordFor, formatBuildRecord, type BuildRecord } from '../../../scripts/build/buildRecord';
 import { isLoopback } from '../../../scripts/build/publicAddress';
 import { MAX_LINES_PER_KIND } from '../../../scripts/siteCheck/reportLayout';
+import type { AddressLookup } from '../../../scripts/siteCheck/guardedNetwork';
 import { runSiteCheck } from '../../../scripts/siteCheck/runSiteCheck';
 import type { RecordedBuild } from '../../../scripts/siteCheck/siteCheckArgs';
 import { storeApp } from '../../../scripts/siteCheck/storeApp';
@@ -146,13 +147,19 @@ const loopbackOnly: typeof fetch = (input, init) => {
   offMachine.push(url.href);
   return Promise.reject(new TypeError('fetch failed', { cause: Object.assign(new Error(`getaddrinfo ENOTFOUND ${url.hostname}`), { code: 'ENOTFOUND' }) }));
 };
+/** The names the tests give addresses of this machine; any other does not resolve, as off the internet. */
+const NAMES: Record<string, string> = { 'shop.example.com': '127.0.0.1', 'app.shop.example.com': '127.0.0.2' };
+const namesHere: AddressLookup = (name) => {
+  const address = NAMES[name];
+  return address !== undefined ? Promise.resolve([address]) : Promise.reject(Object.assign(new Error(`getaddrinfo ENOTFOUND ${name}`), { code: 'ENOTFOUND' }));
+};
 
 const CONFIG = { appName: 'ویلکا', packageName: 'me.quillo.vilka', version: '1.0.0', buildNumber: '7', adZones: [] };
 
 /** Runs the check as `npm run check-site -- ...argv` does, with `appUrl` configured when given. */
 async function check(argv: string[], appUrl?: string): Promise<{ status: number; out: string[] }> {
   const out: string[] = [];
-  const status = await runSiteCheck(argv, () => parseBuildConfig(JSON.stringify({ ...CONFIG, ...(appUrl ? { appUrl } : {}) }), {}), (line) => out.push(line), { fetch: loopbackOnly });
+  const status = await runSiteCheck(argv, () => parseBuildConfig(JSON.stringify({ ...CONFIG, ...(appUrl ? { appUrl } : {}) }), {}), (line) => out.push(line), { fetch: loopbackOnly, lookup: namesHere });
   return { status, out };
 }
 
@@ -480,12 +487,13 @@ describe('the check-site command', () => {
       mkdirSync(built);
       writeFileSync(join(built, BUILD_RECORD_FILE), formatBuildRecord({ ...buildRecordFor(parseBuildConfig(JSON.stringify(CONFIG), {}), secureUrl, 'same-origin'), packageName: 'me.quillo.other' }));
       const [mixed, down, otherKey, otherPackage] = await Promise.all([
-        run([`${secureUrl}mixed`, '--app', app, '--fingerprint', KEY, '--json'], trusted),
-        run([`${secureUrl}down`, '--app', app, '--json'], trusted),
+        // No store project here: --store asks for its asset links all the same.
+        run([`${secureUrl}mixed`, '--app', app, '--fingerprint', KEY, '--json', '--store'], trusted),
+        run([`${secureUrl}down`, '--app', app, '--json', '--store'], trusted),
         // The keys npm run android is given.
-        run([`${secureUrl}mixed`, '--app', app, '--json'], { ...trusted, ANDROID_FINGERPRINTS: `${OTHER_KEY}, ${KEY}` }),
+        run([`${secureUrl}mixed`, '--app', app, '--json', '--store'], { ...trusted, ANDROID_FINGERPRINTS: `${OTHER_KEY}, ${KEY}` }),
         // Another page than the build's: the store app is still the one it recorded.
-        run([`${secureUrl}mixed`, '--app', app, '--json', '--not-the-build'], { ...trusted, BUILD_OUT_DIR: built, ANDROID_FINGERPRINTS: KEY }),
+        run([`${secureUrl}mixed`, '--app', app, '--json', '--not-the-build', '--store'], { ...trusted, BUILD_OUT_DIR: built, ANDROID_FINGERPRINTS: KEY }),
       ]);
       const codes = (result: { stdout: string }) => (JSON.parse(result.stdout) as Report).findings.filter((f) => f.level !== 'ok' || f.code?.startsWith('asset-links')).map((f) => `${f.level} ${f.code ?? ''}`);
       expect(mixed.code, mixed.stdout).toBe(0);
@@ -513,7 +521,7 @@ describe('the site check after a build', () => {
   const elsewhere = () => parseBuildConfig(JSON.stringify({ ...CONFIG, siteUrl: 'https://other.example/', appUrl: 'https://app.other.example/' }), {});
   const run = async (argv: string[], build: () => RecordedBuild | null, env: Record<string, string> = {}) => {
     const out: string[] = [];
-    const status = await runSiteCheck(argv, elsewhere, (line) => out.push(line), { fetch: loopbackOnly, build, env });
+    const status = await runSiteCheck(argv, elsewhere, (line) => out.push(line), { fetch: loopbackOnly, lookup: namesHere, build, env });
     return { status, out };
   };
 
@@ -595,7 +603,7 @@ describe('the site check after a build', () => {
       const out: string[] = [];
       const build = built('https://shop.example.com/', 'https://app.shop.example.com/');
       const store = () => storeApp(join(folder, 'no-dist'), () => parseBuildConfig(JSON.stringify(CONFIG), {}), env);
-      const status = await runSiteCheck(['--json'], elsewhere, (line) => out.push(line), { fetch: deployed, build, env: {}, storeApp: store });
+      const status = await runSiteCheck(['--json'], elsewhere, (line) => out.push(line), { fetch: deployed, lookup: namesHere, build, env: {}, storeApp: store });
       const doc = JSON.parse(out.join('\n')) as Report & { fromBuild: string };
       expect(doc.fromBuild).toBe('dist/.build-record.json');
       const asset = doc.findings.filter((f) => f.code?.startsWith('asset-links')).map((f) => `${f.level} ${f.code ?? ''} ${f.page}${f.code === 'asset-links-fingerprint-missing' || f.code === 'asset-links-fingerprint' ? ` ${f.text.includes(KEY) ? 'upload key' : 'given key'}` : ''}`);
@@ -619,7 +627,7 @@ describe('the site check after a build', () => {
       writeFileSync(join(folder, 'assetlinks.json'), '[{');
       const out: string[] = [];
       const store = () => storeApp(join(folder, 'no-dist'), () => parseBuildConfig(JSON.stringify(CONFIG), {}), env);
-      await runSiteCheck(['--json'], elsewhere, (line) => out.push(line), { fetch: deployed, build: built('https://shop.example.com/', 'https://app.shop.example.com/'), env: {}, storeApp: store });
+      await runSiteCheck(['--json'], elsewhere, (line) => out.push(line), { fetch: deployed, lookup: namesHere, build: built('https://shop.example.com/', 'https://app.shop.example.com/'), env: {}, storeApp: store });
       const doc = JSON.parse(out.join('\n')) as Report;
       expect(doc.findings).toContainEqual(expect.objectContaining({ level: 'note', code: 'asset-links-project', text: expect.stringContaining(`${join(folder, 'assetlinks.json')} cannot be read as a statement list`) }));
       expect(doc.findings).toContainEqual(expect.objectContaining({ code: 'asset-links-no-fingerprints-given' }));

@@ -23,7 +23,7 @@ describe('the site check call', () => {
     // Plain http on the internet is a finding of the check, not a bad call.
     [['http://example.com/'], configured({}), 'http://example.com/', null, 10],
   ] as const)('%j', (argv, config, site, app, timeout) => {
-    expect(siteCheckArgs(argv, config)).toEqual({ site: new URL(site), app: app === null ? null : new URL(app), timeoutSeconds: timeout, depth: 0, json: false, fingerprints: [], fromBuild: null });
+    expect(siteCheckArgs(argv, config)).toEqual({ site: new URL(site), app: app === null ? null : new URL(app), timeoutSeconds: timeout, depth: 0, json: false, fingerprints: [], fromBuild: null, deadlineSeconds: 120, ignored: [], store: false });
   });
 
   it('reads the depth, the JSON switch and every fingerprint, in one spelling', () => {
