@@ -103,17 +103,13 @@ export function robotsRules(text: string, agent: string): RobotsRules {
     if (agents.includes(agent.toLowerCase())) own.push(rule);
     if (agents.includes('*')) anyone.push(rule);
   }
-  const rules = (named ? own : anyone).map((r) => ({ ...r, matches: matcher(r.pattern) }));
+  // Longest first, Allow before Disallow of the same length: the first rule that matches decides.
+  const rules = (named ? own : anyone).map((r) => ({ ...r, matches: matcher(r.pattern) })).sort((a, b) => b.pattern.length - a.pattern.length || Number(b.allow) - Number(a.allow));
   return {
     isAllowed: (url) => {
       const path = normalised(`${url.pathname}${url.search}`);
       if (path === '/robots.txt') return true;
-      let best: (typeof rules)[number] | null = null;
-      for (const rule of rules) {
-        const better = best === null || rule.pattern.length > best.pattern.length || (rule.pattern.length === best.pattern.length && rule.allow && !best.allow);
-        if (better && rule.matches(path)) best = rule;
-      }
-      return best?.allow ?? true;
+      return rules.find((r) => r.matches(path))?.allow ?? true;
     },
   };
 }

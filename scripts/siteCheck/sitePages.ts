@@ -2,7 +2,7 @@ import { fetchStartPage } from './fetchStartPage.ts';
 import { frameRequest, ROBOTS_AGENT, USER_AGENT } from './frameRequest.ts';
 import { readPage, type PageContents } from './readPage.ts';
 import { note, type Line } from './report.ts';
-import { MAX_ROBOTS_BYTES, robotsRules } from './robotsRules.ts';
+import { MAX_ROBOTS_BYTES, robotsRules, type RobotsRules } from './robotsRules.ts';
 
 /** A page of the site that was read: its answer and what it holds. */
 export interface SitePage {
@@ -34,6 +34,8 @@ export const isIgnored = (path: string, ignored: readonly string[]): boolean =>
 
 /** Pages of the site read below the start page, at most: a site's sections, not all its articles. */
 export const MAX_PAGES = 20;
+/** Links weighed against robots.txt at most, in all: each costs a pass over its rules, and a list of pages read needs no more. */
+export const MAX_ROBOTS_CHECKS = 5 * MAX_PAGES;
 /** Addresses that name a file rather than a page, which the check does not fetch. */
 const FILE = /\.(pdf|zip|rar|7z|apk|jpe?g|png|gif|webp|avif|svg|ico|mp3|mp4|webm|css|js|mjs|json|xml|txt|woff2?)$/i;
 
@@ -63,6 +65,11 @@ export async function readSitePages(start: SitePage, options: CrawlOptions): Pro
   let barred = 0;
   let left = 0;
   let leftOut = 0;
+  let weighed = 0;
+  const weigh = (rules: RobotsRules, url: URL) => {
+    weighed++;
+    return rules.isAllowed(url);
+  };
   let level = [start];
   for (let depth = 1; depth <= options.depth && level.length > 0 && !stopped(); depth++) {
     const wanted: { url: URL; from: URL }[] = [];
@@ -75,8 +82,8 @@ export async function readSitePages(start: SitePage, options: CrawlOptions): Pro
         if (seen.has(key.href)) continue;
         seen.add(key.href);
         if (isIgnored(key.pathname, ignored)) leftOut++;
-        else if (robots?.isAllowed(key) === false) barred++;
-        else if (pages.length + wanted.length >= MAX_PAGES) left++;
+        else if (pages.length + wanted.length >= MAX_PAGES || weighed >= MAX_ROBOTS_CHECKS) left++;
+        else if (robots !== null && !weigh(robots, key)) barred++;
         else wanted.push({ url: key, from: page.url });
       }
     }
