@@ -66,9 +66,10 @@ function parseProblem(error: unknown): string {
   if (unknown === undefined) return errorText(error);
   const name = unknown.replace(/^-+/, '').replace(/=.*$/, '');
   const known = Object.keys(OPTIONS);
-  const near = known.map((k) => ({ k, d: leven(name, k) })).sort((a, b) => a.d - b.d)[0];
-  // Close enough to be a slip of the keys: a letter or two, never half the word.
-  const meant = near !== undefined && near.d <= Math.max(1, Math.floor(near.k.length / 3)) ? near.k : null;
+  // A slip of the keys keeps the first letter and most of the rest: --deep for --depth, --jsno for --json.
+  const share = (k: string) => leven(name, k) / Math.max(name.length, k.length);
+  const near = known.filter((k) => k[0] === name[0]).sort((a, b) => share(a) - share(b))[0];
+  const meant = near !== undefined && share(near) <= 0.6 ? near : null;
   return meant !== null ? `Unknown option '${unknown}': did you mean --${meant}?` : `Unknown option '${unknown}': the options are ${known.map((k) => `--${k}`).join(', ')}`;
 }
 

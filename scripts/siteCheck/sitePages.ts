@@ -28,9 +28,12 @@ export interface CrawlOptions {
   readonly fetch?: typeof fetch;
 }
 
-/** Whether `path` is `ignored` or below it: `/admin` leaves out `/admin` and `/admin/…`, not `/administration`. */
+/** Whether `path` is one of `ignored` or below it: `/admin` (or `/admin/`) leaves out `/admin` and `/admin/…`, not `/administration`. */
 export const isIgnored = (path: string, ignored: readonly string[]): boolean =>
-  ignored.some((i) => path === i || path.startsWith(i.endsWith('/') ? i : `${i}/`));
+  ignored.some((given) => {
+    const folder = given.replace(/\/+$/, '');
+    return path === folder || path.startsWith(`${folder}/`);
+  });
 
 /** Pages of the site read below the start page, at most: a site's sections, not all its articles. */
 export const MAX_PAGES = 20;

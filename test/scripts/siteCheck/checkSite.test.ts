@@ -390,6 +390,24 @@ describe('the site check follows the pages and the links a person taps', () => {
     expect(requests.slice(seen).map((r) => r.slice(new URL(siteUrl).host.length)).sort()).toEqual(['/robots.txt', '/same', '/same/a']);
   });
 
+  it('leaves out the pages under each --ignore PATH, and says how many, so that a page of the owner\'s own blocks nothing', async () => {
+    const seen = requests.length;
+    const { status, doc } = await report([`${siteUrl}deep`, '--depth', '2', '--app', otherUrl, '--ignore', '/deep/a', '--ignore', '/deep/missing/']);
+    expect(requests.slice(seen).map((r) => r.slice(new URL(siteUrl).host.length)).sort()).toEqual(['/allowed', '/deep', '/robots.txt']);
+    expect(status).toBe(0);
+    expect(doc.findings).toContainEqual(expect.objectContaining({ level: 'note', code: 'pages-ignored', text: 'pages: the pages read link to 2 pages under --ignore /deep/a, --ignore /deep/missing/, which the check leaves out' }));
+  });
+
+  it.each([
+    ['a start page that never answers', '/silent', 'start-page', "the check's deadline of 0.4 s passed before it answered"],
+    ['a link that never answers', '/links-silent', 'links-not-asked', 'the check stopped at its deadline'],
+  ])('stops at its deadline, on %s, and says what it left out', async (_name, path, code, words) => {
+    const { doc } = await report([`${siteUrl}${path.slice(1)}`, '--app', otherUrl, '--deadline', '0.4']);
+    expect(doc.findings).toContainEqual(expect.objectContaining({ code, text: expect.stringContaining(words) }));
+    expect(doc.findings).toContainEqual(expect.objectContaining({ level: 'warn', code: 'deadline', text: 'deadline: the check stopped at its deadline of 0.4 s, so what it had not read by then is not in this report' }));
+    expect((doc as unknown as { deadlineSeconds: number }).deadlineSeconds).toBe(0.4);
+  });
+
   it('prints the lines grouped by page, the start page first, each group worst first, then the summary', async () => {
     const { status, out } = await check([`${siteUrl}deep`, '--depth', '1', '--app', otherUrl]);
     expect(status).toBe(1);
