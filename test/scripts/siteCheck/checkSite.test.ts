@@ -80,8 +80,9 @@ const ROUTES: Record<string, Handler> = {
   '/links-silent': (req, res) => html(`<a href="${elsewhereUrl}silent">never answers</a>`)(req, res),
   '/sign-in': (req, res) => html(`<a href="${elsewhereUrl}authorize?client_id=shop&redirect_uri=${encodeURIComponent(siteUrl)}">sign in</a>`)(req, res),
   '/sign-in-popup': (req, res) => html(`<a target="_blank" href="${elsewhereUrl}authorize?client_id=shop&response_type=code">sign in</a>`)(req, res),
-  '/sign-in-coop': (req, res) => html(`<a target="_blank" href="${elsewhereUrl}authorize?client_id=shop&response_type=code">sign in</a>`, { 'cross-origin-opener-policy': 'same-origin' })(req, res),
-  '/sign-in-sandboxed': (req, res) => html(`<a target="_blank" href="${elsewhereUrl}authorize?client_id=shop&response_type=code">sign in</a>`, { 'content-security-policy': 'sandbox allow-scripts allow-popups' })(req, res),
+  '/sign-in-opener': (req, res) => html(`<a target="_blank" rel="opener" href="${elsewhereUrl}authorize?client_id=shop&response_type=code">sign in</a>`)(req, res),
+  '/sign-in-coop': (req, res) => html(`<a target="_blank" rel="opener" href="${elsewhereUrl}authorize?client_id=shop&response_type=code">sign in</a>`, { 'cross-origin-opener-policy': 'same-origin' })(req, res),
+  '/sign-in-sandboxed': (req, res) => html(`<a target="_blank" rel="opener" href="${elsewhereUrl}authorize?client_id=shop&response_type=code">sign in</a>`, { 'content-security-policy': 'sandbox allow-scripts allow-popups' })(req, res),
   '/sign-in-sdk': html('<script src="https://accounts.google.com/gsi/client" async></script>'),
   '/sw': html(`<script>navigator.serviceWorker.register('/sw.js', { scope: '/' })</script><script src="/register.js"></script>`),
   '/register.js': (_req, res) => res.writeHead(200, { 'content-type': 'text/javascript' }).end("navigator.serviceWorker.register('./worker.js')"),
@@ -304,10 +305,19 @@ describe('the site check follows the pages and the links a person taps', () => {
       [],
       'same-site',
       0,
-      [['warn', 'sign-in', "links to the identity provider at {else-host}'s sign-in page {else}authorize?client_id=shop&redirect_uri=http%3A%2F%2F127.0.0.1%3A{site-port}%2F, which must open in a window of its own, since providers refuse frames and often embedded browsers: give the link target=\"_blank\", or open it with window.open(url); when it is done, have the page that window comes back to on the site call window.opener.postMessage(message, '{site-origin}') and window.close()"]],
+      [['warn', 'sign-in', "links to the identity provider at {else-host}'s sign-in page {else}authorize?client_id=shop&redirect_uri=http%3A%2F%2F127.0.0.1%3A{site-port}%2F, which must open in a window of its own, since providers refuse frames and often embedded browsers: open it with window.open(url), or a link with target=\"_blank\" rel=\"opener\", so that the window keeps window.opener; when it is done, have the page that window comes back to on the site call window.opener.postMessage(message, '{site-origin}') and window.close()"]],
       ['link-refuses-framing'],
     ],
-    ['a sign-in link in a window of its own', '/sign-in-popup', [], 'same-site', 0, [['ok', 'sign-in', 'opens the identity provider at {else-host}\'s sign-in page {else}authorize?client_id=shop&response_type=code in a window of its own, as it must; when it is done, have the page that window comes back to on the site call window.opener.postMessage']], []],
+    ['a sign-in link in a window of its own', '/sign-in-opener', [], 'same-site', 0, [['ok', 'sign-in', 'opens the identity provider at {else-host}\'s sign-in page {else}authorize?client_id=shop&response_type=code in a window of its own, as it must; when it is done, have the page that window comes back to on the site call window.opener.postMessage']], []],
+    [
+      'a sign-in link in a window of its own without window.opener',
+      '/sign-in-popup',
+      [],
+      'same-site',
+      0,
+      [['warn', 'sign-in', 'in a window of its own, but without window.opener (a link with target="_blank" alone opens it as rel="noopener" does), so that window cannot tell the page in the app that it is done: open it with window.open(url), or a link with target="_blank" rel="opener"']],
+      [],
+    ],
     ['a sign-in window cut off by the opener policy', '/sign-in-coop', [], 'same-site', 0, [['warn', 'sign-in', "the site's Cross-Origin-Opener-Policy: same-origin cuts that window from the page that opened it once it comes back to the site, so window.opener is null there: send Cross-Origin-Opener-Policy: unsafe-none"]], []],
     ['a sign-in window that runs sandboxed', '/sign-in-sandboxed', [], 'same-site', 0, [['warn', 'sign-in', 'but its Content-Security-Policy sandbox has no allow-popups-to-escape-sandbox, so that window runs sandboxed too, where sign-in pages fail: add allow-popups allow-popups-to-escape-sandbox to that sandbox']], []],
     ["a provider's sign-in script", '/sign-in-sdk', [], 'same-site', 0, [['note', 'sign-in', "loads Google's script https://accounts.google.com/gsi/client, whose sign-in must open in a window of its own (its popup mode, not its redirect mode)"]], []],
@@ -638,6 +648,18 @@ describe('the site check after a build', () => {
         ].sort(),
       );
       expect(status).toBe(0);
+    });
+
+    it('says nothing of asset links for an owner who made no store project, unless --store asks', async () => {
+      const env = { ANDROID_OUT_DIR: join(folder, 'no-project') };
+      const store = () => storeApp(join(folder, 'no-dist'), () => parseBuildConfig(JSON.stringify(CONFIG), {}), env);
+      const codes = async (argv: string[]) => {
+        const out: string[] = [];
+        await runSiteCheck(['--json', ...argv], elsewhere, (line) => out.push(line), { fetch: deployed, lookup: namesHere, build: built('https://shop.example.com/', 'https://app.shop.example.com/'), env: {}, storeApp: store });
+        return (JSON.parse(out.join('\n')) as Report).findings.map((f) => f.code ?? '').filter((c) => c.startsWith('asset-links'));
+      };
+      expect(await codes([])).toEqual([]);
+      expect(await codes(['--store'])).toEqual(expect.arrayContaining(['asset-links-served', 'asset-links-no-fingerprints-given']));
     });
 
     it("names a store project statement it cannot read, and checks the rest", async () => {
