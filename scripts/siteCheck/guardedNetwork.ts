@@ -77,16 +77,23 @@ export function guardedNetwork(options: NetworkOptions): GuardedNetwork {
       const port = Number(opts.port) || (opts.protocol === 'https:' ? 443 : 80);
       checkedAddresses(opts.hostname, options, refused).then(
         (addresses) => {
-          const first = addresses[0];
-          if (first === undefined) return callback(Object.assign(new Error(`getaddrinfo ENOTFOUND ${opts.hostname}`), { code: 'ENOTFOUND' }), null);
-          let to;
-          try {
-            to = options.dial?.(first, port) ?? { host: first, port };
-          } catch (e) {
-            return callback(e as Error, null);
-          }
-          // The host (and so the name the certificate must hold) stays the one asked for.
-          connect({ ...opts, hostname: to.host, port: String(to.port) }, callback);
+          if (addresses.length === 0) return callback(Object.assign(new Error(`getaddrinfo ENOTFOUND ${opts.hostname}`), { code: 'ENOTFOUND' }), null);
+          // Each checked address in turn, as a browser falls back from one that does not answer to the next.
+          const at = (i: number): void => {
+            const address = addresses[i] as string;
+            let to;
+            try {
+              to = options.dial?.(address, port) ?? { host: address, port };
+            } catch (e) {
+              return callback(e as Error, null);
+            }
+            // The host (and so the name the certificate must hold) stays the one asked for.
+            connect({ ...opts, hostname: to.host, port: String(to.port) }, (...result) => {
+              if (result[0] !== null && i + 1 < addresses.length) return at(i + 1);
+              callback(...result);
+            });
+          };
+          at(0);
         },
         (e: unknown) => callback(e as Error, null),
       );
