@@ -104,13 +104,15 @@ describe("a public site's check never reaches the person's own network", () => {
   });
 
   it('asks none of the links into it however written, by a name that resolves there or a redirect, nor robots.txt, and names each', async () => {
-    const { findings } = await check([`http://evil.test:${port}/links`, '--depth', '1']);
+    // The web app named at an address that resolves there too, its asset links asked for.
+    const { findings } = await check([`http://evil.test:${port}/links`, '--depth', '1', '--app', `https://inside.test:${port}/`, '--store']);
     expect(connections).toEqual({ inside: 0, insideV6: 0 });
     const about = (words: string) => findings.filter((f) => f.text.includes(words)).map((f) => f.code);
     // As written: not asked at all.
     for (const host of ['[::ffff:7f00:1a]', '[::1]', '[64:ff9b::7f00:1a]', 'localhost']) expect(about(`${host}:`), host).toContain('link-local-address');
     // By a name: refused at the connection, one line naming the address.
     expect(findings).toContainEqual(expect.objectContaining({ code: 'link-unreachable', text: expect.stringContaining('inside.test resolves to 127.0.0.26, an address of this machine') }));
+    expect(findings).toContainEqual(expect.objectContaining({ code: 'asset-links-unreachable', text: expect.stringContaining('inside.test resolves to 127.0.0.26') }));
     // A page of the site's own that redirects there, and robots.txt's redirect: not followed.
     expect(findings.filter((f) => f.text.includes('127.0.0.26') && !f.text.includes('inside.test'))).toEqual([]);
   });
