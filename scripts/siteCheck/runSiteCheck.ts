@@ -286,11 +286,14 @@ export async function runSiteCheck(argv: readonly string[], readConfig: () => Bu
   const deadline = new AbortController();
   const timer = setTimeout(() => deadline.abort(Object.assign(new Error(`the check's deadline of ${args.deadlineSeconds} s passed`), { code: DEADLINE_PASSED })), Math.round(args.deadlineSeconds * 1000));
   const lookup = environment.lookup ?? systemLookup;
-  const privateStart = await startAddress(site, lookup, deadline.signal);
-  const network = guardedNetwork({ followPrivate: privateStart !== null, lookup, ...(environment.dial !== undefined ? { dial: environment.dial } : {}), ...(environment.fetch !== undefined ? { fetch: environment.fetch } : {}) });
+  let network: GuardedNetwork | undefined;
   let lines: Line[];
   let answer: Hop | undefined;
+  let privateStart: string | null;
   try {
+    // Whether the owner checks a site of their own network is the start address's to say, never a page's.
+    privateStart = await startAddress(site, lookup, deadline.signal);
+    network = guardedNetwork({ followPrivate: privateStart !== null, lookup, ...(environment.dial !== undefined ? { dial: environment.dial } : {}), ...(environment.fetch !== undefined ? { fetch: environment.fetch } : {}) });
     ({ lines, answer } = await checkLines(args, readConfig, environment, withDeadline(network.fetch, deadline.signal), deadline.signal));
     lines.push(...refusalLines(network, lines));
     if (privateStart !== null) lines.push({ ...ok(privateStartText(site, privateStart)), code: 'private-addresses-followed' });
@@ -299,7 +302,7 @@ export async function runSiteCheck(argv: readonly string[], readConfig: () => Bu
     } else lines.push({ ...ok(`deadline: the check was done within its deadline of ${args.deadlineSeconds} s (--deadline SECONDS sets another)`), code: 'deadline' });
   } finally {
     clearTimeout(timer);
-    await network.close();
+    await network?.close();
   }
 
   const status = exitStatus(lines);
