@@ -1,5 +1,5 @@
 // Read by hand: robots-parser matches each rule in time of the path's length times the rule's, so
-// a hostile file of wildcard rules holds the check for minutes, and no kept package matches in one pass.
+// a hostile file of wildcard rules holds the check as long as it likes; no kept package matches in one pass.
 
 /** One Allow or Disallow line: its path pattern (percent-escapes in upper case), and whether it allows. */
 interface Rule {
