@@ -4,10 +4,11 @@
 // preview stands to it as the deployed app will.
 import { chromium, expect, test, type Frame, type Page } from '@playwright/test';
 import { spawn } from 'node:child_process';
+import type { LookupFunction } from 'node:net';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/tools/chromium.mjs';
 import { namedPreviewArgs, startNamedPreview } from '../scripts/servers/namedPreview';
 import { DEPLOYMENT_DIST, SITE } from './deployments';
-import { deploymentArgs } from './tls';
+import { deploymentArgs, testCertificate } from './tls';
 
 const NAME = new URL('https://app.example.test/');
 
@@ -28,36 +29,45 @@ async function site(page: Page): Promise<Frame> {
   return shown;
 }
 
-test('the web app served under its name is on its site’s own site: the site’s sign-in lasts across a reload', async () => {
-  const preview = await startNamedPreview(DEPLOYMENT_DIST, NAME, 0, { logError: (text) => console.error(text) });
-  const named = namedPreviewArgs(preview);
-  // The preview's name first, so that it wins over the test site's rule for every name under example.test.
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      ...CHROMIUM_ARGS,
-      `--host-resolver-rules=${flag(named, 'host-resolver-rules')}, ${flag(deploymentArgs(), 'host-resolver-rules')}`,
-      `--ignore-certificate-errors-spki-list=${flag(named, 'ignore-certificate-errors-spki-list')},${flag(deploymentArgs(), 'ignore-certificate-errors-spki-list')}`,
-    ],
+/** The test site's host as its address lookup would give it: this machine. */
+const lookup = ((_name: string, options: { all?: boolean }, done: (...args: unknown[]) => void) =>
+  options.all === true ? done(null, [{ address: '127.0.0.1', family: 4 }]) : done(null, '127.0.0.1', 4)) as unknown as LookupFunction;
+
+for (const [where, address] of [
+  ['beside its site', NAME],
+  // The preview takes over the site's own host: its pages outside the app's folder are the real site's.
+  ['in a folder of its site’s host', new URL('/app/', SITE)],
+] as const) {
+  test(`the web app served under its name ${where} is on its site’s own site: the site’s sign-in lasts across a reload`, async () => {
+    const preview = await startNamedPreview(DEPLOYMENT_DIST, address, 0, { logError: (text) => console.error(text), site: { lookup, ca: testCertificate().cert } });
+    const named = namedPreviewArgs(preview);
+    // The preview's name first, so that it wins over the test site's rule for every name under example.test.
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: [
+        ...CHROMIUM_ARGS,
+        `--host-resolver-rules=${flag(named, 'host-resolver-rules')}, ${flag(deploymentArgs(), 'host-resolver-rules')}`,
+        `--ignore-certificate-errors-spki-list=${flag(named, 'ignore-certificate-errors-spki-list')},${flag(deploymentArgs(), 'ignore-certificate-errors-spki-list')}`,
+      ],
+    });
+    try {
+      const page = await browser.newPage();
+      const response = await page.goto(address.href);
+      expect(response?.status()).toBe(200);
+      expect(await response?.securityDetails()).toMatchObject({ subjectName: address.hostname });
+      expect(await page.evaluate(() => [location.href, isSecureContext])).toEqual([address.href, true]);
+      const frame = await site(page);
+      await expect(frame.locator('#who')).toHaveText('signed out');
+      await frame.locator('#login').click();
+      await expect(frame.locator('#who')).toHaveText('signed in as Ali');
+      await page.reload();
+      await expect((await site(page)).locator('#who')).toHaveText('signed in as Ali');
+    } finally {
+      await browser.close();
+      await preview.close();
+    }
   });
-  try {
-    const context = await browser.newContext();
-    const page = await context.newPage();
-    const response = await page.goto(NAME.href);
-    expect(response?.status()).toBe(200);
-    expect(await response?.securityDetails()).toMatchObject({ subjectName: NAME.hostname });
-    expect(await page.evaluate(() => [location.href, isSecureContext])).toEqual([NAME.href, true]);
-    const frame = await site(page);
-    await expect(frame.locator('#who')).toHaveText('signed out');
-    await frame.locator('#login').click();
-    await expect(frame.locator('#who')).toHaveText('signed in as Ali');
-    await page.reload();
-    await expect((await site(page)).locator('#who')).toHaveText('signed in as Ali');
-  } finally {
-    await browser.close();
-    await preview.close();
-  }
-});
+}
 
 /** Starts npm run preview:web with `args` on the deployed build, a free port and a headless Chromium; its output so far, and how to stop it. */
 function previewWeb(...args: string[]): { printed: () => string; stop: () => void } {

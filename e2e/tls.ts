@@ -20,8 +20,11 @@ export async function makeTestCertificate(): Promise<TestCertificate> {
   return made;
 }
 
+/** The certificate `makeTestCertificate` made, in a test worker. */
+export const testCertificate = (): TestCertificate => JSON.parse(readFileSync(FILE, 'utf8')) as TestCertificate;
+
 /** Chromium's flags for the deployments: the test names resolved to this machine, the certificate trusted. */
 export function deploymentArgs(): string[] {
-  const { spki } = JSON.parse(readFileSync(FILE, 'utf8')) as TestCertificate;
+  const { spki } = testCertificate();
   return [`--host-resolver-rules=${TEST_DOMAINS.map((d) => `MAP *.${d} 127.0.0.1`).join(', ')}`, `--ignore-certificate-errors-spki-list=${spki}`];
 }

@@ -6,6 +6,7 @@ import type { ServerResponse } from 'node:http';
 import { createServer, type Server } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { SetupError } from '../build/SetupError.ts';
+import { forwardToSite, type SiteReach } from './forwardToSite.ts';
 import { publishedHandler } from './previewPublished.ts';
 import { makeRunCertificate } from './runCertificate.ts';
 
@@ -47,12 +48,15 @@ export interface NamedPreviewEvents {
   readonly logError: (text: string) => void;
   /** Called for each request of the web app's folder answered; none when absent. */
   readonly onServed?: () => void;
+  /** How the real site is reached for the pages of its host outside the app's folder. */
+  readonly site?: SiteReach;
 }
 
 /**
  * Serves the web app in `dir` as `url` over HTTPS on 127.0.0.1:`port` (0 for a free one). Only a
- * request for `url`'s host is answered (another `Host` gets 421), and only in its folder: the
- * site's own pages on that host are not here. Throws `SetupError` when the port is taken.
+ * request for `url`'s host is answered (another `Host` gets 421). When `url` is a folder of its
+ * host, the host's other pages are the site's: they are handed to the real host, reached as
+ * `events.site` says. Throws `SetupError` when the port is taken.
  */
 export async function startNamedPreview(dir: string, url: URL, port: number, events: NamedPreviewEvents): Promise<NamedPreview> {
   const certificate = await makeRunCertificate([url.hostname]);
@@ -65,7 +69,7 @@ export async function startNamedPreview(dir: string, url: URL, port: number, eve
     }
     const path = req.url ?? '/';
     if (`${path}/` === folder) answer(res, 301, 'moved', { Location: folder });
-    else if (!path.startsWith(folder)) answer(res, 404, `This preview serves the web app at ${url.href} alone; ${url.host}${path} is not part of it.`);
+    else if (!path.startsWith(folder)) forwardToSite(req, res, url, events.site ?? {});
     else {
       req.url = path.slice(folder.length - 1);
       handle(req, res);

@@ -1,12 +1,14 @@
 // @vitest-environment node
 import { createHash, X509Certificate } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { request } from 'node:https';
+import { createServer, request } from 'node:https';
+import type { AddressInfo, LookupFunction } from 'node:net';
 import type { TLSSocket } from 'node:tls';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { namedPreviewArgs, previewAddress, startNamedPreview, type NamedPreview } from '../../../scripts/servers/namedPreview';
+import { makeRunCertificate } from '../../../scripts/servers/runCertificate';
 
 interface Answer {
   readonly status: number;
@@ -20,12 +22,12 @@ interface Answer {
  * A GET of `path` on `name` as Chromium makes it under the preview's flags: the name resolved by
  * the `MAP` rule to the address and port it gives, the TLS name and the Host header the name's.
  */
-function get(preview: NamedPreview, name: string, path: string, host = name): Promise<Answer> {
+function get(preview: NamedPreview, name: string, path: string, host = name, headers: Record<string, string> = {}): Promise<Answer> {
   const rule = /^--host-resolver-rules=MAP (\S+) 127\.0\.0\.1:(\d+)$/.exec(namedPreviewArgs(preview)[0] ?? '');
   if (rule?.[1] !== name) throw new Error(`the flags map ${rule?.[1]}, not ${name}`);
   return new Promise((done, failed) => {
     const req = request(
-      { host: '127.0.0.1', port: Number(rule[2]), path, servername: name, headers: { host }, rejectUnauthorized: false },
+      { host: '127.0.0.1', port: Number(rule[2]), path, servername: name, headers: { ...headers, host }, rejectUnauthorized: false },
       (res) => {
         let body = '';
         const certificate = (res.socket as TLSSocket).getPeerX509Certificate() as X509Certificate;
@@ -70,14 +72,33 @@ describe('the web app served under its name', () => {
     expect(answer).toMatchObject({ status: 421, body: 'This preview answers https://app.example.test alone.\n' });
   });
 
-  it('in a folder of the host, serves that folder alone', async () => {
-    preview = await startNamedPreview(dist, previewAddress('https://example.test:8443/app'), 0, { logError: () => undefined });
-    const name = 'example.test';
-    const host = 'example.test:8443';
-    expect(await get(preview, name, '/app/assets/app.js', host)).toMatchObject({ status: 200, body: 'console.log(1)' });
-    expect((await get(preview, name, '/app', host)).headers.location).toBe('/app/');
-    expect(await get(preview, name, '/account', host)).toMatchObject({ status: 404, body: 'This preview serves the web app at https://example.test:8443/app/ alone; example.test:8443/account is not part of it.\n' });
-    expect((await get(preview, name, '/app/_headers', host)).status).toBe(404);
+  it('in a folder of the host, serves that folder and hands the host’s other pages to the real site, cookies both ways', async () => {
+    // The real site, on a port of this machine that the lookup below stands in for its address.
+    const tls = await makeRunCertificate(['example.test']);
+    const site = createServer({ key: tls.key, cert: tls.cert }, (req, res) => {
+      res.setHeader('Set-Cookie', ['sid=Ali; HttpOnly; Secure', 'theme=dark']);
+      res.writeHead(200, { 'Content-Type': 'text/plain' }).end(`${req.method} ${req.headers.host}${req.url} with ${req.headers.cookie}`);
+    });
+    await new Promise<void>((done) => site.listen(0, '127.0.0.1', done));
+    const sitePort = (site.address() as AddressInfo).port;
+    const lookup = ((_name: string, options: { all?: boolean }, done: (...args: unknown[]) => void) =>
+      options.all === true ? done(null, [{ address: '127.0.0.1', family: 4 }]) : done(null, '127.0.0.1', 4)) as unknown as LookupFunction;
+    const host = `example.test:${sitePort}`;
+    preview = await startNamedPreview(dist, previewAddress(`https://${host}/app`), 0, { logError: () => undefined, site: { lookup, ca: tls.cert } });
+    try {
+      const name = 'example.test';
+      expect(await get(preview, name, '/app/assets/app.js', host)).toMatchObject({ status: 200, body: 'console.log(1)' });
+      expect((await get(preview, name, '/app', host)).headers.location).toBe('/app/');
+      expect((await get(preview, name, '/app/_headers', host)).status).toBe(404);
+      const account = await get(preview, name, '/account?tab=orders', host, { cookie: 'sid=Ali' });
+      expect(account).toMatchObject({ status: 200, body: `GET ${host}/account?tab=orders with sid=Ali` });
+      expect(account.headers['set-cookie']).toEqual(['sid=Ali; HttpOnly; Secure', 'theme=dark']);
+    } finally {
+      await new Promise((done) => site.close(done));
+    }
+    const gone = await get(preview, 'example.test', '/account', host);
+    expect(gone.status).toBe(502);
+    expect(gone.body).toMatch(new RegExp(`^${host}/account could not be reached from this machine \\(.*ECONNREFUSED.*\\): the preview hands the site's own pages to the real site\n$`));
   });
 
   it.each([
