@@ -73,16 +73,24 @@ async function namedPreview(address: string): Promise<void> {
     ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
     url.href,
   ];
-  console.log(`${url.href}: ${distDir}/ served over HTTPS on 127.0.0.1:${preview.port} for the Chromium started here, where that name alone maps to this machine and this run's certificate is trusted; every other name, the site's among them, is reached as usual. Close that Chromium, or press Ctrl+C, to stop`);
+  const others = url.pathname === '/' ? "every other name, the site's among them, is reached as usual" : `the host's pages outside ${url.pathname} are the real site's, handed on to it, and every other name is reached as usual`;
+  console.log(`${url.href}: ${distDir}/ served over HTTPS on 127.0.0.1:${preview.port} for the Chromium started here, where that name alone maps to this machine and this run's certificate is trusted; ${others}. Close that Chromium, or press Ctrl+C, to stop`);
   const chromium = spawn(browser, args, { stdio: ['ignore', 'ignore', 'pipe'] });
   let said = '';
   chromium.stderr.on('data', (chunk: Buffer) => void (said = (said + chunk.toString()).slice(-2000)));
   const stop = () => chromium.kill('SIGTERM');
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
-  const code = await new Promise<number | null>((closed) => chromium.on('exit', (c) => closed(c)));
-  await preview.close();
-  rmSync(profile, { recursive: true, force: true });
+  const code = await new Promise<number | null>((closed) => {
+    chromium.on('exit', (c) => closed(c));
+    chromium.on('error', (e) => {
+      said = errorText(e);
+      closed(1);
+    });
+  }).finally(async () => {
+    await preview.close();
+    rmSync(profile, { recursive: true, force: true });
+  });
   if (code !== 0 && code !== null && !opened) throw new SetupError(`npm run preview:web: ${browser} stopped (exit ${code}) before it opened ${url.href}: ${said.trim().split('\n').pop() ?? ''}`);
 }
 
