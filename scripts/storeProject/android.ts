@@ -14,7 +14,7 @@ import { examplePackageProblem } from './examplePackageProblem.ts';
 import { staleVersionPhrases } from './staleVersionLines.ts';
 import { StorePackageError } from './storePackageError.ts';
 import { KEYTOOL_MISSING, SIGNING_FILE, STORE_PASSWORD_VARIABLE } from './uploadKey.ts';
-import { storeAppOf, writeTwaProject } from './writeTwaProject.ts';
+import { storeAppPlan, writeTwaProject } from './writeTwaProject.ts';
 import { errorText } from '../../src/platform/errorText.ts';
 
 const FLAGS = ['--check', '--check-links', '--keep-edited'];
@@ -77,7 +77,7 @@ async function make(keepEdited: boolean): Promise<number> {
 async function checkLinks(): Promise<number> {
   const record = recorded();
   const fingerprints = givenFingerprints(readBuildConfig(env).androidFingerprints ?? []);
-  const app = storeAppOf(recordedBuild(record), distDir, outDir, { fingerprints, env });
+  const app = storeAppPlan(recordedBuild(record), distDir, outDir, { fingerprints, env });
   const { twa } = app;
   if (app.keyFingerprint === null) console.log(`${outDir}/ holds no upload key yet (npm run android makes one): the statements are checked for ${fingerprints.length === 0 ? 'the package alone' : 'the keys given alone'}`);
   let failed = false;

@@ -27,7 +27,7 @@ export const TWA_MANIFEST_FILE = 'twa-manifest.json';
 export const FINGERPRINT_PLACEHOLDER = 'REPLACE:WITH:THE:SHA-256:FINGERPRINT:OF:YOUR:SIGNING:KEY';
 
 /** The store app a project is made for, as far as it is known before anything is written. */
-export interface StoreApp {
+export interface StoreAppPlan {
   readonly twa: TwaManifest;
   /** Where the owner publishes the statement: the root of the app's host, whatever the app's path. */
   readonly assetLinksUrl: string;
@@ -43,7 +43,7 @@ export interface StoreApp {
   readonly fingerprints: readonly string[];
 }
 
-export interface TwaProject extends StoreApp, ProjectUpdate {
+export interface TwaProject extends StoreAppPlan, ProjectUpdate {
   /** The upload key's SHA-256 fingerprint; null without keytool to make or read it. */
   readonly keyFingerprint: string | null;
   /** True when this run made the upload key. */
@@ -153,7 +153,7 @@ const APP_GRADLE = 'app/build.gradle';
  * if there is one; reads, writes nothing. Throws `StorePackageError` for a folder that is not the
  * project of this package (see readProjectFolder) and for a keystore that cannot be opened.
  */
-export function storeAppOf(build: BuildConfig, distDir: string, outDir: string, options: StoreOptions = {}): StoreApp {
+export function storeAppPlan(build: BuildConfig, distDir: string, outDir: string, options: StoreOptions = {}): StoreAppPlan {
   const env = options.env ?? process.env;
   const twa = twaManifestFor(build, readBuiltManifest(distDir));
   readProjectFolder(outDir, twa.packageId);
@@ -186,7 +186,7 @@ const withKey = (key: string | null, given: readonly string[] = []): string[] =>
  */
 export async function writeTwaProject(build: BuildConfig, distDir: string, outDir: string, options: StoreOptions = {}): Promise<TwaProject> {
   const env = options.env ?? process.env;
-  const app = storeAppOf(build, distDir, outDir, options);
+  const app = storeAppPlan(build, distDir, outDir, options);
   const { twa } = app;
   const marker = readProjectFolder(outDir, twa.packageId);
   const tool = options.keytool === undefined ? findKeytool(env) : options.keytool;
