@@ -3,6 +3,7 @@
 // once the first page is on the screen, while the splash shows, so the chunk that draws it holds
 // less.
 import { isUrl, loadUrlCheck } from './platform/isUrl';
+import { loadedOnce } from './platform/loadedOnce';
 import { loadMethodCodec } from './platform/loadMethodCodec';
 import { Platform } from './platform/Platform';
 import { errorText } from './platform/errorText';
@@ -11,12 +12,15 @@ import { RunConfig } from './values/RunConfig';
 /** The parts, as their chunk exports them. */
 export type LateParts = typeof import('./latePartsChunk');
 
-let loaded: LateParts | null = null;
-let loading: Promise<LateParts> | null = null;
+const parts = loadedOnce(async () => {
+  const [chunk] = await Promise.all([import('./latePartsChunk'), loadMethodCodec(), loadUrlCheck()]);
+  isUrl(RunConfig.siteUrl);
+  return chunk;
+});
 
 /** The parts once their chunk has loaded; null before. */
 export function lateParts(): LateParts | null {
-  return loaded;
+  return parts.value;
 }
 
 /**
@@ -26,17 +30,7 @@ export function lateParts(): LateParts | null {
  * the splash closes sends it at once (the validator's first call is its slowest).
  */
 export function loadLateParts(): Promise<LateParts> {
-  loading ??= Promise.all([import('./latePartsChunk'), loadMethodCodec(), loadUrlCheck()]).then(
-    ([parts]) => {
-      isUrl(RunConfig.siteUrl);
-      return (loaded = parts);
-    },
-    (e: unknown) => {
-      loading = null;
-      throw e;
-    },
-  );
-  return loading;
+  return parts.load();
 }
 
 /**
@@ -44,8 +38,8 @@ export function loadLateParts(): Promise<LateParts> {
  * as they do. A load that fails prints one line naming `what`, and `run` is not run.
  */
 export function withLateParts(what: string, run: (parts: LateParts) => void): void {
-  if (loaded !== null) {
-    run(loaded);
+  if (parts.value !== null) {
+    run(parts.value);
     return;
   }
   loadLateParts().then(run, (e: unknown) => Platform.print(`${what}: its part of the application could not be loaded: ${errorText(e)}`));

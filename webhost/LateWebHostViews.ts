@@ -1,3 +1,4 @@
+import { loadedOnce, type LoadedOnce } from '../src/platform/loadedOnce';
 import type { NativeViewHandle, NativeViewHost } from '../src/platform/PlatformEnvironment';
 import type { WebHostViews } from './WebHostViews';
 
@@ -7,41 +8,37 @@ import type { WebHostViews } from './WebHostViews';
  * `load` before it makes a view (the environment's `nativeViewsReady`).
  */
 export class LateWebHostViews implements NativeViewHost {
-  private views: WebHostViews | null = null;
-  private loading: Promise<WebHostViews> | null = null;
+  private readonly views: LoadedOnce<WebHostViews>;
   /** The page of the last link opened before the views loaded; opened as they do. */
   private opened: URL | null = null;
 
-  /** @param make loads the views' code and makes them, once. */
-  constructor(private readonly make: () => Promise<WebHostViews>) {}
+  /** @param make loads the views' code and makes them; called again only after a failure. */
+  constructor(make: () => Promise<WebHostViews>) {
+    this.views = loadedOnce(async () => {
+      const views = await make();
+      const page = this.opened;
+      this.opened = null;
+      if (page !== null) views.open(page);
+      return views;
+    });
+  }
 
   /** Loads and makes the views, once; a failed load is asked again by the next call. */
-  load(): Promise<void> {
-    this.loading ??= this.make().then(
-      (views) => {
-        this.views = views;
-        const page = this.opened;
-        this.opened = null;
-        if (page !== null) views.open(page);
-        return views;
-      },
-      (e: unknown) => {
-        this.loading = null;
-        throw e;
-      },
-    );
-    return this.loading.then(() => undefined);
+  async load(): Promise<void> {
+    await this.views.load();
   }
 
   /** Throws before `load` has settled: the application makes no view before that. */
   create(viewType: string, id: number, container: HTMLElement): NativeViewHandle {
-    if (this.views === null) throw new Error(`web host: a ${viewType} view was asked for before the web views loaded: wait for nativeViewsReady`);
-    return this.views.create(viewType, id, container);
+    const views = this.views.value;
+    if (views === null) throw new Error(`web host: a ${viewType} view was asked for before the web views loaded: wait for nativeViewsReady`);
+    return views.create(viewType, id, container);
   }
 
   /** See `WebHostViews.open`; before the views have loaded, the last page asked for is opened as they load. */
   open(page: URL): void {
-    if (this.views !== null) this.views.open(page);
+    const views = this.views.value;
+    if (views !== null) views.open(page);
     else this.opened = page;
   }
 }

@@ -1,3 +1,5 @@
+import { loadedOnce } from './loadedOnce';
+
 /** How many answers `isUrl` keeps: the few addresses of a build's pages, not every text it is ever given. */
 const KEPT = 16;
 /** Answers by text, oldest first: an address is checked again on every new web view and picture. */
@@ -5,26 +7,15 @@ const answers = new Map<string, boolean>();
 /** The schemes the validator takes by default, for an answer before it has loaded. */
 const CHECKED_SCHEMES = /^(?:https?|ftp):\/\//i;
 
-type Validator = (text: string, options: { require_protocol: boolean }) => boolean;
-let validator: Validator | null = null;
-let loading: Promise<void> | null = null;
+const validator = loadedOnce(() => import('validator/lib/isURL').then((m) => m.default));
 
 /**
  * Loads the validator behind `isUrl`, once; a failed load is asked again by the next call. It
  * loads after the first frame (see the application's late parts), which checks only pictures of
  * the build.
  */
-export function loadUrlCheck(): Promise<void> {
-  loading ??= import('validator/lib/isURL').then(
-    (m) => {
-      validator = m.default;
-    },
-    (e: unknown) => {
-      loading = null;
-      throw e;
-    },
-  );
-  return loading;
+export async function loadUrlCheck(): Promise<void> {
+  await validator.load();
 }
 
 /**
@@ -36,8 +27,9 @@ export function isUrl(text: string): boolean {
   const kept = answers.get(text);
   if (kept !== undefined) return kept;
   // With a scheme required, the validator refuses any text without one.
-  if (validator === null && text.includes('://')) return CHECKED_SCHEMES.test(text);
-  const answer = validator !== null && validator(text, { require_protocol: true });
+  const check = validator.value;
+  if (check === null && text.includes('://')) return CHECKED_SCHEMES.test(text);
+  const answer = check !== null && check(text, { require_protocol: true });
   if (answers.size >= KEPT) answers.delete(answers.keys().next().value as string);
   answers.set(text, answer);
   return answer;
