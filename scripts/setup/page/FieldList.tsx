@@ -1,0 +1,85 @@
+import type { ConfigField } from '../configFields.ts';
+import { fieldText, withField } from './draftValues.ts';
+import { postBytes } from './api.ts';
+import { useState } from 'react';
+
+type Values = Record<string, unknown>;
+
+interface FieldListProps {
+  fields: readonly ConfigField[];
+  values: Values;
+  problems: Map<string, string[]>;
+  warnings: Map<string, string[]>;
+  onChange(values: Values): void;
+}
+
+/** Every setting with its purpose, its input, and the build's lines about it beside it. */
+export function FieldList({ fields, values, problems, warnings, onChange }: FieldListProps) {
+  return (
+    <div className="fields">
+      {fields.map((field) => (
+        <FieldRow key={field.key} field={field} values={values} problems={problems.get(field.key) ?? []} warnings={warnings.get(field.key) ?? []} onChange={onChange} />
+      ))}
+    </div>
+  );
+}
+
+interface FieldRowProps {
+  field: ConfigField;
+  values: Values;
+  problems: readonly string[];
+  warnings: readonly string[];
+  onChange(values: Values): void;
+}
+
+function FieldRow({ field, values, problems, warnings, onChange }: FieldRowProps) {
+  const id = `field-${field.key}`;
+  const text = fieldText(values, field);
+  const [picking, setPicking] = useState<string | null>(null);
+  const set = (input: string | boolean) => onChange(withField(values, field, input));
+  const pick = async (file: File | undefined) => {
+    if (file === undefined) return;
+    setPicking(`copying ${file.name} beside the configuration…`);
+    const { status, value } = await postBytes<{ path?: string; error?: string }>(`/api/logo?name=${encodeURIComponent(file.name)}`, file);
+    setPicking(status === 200 ? null : (value.error ?? `the copy failed (${status})`));
+    if (value.path !== undefined) set(value.path);
+  };
+  return (
+    <div className={`field${problems.length > 0 ? ' field-wrong' : ''}`} data-field={field.key}>
+      <label htmlFor={id}>{field.label}</label>
+      <div className="field-input">
+        {field.kind === 'bool' ? (
+          <input id={id} type="checkbox" checked={valueIsTrue(text)} onChange={(e) => set(e.currentTarget.checked)} />
+        ) : (
+          <input id={id} type="text" value={text} spellCheck={false} inputMode={field.kind === 'number' ? 'numeric' : field.kind === 'url' ? 'url' : 'text'} aria-invalid={problems.length > 0} aria-describedby={`${id}-purpose`} onInput={(e) => set(e.currentTarget.value)} />
+        )}
+        {field.kind === 'colour' && <input type="color" aria-label={`${field.label}: pick`} value={pickerColour(text)} onInput={(e) => set(e.currentTarget.value)} />}
+        {field.kind === 'file' && <input type="file" aria-label={`${field.label}: pick a file`} accept=".png,.svg,image/png,image/svg+xml" onChange={(e) => void pick(e.currentTarget.files?.[0])} />}
+      </div>
+      <p className="field-purpose" id={`${id}-purpose`}>
+        {field.purpose}
+      </p>
+      {picking !== null && <p className="field-note">{picking}</p>}
+      {problems.map((line) => (
+        <p key={line} className="field-problem" role="alert">
+          {line}
+        </p>
+      ))}
+      {warnings.map((line) => (
+        <p key={line} className="field-warning">
+          {line}
+        </p>
+      ))}
+    </div>
+  );
+}
+
+const valueIsTrue = (text: string) => text === 'true';
+
+/** The colour picker's value for a field's text: its #rrggbb, black for a text the picker cannot show. */
+function pickerColour(text: string): string {
+  const short = /^#([0-9a-f])([0-9a-f])([0-9a-f])([0-9a-f])?$/i.exec(text);
+  if (short) return `#${short[1]}${short[1]}${short[2]}${short[2]}${short[3]}${short[3]}`.toLowerCase();
+  const long = /^#([0-9a-f]{6})([0-9a-f]{2})?$/i.exec(text);
+  return long ? `#${long[1]}`.toLowerCase() : '#000000';
+}

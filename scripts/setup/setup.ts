@@ -1,0 +1,41 @@
+// `npm run setup`: the owner's page on 127.0.0.1:SETUP_PORT (5175) for the configuration in use
+// (APP_CONFIG, else config/app.config.json): its settings checked as the build checks them, the
+// app live on three phones, the site check, save and build.
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { loadEnv } from 'vite';
+import { CONFIG_FILE } from '../build/buildConfig.ts';
+import { demoSiteUrl, serverSettings } from '../servers/serverSettings.ts';
+import { startViewServer } from '../servers/viewServer.ts';
+import { startPhoneServer } from './phoneServer.ts';
+import { startSetupServer } from './setupServer.ts';
+import { createSetupVite, projectRoot } from './setupVite.ts';
+
+const env = { ...loadEnv('development', projectRoot, ''), ...process.env };
+
+function fail(line: string): never {
+  console.error(line);
+  process.exit(1);
+}
+
+const configFile = resolve(env.APP_CONFIG ?? resolve(projectRoot, CONFIG_FILE));
+if (!existsSync(configFile)) fail(`npm run setup: the configuration ${configFile} does not exist: set APP_CONFIG to an app's configuration file, or leave it unset for ${CONFIG_FILE}`);
+const portText = env.SETUP_PORT ?? '5175';
+const port = Number(portText);
+if (!/^[0-9]+$/.test(portText) || port < 1 || port > 65535) fail(`SETUP_PORT is ${JSON.stringify(portText)}: expected a port from 1 to 65535`);
+
+const settings = serverSettings(env);
+const view = startViewServer(settings.viewPort, settings.viewHost);
+view.on('error', (e: NodeJS.ErrnoException) => console.error(`the demo site on ${settings.viewHost}:${settings.viewPort} did not start (${e.code ?? e.message}): set VIEW_PORT to a free port; the phones show a configured site still`));
+const vite = await createSetupVite();
+const setupOrigin = `http://127.0.0.1:${port}`;
+const phones = await startPhoneServer({ vite, setupOrigin, demoSite: demoSiteUrl(settings) });
+try {
+  await startSetupServer({ vite, configFile, phonesOrigin: phones.origin, port, env });
+} catch (e) {
+  const code = (e as NodeJS.ErrnoException).code;
+  fail(code === 'EADDRINUSE' ? `npm run setup: port ${port} is taken (another npm run setup?): stop it or set SETUP_PORT` : `npm run setup: ${(e as Error).message}`);
+}
+const answer = await fetch(`${setupOrigin}/`);
+if (!answer.ok) fail(`npm run setup: the page at ${setupOrigin}/ answers ${answer.status}: ${await answer.text()}`);
+console.log(`The setup page of ${configFile}: ${setupOrigin}/`);
