@@ -8,6 +8,7 @@ import type { ViteDevServer } from 'vite';
 import { pagePolicy } from '../../src/hostkit/pagePolicy.ts';
 import { inlineScriptHashes, withDemoSite } from '../servers/hostServer.ts';
 import { refusal } from './requestGuard.ts';
+import { listeningPort } from './listeningPort.ts';
 import { projectRoot } from './setupVite.ts';
 
 /** The phone page's entry, in place of the host page's own. */
@@ -25,6 +26,7 @@ function refuse(res: ServerResponse, why: string): void {
 
 export interface PhoneServerOptions {
   readonly vite: ViteDevServer;
+  /** The setup page's origin, the one page that may frame the phones. */
   readonly setupOrigin: string;
   readonly demoSite: string;
 }
@@ -48,8 +50,6 @@ export async function startPhoneServer({ vite, setupOrigin, demoSite }: PhoneSer
     );
   });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  const address = server.address();
-  if (address === null || typeof address === 'string') throw new Error('the phones server did not say its port');
-  origin = `http://127.0.0.1:${address.port}`;
+  origin = `http://127.0.0.1:${listeningPort(server)}`;
   return { server, origin };
 }

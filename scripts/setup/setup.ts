@@ -8,6 +8,7 @@ import { CONFIG_FILE } from '../build/buildConfig.ts';
 import { demoSiteUrl, serverSettings } from '../servers/serverSettings.ts';
 import { startViewServer } from '../servers/viewServer.ts';
 import { startPhoneServer } from './phoneServer.ts';
+import { listeningPort } from './listeningPort.ts';
 import { startSetupServer } from './setupServer.ts';
 import { createSetupVite, projectRoot } from './setupVite.ts';
 
@@ -22,20 +23,27 @@ const configFile = resolve(env.APP_CONFIG ?? resolve(projectRoot, CONFIG_FILE));
 if (!existsSync(configFile)) fail(`npm run setup: the configuration ${configFile} does not exist: set APP_CONFIG to an app's configuration file, or leave it unset for ${CONFIG_FILE}`);
 const portText = env.SETUP_PORT ?? '5175';
 const port = Number(portText);
-if (!/^[0-9]+$/.test(portText) || port < 1 || port > 65535) fail(`SETUP_PORT is ${JSON.stringify(portText)}: expected a port from 1 to 65535`);
+if (!/^[0-9]+$/.test(portText) || port > 65535) fail(`SETUP_PORT is ${JSON.stringify(portText)}: expected a port from 1 to 65535, or 0 for a free one`);
 
 const settings = serverSettings(env);
 const view = startViewServer(settings.viewPort, settings.viewHost);
-view.on('error', (e: NodeJS.ErrnoException) => console.error(`the demo site on ${settings.viewHost}:${settings.viewPort} did not start (${e.code ?? e.message}): set VIEW_PORT to a free port; the phones show a configured site still`));
+const viewPort = await new Promise<number>((done) => {
+  view.once('listening', () => done(listeningPort(view)));
+  view.once('error', (e: NodeJS.ErrnoException) => {
+    console.error(`the demo site on ${settings.viewHost}:${settings.viewPort} did not start (${e.code ?? e.message}): set VIEW_PORT to a free port; the phones show a configured site still`);
+    done(settings.viewPort);
+  });
+});
 const vite = await createSetupVite();
-const setupOrigin = `http://127.0.0.1:${port}`;
-const phones = await startPhoneServer({ vite, setupOrigin, demoSite: demoSiteUrl(settings) });
+let phonesOrigin = '';
+let setupOrigin = '';
 try {
-  await startSetupServer({ vite, configFile, phonesOrigin: phones.origin, port, env });
+  ({ origin: setupOrigin } = await startSetupServer({ vite, configFile, phonesOrigin: () => phonesOrigin, port, env }));
 } catch (e) {
   const code = (e as NodeJS.ErrnoException).code;
   fail(code === 'EADDRINUSE' ? `npm run setup: port ${port} is taken (another npm run setup?): stop it or set SETUP_PORT` : `npm run setup: ${(e as Error).message}`);
 }
+({ origin: phonesOrigin } = await startPhoneServer({ vite, setupOrigin, demoSite: demoSiteUrl({ viewHost: settings.viewHost, viewPort }) }));
 const answer = await fetch(`${setupOrigin}/`);
 if (!answer.ok) fail(`npm run setup: the page at ${setupOrigin}/ answers ${answer.status}: ${await answer.text()}`);
 console.log(`The setup page of ${configFile}: ${setupOrigin}/`);

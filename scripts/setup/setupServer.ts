@@ -12,6 +12,7 @@ import { CONFIG_FIELDS } from './configFields.ts';
 import { readConfigFile, saveConfig } from './configFile.ts';
 import { checkDraft } from './draftCheck.ts';
 import { copyLogoBeside, LogoFileError } from './logoFile.ts';
+import { listeningPort } from './listeningPort.ts';
 import { refusal } from './requestGuard.ts';
 import { runSiteCheck } from './siteCheckRun.ts';
 import { projectRoot } from './setupVite.ts';
@@ -23,8 +24,9 @@ export interface SetupServerOptions {
   readonly vite: ViteDevServer;
   /** The configuration file the page edits, absolute. */
   readonly configFile: string;
-  /** Where the phones are served. */
-  readonly phonesOrigin: string;
+  /** Where the phones are served, once they are. */
+  readonly phonesOrigin: () => string;
+  /** 0 for a free port. */
   readonly port: number;
   /** The environment the commands run in (APP_CONFIG naming the file is added). */
   readonly env: NodeJS.ProcessEnv;
@@ -82,12 +84,13 @@ function fileValues(text: string): { values: unknown; syntax: string | null } {
 /** Starts the setup server on 127.0.0.1 at `port`; settles with it and its origin once it listens. */
 export async function startSetupServer({ vite, configFile, phonesOrigin, port, env }: SetupServerOptions): Promise<{ server: Server; origin: string; token: string }> {
   const token = randomBytes(32).toString('base64url');
-  const origin = `http://127.0.0.1:${port}`;
-  const shown = relative(projectRoot, configFile) || configFile;
+  let origin = '';
+  const inProject = relative(projectRoot, configFile);
+  const shown = inProject === '' || inProject.startsWith('..') ? configFile : inProject;
   const commandEnv = { ...env, APP_CONFIG: configFile };
 
   const page = async (res: ServerResponse) => {
-    const template = readFileSync(PAGE, 'utf8').replace('<head>', `<head>\n    <meta name="setup-token" content="${token}" />\n    <meta name="phones-origin" content="${phonesOrigin}" />`);
+    const template = readFileSync(PAGE, 'utf8').replace('<head>', `<head>\n    <meta name="setup-token" content="${token}" />\n    <meta name="phones-origin" content="${phonesOrigin()}" />`);
     const html = await vite.transformIndexHtml('/scripts/setup/page/index.html', template);
     const policy = [
       "default-src 'self'",
@@ -95,7 +98,7 @@ export async function startSetupServer({ vite, configFile, phonesOrigin, port, e
       "style-src 'self' 'unsafe-inline'",
       "img-src 'self' data: blob:",
       "connect-src 'self'",
-      `frame-src ${phonesOrigin}`,
+      `frame-src ${phonesOrigin()}`,
       "object-src 'none'",
       "base-uri 'none'",
       "form-action 'none'",
@@ -173,6 +176,7 @@ export async function startSetupServer({ vite, configFile, phonesOrigin, port, e
       done();
     });
   });
+  origin = `http://127.0.0.1:${listeningPort(server)}`;
   return { server, origin, token };
 }
 

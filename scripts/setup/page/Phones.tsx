@@ -8,7 +8,7 @@ const FRAME = { width: 12 * 2 + 24 * 2, height: 44 * 2 + 24 * 2 };
 /** Narrower than this, the host page drops the device's bezel (host/host.css); the phone's frame is that wide, cut to the device. */
 const HOST_WIDE = 521;
 /** The height a phone takes on the page; a taller device is drawn smaller. */
-const SHOWN_HEIGHT = 560;
+const SHOWN_HEIGHT = 460;
 
 const PHONES: readonly DeviceName[] = ['small', 'large', 'tablet'];
 

@@ -1,0 +1,125 @@
+import { expect, test, type Frame, type Page } from '@playwright/test';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import type { Server } from 'node:http';
+import type { AppHost } from '../host/types';
+import { startSetupProcess, type SetupProcess } from '../scripts/tools/setupProcess';
+import { ownersConfig, ownersConfigFile, startShopSite } from './shopSite';
+
+declare global {
+  interface Window {
+    appHost: AppHost;
+  }
+}
+
+let site: { server: Server; url: string };
+let setup: SetupProcess;
+
+test.beforeAll(async () => {
+  site = await startShopSite();
+});
+test.afterAll(() => new Promise<void>((done) => site.server.close(() => done())));
+test.beforeEach(async () => {
+  setup = await startSetupProcess(ownersConfigFile(site.url));
+});
+test.afterEach(() => {
+  setup.process.kill();
+});
+
+const phones = (page: Page): Frame[] => page.frames().filter((f) => /[?&]device=/.test(f.url()));
+
+/** The sites each phone's web views were asked to load, newest last. */
+const phoneSites = (page: Page) => Promise.all(phones(page).map((f) => f.evaluate(() => window.appHost?.webViews().map((v) => v.url) ?? []).catch(() => [])));
+
+async function open(page: Page): Promise<void> {
+  await page.goto(setup.url);
+  await expect(page.getByRole('textbox', { name: 'Site address' })).toHaveValue(site.url);
+}
+
+test('an edit starts the app on the three phones again with it', async ({ page }) => {
+  await open(page);
+  await expect.poll(() => phoneSites(page), { timeout: 15_000 }).toEqual([[site.url], [site.url], [site.url]]);
+  const other = `${site.url}b`;
+  await page.getByRole('textbox', { name: 'Site address' }).fill(other);
+  await expect.poll(() => phoneSites(page), { timeout: 15_000 }).toEqual([[other], [other], [other]]);
+  expect(await Promise.all(phones(page).map((f) => f.evaluate(() => document.querySelector('[data-app-root]')?.closest('.device') !== null)))).toEqual([true, true, true]);
+  // The file is the owner's until they save.
+  expect(readFileSync(setup.configFile, 'utf8')).toBe(ownersConfig(site.url));
+});
+
+test('a wrong setting is refused beside its field with the build\'s own line, and nothing is written', async ({ page }) => {
+  await open(page);
+  await page.getByRole('textbox', { name: 'Build number' }).fill('seven');
+  const field = page.locator('[data-field="buildNumber"]');
+  await expect(field.getByRole('alert')).toHaveText(/^config\/app\.config\.json: "buildNumber" is "seven": expected decimal digits such as "7"/);
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByRole('status').filter({ hasText: 'not saved' })).toBeVisible();
+  expect(readFileSync(setup.configFile, 'utf8')).toBe(ownersConfig(site.url));
+});
+
+test('save writes the file, keeping its other keys and its form', async ({ page }) => {
+  await open(page);
+  await page.getByRole('textbox', { name: 'Name', exact: true }).fill('My shop');
+  await page.getByRole('textbox', { name: 'Ad zones' }).fill('zoneA, zoneB');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByRole('status').filter({ hasText: 'saved to' })).toBeVisible();
+  expect(readFileSync(setup.configFile, 'utf8')).toBe(ownersConfig(site.url).replace('"Shop"', '"My shop"').replace('"adZones": []', '"adZones": [\n        "zoneA",\n        "zoneB"\n    ]'));
+});
+
+test('a file changed on disk since the page read it is not overwritten', async ({ page }) => {
+  await open(page);
+  const theirs = ownersConfig(site.url).replace('"1.0.0"', '"1.0.1"');
+  writeFileSync(setup.configFile, theirs);
+  await page.getByRole('textbox', { name: 'Name', exact: true }).fill('My shop');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByRole('status').filter({ hasText: 'changed on disk since this page read it, so nothing was written' })).toBeVisible();
+  expect(readFileSync(setup.configFile, 'utf8')).toBe(theirs);
+});
+
+test('the report card lists a link to a page that refuses framing, with its fix', async ({ page }) => {
+  await open(page);
+  await page.getByRole('button', { name: 'Check the site' }).click();
+  await expect(page.locator('.site-check .progress')).toContainText(`checking ${site.url}`);
+  const finding = page.locator('.finding[data-code="link-refuses-framing"]');
+  await expect(finding).toContainText(`${site.url}pay`, { timeout: 20_000 });
+  await expect(finding.locator('.fix')).not.toBeEmpty();
+  // The worst first: the start page's group opens with it, before any line that is fine.
+  await expect(page.locator('.report-page').first().locator('.finding').first()).toHaveClass(/mark-(fail|warn)/);
+});
+
+/** Posts to the setup server as any program could, with the headers given; settles with the status. */
+function forged(path: string, headers: Record<string, string>, body: string): Promise<number> {
+  const url = new URL(path, setup.url);
+  return new Promise((done, fail) => {
+    const req = request(url, { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers } }, (res) => {
+      res.resume();
+      done(res.statusCode ?? 0);
+    });
+    req.on('error', fail);
+    req.end(body);
+  });
+}
+
+test('a forged request can neither read nor save, even with the run\'s token', async ({ page }) => {
+  await open(page);
+  const token = await page.locator('meta[name="setup-token"]').getAttribute('content');
+  const own = new URL(setup.url).origin;
+  const save = JSON.stringify({ version: 'x', values: { appName: 'Taken' } });
+  // A page of another site in the same browser: it cannot read the configuration, and its save is refused.
+  const other = await page.context().newPage();
+  await other.goto(site.url);
+  const read = await other.evaluate((url) => fetch(`${url}api/config`, { method: 'POST', body: '{}' }).then((r) => `read ${r.status}`, () => 'refused'), setup.url);
+  expect(read).toBe('refused');
+  await other.evaluate((url) => fetch(`${url}api/save`, { method: 'POST', mode: 'no-cors', body: JSON.stringify({ version: 'x', values: { appName: 'Taken' } }) }).catch(() => null), setup.url);
+  expect(
+    await Promise.all([
+      forged('/api/config', { Origin: site.url.slice(0, -1), 'X-Setup-Token': token ?? '' }, '{}'),
+      // DNS rebinding: a name of the attacker's that points at this machine, so the page is "same-origin" to itself.
+      forged('/api/config', { Host: `rebind.attacker.example:${new URL(setup.url).port}`, Origin: `http://rebind.attacker.example:${new URL(setup.url).port}`, 'X-Setup-Token': token ?? '' }, '{}'),
+      forged('/api/save', { Origin: own }, save),
+      forged('/api/save', { Origin: own, 'X-Setup-Token': 'guessed' }, save),
+      forged('/api/config', { Origin: own, 'X-Setup-Token': token ?? '' }, '{}'),
+    ]),
+  ).toEqual([403, 403, 403, 403, 200]);
+  expect(readFileSync(setup.configFile, 'utf8')).toBe(ownersConfig(site.url));
+});
