@@ -78,6 +78,8 @@ test('a file changed on disk since the page read it is not overwritten', async (
 
 test('the report card lists a link to a page that refuses framing, with its fix', async ({ page }) => {
   await open(page);
+  // The start page alone, whose links the check follows one step to see what they answer.
+  await page.getByRole('combobox', { name: 'Pages below the start page' }).selectOption('0');
   await page.getByRole('button', { name: 'Check the site' }).click();
   await expect(page.locator('.site-check .progress')).toContainText(`checking ${site.url}`);
   const finding = page.locator('.finding[data-code="link-refuses-framing"]');

@@ -1,15 +1,15 @@
 import { useEffect, useState } from 'react';
-import type { Line } from '../../siteCheck/report.ts';
 import type { SiteCheckEvent } from '../siteCheckRun.ts';
 import { postStream } from './api.ts';
-import { reportGroups } from './reportGroups.ts';
+import { reportGroups, type JsonFinding } from './reportGroups.ts';
 
 /** The check's JSON document: its findings, or why it could not run. */
 interface Report {
-  site?: string;
   status: number;
   summary?: string;
-  findings?: Line[];
+  findings?: JsonFinding[];
+  /** How many findings of each kind the report left out, as too many of one kind. */
+  omitted?: Record<string, number>;
   error?: string;
 }
 
@@ -64,29 +64,34 @@ export function SiteCheckCard({ site, app }: { site: string; app: string }) {
           checking {site} ({Math.round((now - run.since) / 1000)} s){run.progress !== '' ? `: ${run.progress}` : ''}
         </p>
       )}
-      {run.state === 'done' && <ReportView report={run.report} error={run.error} site={site} />}
+      {run.state === 'done' && <ReportView report={run.report} error={run.error} />}
     </section>
   );
 }
 
-function ReportView({ report, error, site }: { report: Report | null; error: string | null; site: string }) {
+function ReportView({ report, error }: { report: Report | null; error: string | null }) {
   if (report === null) return <p className="field-problem">{error ?? 'the check gave no report'}</p>;
   if (report.findings === undefined) return <p className="field-problem">{report.error ?? `the check could not run (status ${report.status})`}</p>;
   return (
     <div className="report" data-status={report.status}>
       <p className={`report-summary mark-${report.status === 0 ? 'ok' : 'fail'}`}>{report.summary}</p>
-      {reportGroups(report.findings, report.site ?? site).map((group) => (
+      {reportGroups(report.findings).map((group) => (
         <section key={group.page} className="report-page">
           <h3>{group.page}</h3>
           <ul>
             {group.findings.map((line, i) => (
-              <li key={i} className={`finding mark-${line.mark}`} data-code={line.code}>
-                <span className="mark">{line.mark}</span> {line.text}
-                {line.fix !== undefined && <span className="fix">: {line.fix}</span>}
+              <li key={i} className={`finding mark-${line.level}`} data-code={line.code ?? undefined}>
+                <span className="mark">{line.level}</span> {line.text}
+                {line.fix !== null && <span className="fix">: {line.fix}</span>}
               </li>
             ))}
           </ul>
         </section>
+      ))}
+      {Object.entries(report.omitted ?? {}).map(([code, count]) => (
+        <p key={code} className="muted">
+          {count} more finding{count === 1 ? '' : 's'} of the kind {code} left out; npm run check-site prints them all
+        </p>
       ))}
     </div>
   );

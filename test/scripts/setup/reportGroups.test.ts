@@ -1,18 +1,24 @@
 import { describe, expect, it } from 'vitest';
-import { fail, note, ok, warn } from '../../../scripts/siteCheck/report';
-import { reportGroups } from '../../../scripts/setup/page/reportGroups';
+import type { Mark } from '../../../scripts/siteCheck/report';
+import { reportGroups, type JsonFinding } from '../../../scripts/setup/page/reportGroups';
+
+const start = 'https://shop.example/';
+const finding = (level: Mark, text: string, page = start): JsonFinding => ({ level, code: null, page, target: null, text, fix: null });
 
 describe('the report card', () => {
   it('groups findings by page, the page with the worst finding first, the worst first within a page', () => {
-    const start = 'https://shop.example/';
-    const groups = reportGroups(
-      [ok('https'), { ...warn('a cookie'), page: 'https://shop.example/a' }, note('a redirect'), { ...fail('framing refused'), page: 'https://shop.example/pay' }, warn('sign-in'), { ...ok('fine'), page: 'https://shop.example/a' }],
-      start,
-    );
+    const groups = reportGroups([
+      finding('ok', 'https'),
+      finding('warn', 'a cookie', `${start}a`),
+      finding('note', 'a redirect'),
+      finding('fail', 'framing refused', `${start}pay`),
+      finding('warn', 'sign-in'),
+      finding('ok', 'fine', `${start}a`),
+    ]);
     expect(groups.map((g) => [g.page, g.findings.map((f) => f.text)])).toEqual([
-      ['https://shop.example/pay', ['framing refused']],
+      [`${start}pay`, ['framing refused']],
       [start, ['sign-in', 'a redirect', 'https']],
-      ['https://shop.example/a', ['a cookie', 'fine']],
+      [`${start}a`, ['a cookie', 'fine']],
     ]);
   });
 });
