@@ -89,16 +89,16 @@ test('the report card lists a link to a page that refuses framing, with its fix'
   await expect(page.locator('.report-page').first().locator('.finding').first()).toHaveClass(/mark-(fail|warn)/);
 });
 
-/** Posts to the setup server as any program could, with the headers given; settles with the status. */
-function forged(path: string, headers: Record<string, string>, body: string): Promise<number> {
-  const url = new URL(path, setup.url);
+/** Asks the setup server (or `base`) as any program could, with the headers given; settles with the status. */
+function forged(path: string, headers: Record<string, string>, body: string | null, base = setup.url): Promise<number> {
+  const url = new URL(path, base);
   return new Promise((done, fail) => {
-    const req = request(url, { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers } }, (res) => {
+    const req = request(url, { method: body === null ? 'GET' : 'POST', headers: { 'Content-Type': 'application/json', ...headers } }, (res) => {
       res.resume();
       done(res.statusCode ?? 0);
     });
     req.on('error', fail);
-    req.end(body);
+    req.end(body ?? undefined);
   });
 }
 
@@ -124,4 +124,13 @@ test('a forged request can neither read nor save, even with the run\'s token', a
     ]),
   ).toEqual([403, 403, 403, 403, 200]);
   expect(readFileSync(setup.configFile, 'utf8')).toBe(ownersConfig(site.url));
+  // The phones' server: another site cannot frame or read the app started there, nor reach it by another name.
+  const phones = (await page.locator('meta[name="phones-origin"]').getAttribute('content')) ?? '';
+  expect(
+    await Promise.all([
+      forged('/', { 'Sec-Fetch-Site': 'cross-site', 'Sec-Fetch-Dest': 'iframe' }, null, phones),
+      forged('/host/startHost.tsx', { Host: `rebind.attacker.example:${new URL(phones).port}` }, null, phones),
+      forged('/', { 'Sec-Fetch-Site': 'same-site', 'Sec-Fetch-Dest': 'iframe' }, null, phones),
+    ]),
+  ).toEqual([403, 403, 200]);
 });

@@ -71,6 +71,13 @@ function SetupPage({ loaded }: { loaded: Loaded }) {
 
   const { byField, general } = problemsByField(verdict.problems, loaded.fields);
   const unsaved = JSON.stringify(values) !== savedValues;
+  // Leaving with edits not saved loses them: the browser asks first.
+  useEffect(() => {
+    if (!unsaved) return;
+    const ask = (e: BeforeUnloadEvent) => e.preventDefault();
+    window.addEventListener('beforeunload', ask);
+    return () => window.removeEventListener('beforeunload', ask);
+  }, [unsaved]);
   const field = (key: string) => {
     const f = loaded.fields.find((x) => x.key === key);
     return f === undefined ? '' : fieldText(values, f);
