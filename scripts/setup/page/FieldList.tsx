@@ -2,6 +2,7 @@ import type { ConfigField } from '../configFields.ts';
 import { fieldText, withField } from './draftValues.ts';
 import { postBytes } from './api.ts';
 import { useState } from 'react';
+import { pickerColour, withAlphaOf } from './pickerColour.ts';
 
 type Values = Record<string, unknown>;
 
@@ -53,7 +54,7 @@ function FieldRow({ field, values, problems, warnings, onChange }: FieldRowProps
         ) : (
           <input id={id} type="text" value={text} spellCheck={false} inputMode={field.kind === 'number' ? 'numeric' : field.kind === 'url' ? 'url' : 'text'} aria-invalid={problems.length > 0} aria-describedby={`${id}-purpose`} onInput={(e) => set(e.currentTarget.value)} />
         )}
-        {field.kind === 'colour' && <input type="color" aria-label={`${field.label}: pick`} value={pickerColour(text)} onInput={(e) => set(e.currentTarget.value)} />}
+        {field.kind === 'colour' && <input type="color" aria-label={`${field.label}: pick`} value={pickerColour(text)} onInput={(e) => set(withAlphaOf(text, e.currentTarget.value))} />}
         {field.kind === 'file' && <input type="file" aria-label={`${field.label}: pick a file`} accept=".png,.svg,image/png,image/svg+xml" onChange={(e) => void pick(e.currentTarget.files?.[0])} />}
       </div>
       <p className="field-purpose" id={`${id}-purpose`}>
@@ -75,11 +76,3 @@ function FieldRow({ field, values, problems, warnings, onChange }: FieldRowProps
 }
 
 const valueIsTrue = (text: string) => text === 'true';
-
-/** The colour picker's value for a field's text: its #rrggbb, black for a text the picker cannot show. */
-function pickerColour(text: string): string {
-  const short = /^#([0-9a-f])([0-9a-f])([0-9a-f])([0-9a-f])?$/i.exec(text);
-  if (short) return `#${short[1]}${short[1]}${short[2]}${short[2]}${short[3]}${short[3]}`.toLowerCase();
-  const long = /^#([0-9a-f]{6})([0-9a-f]{2})?$/i.exec(text);
-  return long ? `#${long[1]}`.toLowerCase() : '#000000';
-}
