@@ -43,7 +43,8 @@ function check(): number {
 async function make(checkLinks: boolean): Promise<number> {
   const record = readBuildRecord(distDir);
   checkSameSettings(record, env, distDir);
-  const fingerprints = givenFingerprints(readBuildConfig(env).androidFingerprints ?? []);
+  // The file the build read, unless APP_CONFIG names it again (checked the same just above).
+  const fingerprints = givenFingerprints(readBuildConfig({ ...env, APP_CONFIG: env.APP_CONFIG ?? record.configFile }).androidFingerprints ?? []);
   const project = await writeTwaProject(recordedBuild(record), distDir, outDir, { fingerprints, env });
   const { twa } = project;
   console.log(`${outDir}/: the Android project of ${twa.name} (${twa.packageId} ${twa.appVersionName}, version code ${twa.appVersionCode}) opening https://${twa.host}${twa.startUrl}`);
