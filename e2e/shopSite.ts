@@ -8,16 +8,32 @@ import { join } from 'node:path';
 
 const page = (body: string) => `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>shop</title></head><body>${body}</body></html>`;
 
-/** The owner's site: `/` links to `/pay`, which refuses framing as a bank's gateway does, and to `/b`. */
-export async function startShopSite(): Promise<{ server: Server; url: string }> {
-  const server = createServer((req, res) => {
-    const headers: Record<string, string> = { 'Content-Type': 'text/html; charset=utf-8' };
-    if (req.url === '/pay') headers['X-Frame-Options'] = 'DENY';
-    const body = req.url === '/' ? '<h1>shop</h1><a href="/pay">pay</a> <a href="/b">b</a>' : `<h1>${req.url ?? ''}</h1>`;
-    res.writeHead(req.url === '/' || req.url === '/pay' || req.url === '/b' ? 200 : 404, headers).end(page(body));
+export interface ShopSite {
+  /** The shop's start page. */
+  readonly url: string;
+  /** The payment page, on another origin, which refuses framing as a bank's gateway does. */
+  readonly pay: string;
+  close(): Promise<void>;
+}
+
+async function listen(server: Server, host: string): Promise<string> {
+  await new Promise<void>((done) => server.listen(0, host, done));
+  return `http://${host}:${(server.address() as AddressInfo).port}/`;
+}
+
+/** The owner's site: its start page links to `/b` and to a bank's payment page that refuses framing. */
+export async function startShopSite(): Promise<ShopSite> {
+  const bank = createServer((req, res) => {
+    res.writeHead(req.url === '/pay' ? 200 : 404, { 'Content-Type': 'text/html; charset=utf-8', 'X-Frame-Options': 'DENY' }).end(page('<h1>bank</h1>'));
   });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.5', done));
-  return { server, url: `http://127.0.0.5:${(server.address() as AddressInfo).port}/` };
+  const pay = `${await listen(bank, '127.0.0.6')}pay`;
+  const shop = createServer((req, res) => {
+    const body = req.url === '/' ? `<h1>shop</h1><a href="${pay}">pay</a> <a href="/b">b</a>` : `<h1>${req.url ?? ''}</h1>`;
+    res.writeHead(req.url === '/' || req.url === '/b' ? 200 : 404, { 'Content-Type': 'text/html; charset=utf-8' }).end(page(body));
+  });
+  const url = await listen(shop, '127.0.0.5');
+  const close = (server: Server) => new Promise<void>((done) => server.close(() => done()));
+  return { url, pay, close: async () => void (await Promise.all([close(shop), close(bank)])) };
 }
 
 /** The owner's configuration file, as an owner writes it: four spaces, a key of its own order. */

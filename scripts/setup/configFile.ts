@@ -53,16 +53,18 @@ export type SaveOutcome =
 /**
  * Writes `draft`'s settings into `file` unless the file is no longer the `version` the page read
  * (then nothing is written, and why is said) or the result would not build (then its lines).
- * `shown` is the file's name as the owner knows it.
+ * `shown` is the file's name as the build names it.
  */
-export function saveConfig(file: string, shown: string, version: string, draft: unknown): SaveOutcome {
+export async function saveConfig(file: string, shown: string, version: string, draft: unknown): Promise<SaveOutcome> {
   const now = readConfigFile(file);
   if (now.version !== version) {
     return { changedOnDisk: `${shown} changed on disk since this page read it, so nothing was written: reload the page to edit what it holds now (copy your edits first)` };
   }
   const text = editedText(now.text, draft);
-  const { problems } = checkDraft(text);
+  const { problems } = await checkDraft(text, shown);
   if (problems.length > 0) return { problems };
+  // The check took a while: a write since the first read still wins over the page.
+  if (readConfigFile(file).version !== version) return saveConfig(file, shown, version, draft);
   if (text !== now.text) {
     // A whole new file or none: an interrupted save never leaves half a configuration.
     const temporary = `${file}.setup-${process.pid}.tmp`;

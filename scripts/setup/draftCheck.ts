@@ -1,4 +1,7 @@
-import { BuildConfigError, parseBuildConfig, type BuildConfig } from '../build/buildConfig.ts';
+import { pageBrandOf } from '../build/brand.ts';
+import { brandWarnings } from '../build/brandWarnings.ts';
+import { BuildConfigError, parseAppBuild, type BuildConfig } from '../build/buildConfig.ts';
+import type { PageBrand } from '../../src/values/Brand.ts';
 
 /** One line of the build's verdict on a configuration, with the key it names; null for a line about the whole file. */
 export interface ConfigProblem {
@@ -7,27 +10,38 @@ export interface ConfigProblem {
 }
 
 export interface DraftVerdict {
-  /** Every line the build would print for it, in the build's order; empty when it builds. */
+  /** Every line the build would fail with, in the build's order; empty when it builds. */
   readonly problems: readonly ConfigProblem[];
+  /** The lines the build would warn with; empty too when it would not build. */
+  readonly warnings: readonly ConfigProblem[];
   /** What the build would compile in; null when it would not build. */
   readonly config: BuildConfig | null;
+  /** What the page would carry of the brand; null when it would not build. */
+  readonly brand: PageBrand | null;
+  /** The owner's logo, an absolute path; null for the example's, or when it would not build. */
+  readonly logo: string | null;
 }
 
-/** The key a line of the build's message names (`…: "colors.title" is …`), null for a line that names none. */
+/** The key a line of the build names (`…: "colors.title" is …`), null for a line that names none. */
 export function problemKey(line: string): string | null {
   return /^[^"]*?: "([^"]+)" is /.exec(line)?.[1] ?? null;
 }
 
+const keyed = (line: string): ConfigProblem => ({ key: problemKey(line), line });
+
 /**
- * What the build says of `text` as the configuration file: its schema's lines, word for word, as
+ * What the build says of `text` as the configuration file `file` (named as the build names it,
+ * from the current folder; its logo is read from its folder): its lines, word for word, as
  * `npm run build` prints them. The environment is left out: the page edits the file alone.
  */
-export function checkDraft(text: string): DraftVerdict {
+export async function checkDraft(text: string, file: string): Promise<DraftVerdict> {
   try {
-    return { problems: [], config: parseBuildConfig(text, {}) };
+    const { config, brand } = parseAppBuild(text, {}, file);
+    const warnings = (await brandWarnings(brand, file)).map(keyed);
+    return { problems: [], warnings, config, brand: pageBrandOf(brand, config.appName), logo: brand.exampleLogo ? null : brand.logo };
   } catch (e) {
     if (!(e instanceof BuildConfigError)) throw e;
     const lines = e.message.split('\n').slice(1).map((l) => l.replace(/^ {2}- /, ''));
-    return { problems: lines.map((line) => ({ key: problemKey(line), line })), config: null };
+    return { problems: lines.map(keyed), warnings: [], config: null, brand: null, logo: null };
   }
 }

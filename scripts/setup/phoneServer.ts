@@ -6,6 +6,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { join } from 'node:path';
 import type { ViteDevServer } from 'vite';
 import { pagePolicy } from '../../src/hostkit/pagePolicy.ts';
+import { drawSplashLogo, SPLASH_LOGO_PATH } from './splashLogo.ts';
 import { inlineScriptHashes, withDemoSite } from '../servers/hostServer.ts';
 import { refusal } from './requestGuard.ts';
 import { listeningPort } from './listeningPort.ts';
@@ -26,19 +27,28 @@ function refuse(res: ServerResponse, why: string): void {
 
 export interface PhoneServerOptions {
   readonly vite: ViteDevServer;
+  /** The owner's logo of the configuration the phones run, an absolute path; null for the example's. */
+  logo(): string | null;
   /** The setup page's origin, the one page that may frame the phones. */
   readonly setupOrigin: string;
   readonly demoSite: string;
 }
 
 /** Starts the phones' server on a free port of 127.0.0.1; settles with it and its origin once it listens. */
-export async function startPhoneServer({ vite, setupOrigin, demoSite }: PhoneServerOptions): Promise<{ server: Server; origin: string }> {
+export async function startPhoneServer({ vite, setupOrigin, demoSite, logo }: PhoneServerOptions): Promise<{ server: Server; origin: string }> {
   let origin = '';
   const server = createServer((req: IncomingMessage, res: ServerResponse) => {
     const framed = req.headers['sec-fetch-dest'] === 'iframe' && req.headers['sec-fetch-site'] === 'same-site' && req.headers.host === new URL(origin).host;
     const why = framed ? null : refusal(req.headers, { origin, token: '' }, false);
     if (why !== null) return refuse(res, why);
     const path = new URL(req.url ?? '/', origin).pathname;
+    const owners = logo();
+    if (path === SPLASH_LOGO_PATH && owners !== null) {
+      return void drawSplashLogo(owners).then(
+        (png) => res.writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'no-store' }).end(png),
+        (e: Error) => res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' }).end(e.message),
+      );
+    }
     if (path !== '/') return vite.middlewares(req, res);
     const template = readFileSync(join(projectRoot, 'index.html'), 'utf8');
     vite.transformIndexHtml('/', phonePageHtml(template, setupOrigin, demoSite)).then(

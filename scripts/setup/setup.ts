@@ -37,13 +37,15 @@ const viewPort = await new Promise<number>((done) => {
 const vite = await createSetupVite();
 let phonesOrigin = '';
 let setupOrigin = '';
+// The logo of the configuration the phones were last given, which they draw on the splash.
+let logo: string | null = null;
 try {
-  ({ origin: setupOrigin } = await startSetupServer({ vite, configFile, phonesOrigin: () => phonesOrigin, port, env }));
+  ({ origin: setupOrigin } = await startSetupServer({ vite, configFile, phonesOrigin: () => phonesOrigin, port, env, onLogo: (given) => (logo = given) }));
 } catch (e) {
   const code = (e as NodeJS.ErrnoException).code;
   fail(code === 'EADDRINUSE' ? `npm run setup: port ${port} is taken (another npm run setup?): stop it or set SETUP_PORT` : `npm run setup: ${(e as Error).message}`);
 }
-({ origin: phonesOrigin } = await startPhoneServer({ vite, setupOrigin, demoSite: demoSiteUrl({ viewHost: settings.viewHost, viewPort }) }));
+({ origin: phonesOrigin } = await startPhoneServer({ vite, setupOrigin, demoSite: demoSiteUrl({ viewHost: settings.viewHost, viewPort }), logo: () => logo }));
 const answer = await fetch(`${setupOrigin}/`);
 if (!answer.ok) fail(`npm run setup: the page at ${setupOrigin}/ answers ${answer.status}: ${await answer.text()}`);
 console.log(`The setup page of ${configFile}: ${setupOrigin}/`);

@@ -3,14 +3,15 @@
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { join, relative } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 import type { ViteDevServer } from 'vite';
+import { CONFIG_FILE } from '../build/buildConfig.ts';
 import { inlineScriptHashes } from '../servers/hostServer.ts';
 import { errorText } from '../../src/platform/errorText.ts';
 import { runBuild } from './buildRun.ts';
 import { CONFIG_FIELDS } from './configFields.ts';
 import { readConfigFile, saveConfig } from './configFile.ts';
-import { checkDraft } from './draftCheck.ts';
+import { checkDraft, type DraftVerdict } from './draftCheck.ts';
 import { copyLogoBeside, LogoFileError } from './logoFile.ts';
 import { listeningPort } from './listeningPort.ts';
 import { refusal } from './requestGuard.ts';
@@ -30,6 +31,8 @@ export interface SetupServerOptions {
   readonly port: number;
   /** The environment the commands run in (APP_CONFIG naming the file is added). */
   readonly env: NodeJS.ProcessEnv;
+  /** Told the owner's logo (an absolute path; null for the example's) of each configuration checked that builds, for the phones. */
+  onLogo(logo: string | null): void;
 }
 
 class RequestError extends Error {
@@ -75,18 +78,27 @@ function stream(res: ServerResponse): (event: unknown) => void {
 }
 
 /** The settings as the page edits them: the file's JSON, or null with why when it is none. */
-function fileValues(text: string): { values: unknown; syntax: string | null } {
-  const { problems } = checkDraft(text);
-  const syntax = problems.find((p) => p.key === null && / is not JSON: /.test(p.line));
+function fileValues(text: string, verdict: DraftVerdict): { values: unknown; syntax: string | null } {
+  const syntax = verdict.problems.find((p) => p.key === null && / is not JSON: /.test(p.line));
   return syntax ? { values: null, syntax: syntax.line } : { values: JSON.parse(text) as unknown, syntax: null };
 }
 
+/** `configFile` as the build names it in its lines: config/app.config.json, else its path from the current folder. */
+export function buildsName(configFile: string): string {
+  if (configFile === resolve(projectRoot, CONFIG_FILE)) return CONFIG_FILE;
+  return relative(process.cwd(), configFile) || configFile;
+}
+
 /** Starts the setup server on 127.0.0.1 at `port`; settles with it and its origin once it listens. */
-export async function startSetupServer({ vite, configFile, phonesOrigin, port, env }: SetupServerOptions): Promise<{ server: Server; origin: string; token: string }> {
+export async function startSetupServer({ vite, configFile, phonesOrigin, port, env, onLogo }: SetupServerOptions): Promise<{ server: Server; origin: string; token: string }> {
   const token = randomBytes(32).toString('base64url');
   let origin = '';
-  const inProject = relative(projectRoot, configFile);
-  const shown = inProject === '' || inProject.startsWith('..') ? configFile : inProject;
+  const shown = buildsName(configFile);
+  const check = async (text: string) => {
+    const verdict = await checkDraft(text, shown);
+    if (verdict.config !== null) onLogo(verdict.logo);
+    return verdict;
+  };
   const commandEnv = { ...env, APP_CONFIG: configFile };
 
   const page = async (res: ServerResponse) => {
@@ -111,16 +123,17 @@ export async function startSetupServer({ vite, configFile, phonesOrigin, port, e
     '/api/config': async (_req, res) => {
       const { text, version } = readConfigFile(configFile);
       const overrides = Object.keys(env).filter((name) => name.startsWith('APP_') && name !== 'APP_CONFIG');
-      sendJson(res, 200, { file: shown, version, ...fileValues(text), verdict: checkDraft(text), fields: CONFIG_FIELDS, overrides });
+      const verdict = await check(text);
+      sendJson(res, 200, { file: shown, version, ...fileValues(text, verdict), verdict, fields: CONFIG_FIELDS, overrides });
     },
     '/api/check': async (req, res) => {
       const { values } = await jsonBody(req);
-      sendJson(res, 200, checkDraft(JSON.stringify(values)));
+      sendJson(res, 200, await check(JSON.stringify(values)));
     },
     '/api/save': async (req, res) => {
       const { version, values } = await jsonBody(req);
       if (typeof version !== 'string') throw new RequestError(400, 'expected the version of the file the page read');
-      const outcome = saveConfig(configFile, shown, version, values);
+      const outcome = await saveConfig(configFile, shown, version, values);
       sendJson(res, 'saved' in outcome ? 200 : 409, 'saved' in outcome ? { version: outcome.saved.version } : outcome);
     },
     '/api/logo': async (req, res) => {
@@ -142,7 +155,7 @@ export async function startSetupServer({ vite, configFile, phonesOrigin, port, e
     },
     '/api/build': async (req, res, aborted) => {
       const { android } = await jsonBody(req);
-      const { problems, config } = checkDraft(readConfigFile(configFile).text);
+      const { problems, config } = await checkDraft(readConfigFile(configFile).text, shown);
       if (config === null) return void sendJson(res, 409, { problems });
       await runBuild(config, android === true, commandEnv, stream(res), aborted);
       res.end();

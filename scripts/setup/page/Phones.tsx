@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { DEVICES, screenSize, type DeviceName, type Orientation } from '../../../host/params.ts';
+import type { AppConfig } from '../../../src/platform/AppConfig.ts';
+import type { PageBrand } from '../../../src/values/Brand.ts';
 import { PHONE_CONFIG, PHONE_READY } from '../phoneMessages.ts';
 import { PHONES_ORIGIN } from './api.ts';
 
@@ -12,19 +14,25 @@ const SHOWN_HEIGHT = 460;
 
 const PHONES: readonly DeviceName[] = ['small', 'large', 'tablet'];
 
+/** What a phone starts the application with: the configuration as the build compiles it, and the brand as the page carries it. */
+export interface PhoneStart {
+  readonly config: AppConfig;
+  readonly brand: PageBrand;
+}
+
 /**
  * The application on three devices, each the browser host's page with its device frame. A new
- * `config` (or `run`) starts each one again: its frame reloads, says it is ready, and is sent
- * the configuration.
+ * `run` starts each one again: its frame reloads, says it is ready, and is sent `start`; none is
+ * shown before there is a `start`.
  */
-export function Phones({ config, run }: { config: unknown; run: number }) {
-  const latest = useRef(config);
-  latest.current = config;
+export function Phones({ start, run }: { start: PhoneStart | null; run: number }) {
+  const latest = useRef(start);
+  latest.current = start;
   useEffect(() => {
     const onMessage = (e: MessageEvent) => {
       if (e.origin !== PHONES_ORIGIN || (e.data as { type?: unknown } | null)?.type !== PHONE_READY) return;
       const frame = [...document.querySelectorAll<HTMLIFrameElement>('iframe[data-phone]')].find((f) => f.contentWindow === e.source);
-      if (frame !== undefined && latest.current !== null) frame.contentWindow?.postMessage({ type: PHONE_CONFIG, config: latest.current }, PHONES_ORIGIN);
+      if (frame !== undefined && latest.current !== null) frame.contentWindow?.postMessage({ type: PHONE_CONFIG, ...latest.current }, PHONES_ORIGIN);
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
@@ -32,7 +40,7 @@ export function Phones({ config, run }: { config: unknown; run: number }) {
   return (
     <div className="phones">
       {PHONES.map((device) => (
-        <Phone key={device} device={device} run={run} started={config !== null} />
+        <Phone key={device} device={device} run={run} started={start !== null} />
       ))}
     </div>
   );

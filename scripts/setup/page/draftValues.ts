@@ -18,8 +18,8 @@ export function fieldText(values: unknown, field: ConfigField): string {
 export function fieldValue(field: ConfigField, input: string | boolean, before: unknown): unknown {
   if (field.kind === 'bool') return input === true ? true : before === undefined ? undefined : false;
   const text = String(input);
+  if (text.trim() === '' && field.optional === true) return undefined;
   if (field.kind === 'list') return text.split(',').map((z) => z.trim()).filter((z) => z !== '');
-  if (text === '' && field.optional === true) return undefined;
   // A number the file wrote as a number stays one.
   if (field.kind === 'number' && typeof before === 'number' && /^[0-9]+$/.test(text)) return Number(text);
   return text;

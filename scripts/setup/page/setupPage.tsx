@@ -8,7 +8,7 @@ import { post } from './api.ts';
 import { BuildPanel } from './BuildPanel.tsx';
 import { fieldText, problemsByField } from './draftValues.ts';
 import { FieldList } from './FieldList.tsx';
-import { Phones } from './Phones.tsx';
+import { Phones, type PhoneStart } from './Phones.tsx';
 import { SiteCheckCard } from './SiteCheckCard.tsx';
 import './setup.css';
 
@@ -24,6 +24,9 @@ interface Loaded {
   overrides: string[];
 }
 
+/** What the phones start with for `verdict`: null for a configuration that would not build. */
+const phoneStartOf = ({ config, brand }: DraftVerdict): PhoneStart | null => (config !== null && brand !== null ? { config, brand } : null);
+
 /** How long typing pauses before the page checks the edit and starts the phones again with it. */
 const SETTLE_MS = 250;
 
@@ -33,7 +36,7 @@ function SetupPage({ loaded }: { loaded: Loaded }) {
   const [version, setVersion] = useState(loaded.version);
   const [savedValues, setSavedValues] = useState(JSON.stringify(loaded.values));
   const [saveNote, setSaveNote] = useState<{ ok: boolean; text: string } | null>(null);
-  const [phoneConfig, setPhoneConfig] = useState<unknown>(loaded.verdict.config);
+  const [phoneStart, setPhoneStart] = useState<PhoneStart | null>(phoneStartOf(loaded.verdict));
   const [run, setRun] = useState(0);
   const checked = useRef(0);
 
@@ -44,18 +47,19 @@ function SetupPage({ loaded }: { loaded: Loaded }) {
       void post<DraftVerdict>('/api/check', { values }).then(({ value }) => {
         if (ask !== checked.current) return;
         setVerdict(value);
-        if (value.config !== null) setPhoneConfig((before: unknown) => (JSON.stringify(before) === JSON.stringify(value.config) ? before : value.config));
+        const start = phoneStartOf(value);
+        if (start !== null) setPhoneStart((before) => (JSON.stringify(before) === JSON.stringify(start) ? before : start));
       });
     }, SETTLE_MS);
     return () => clearTimeout(timer);
   }, [values, loaded.values]);
   // Each new configuration starts the phones again.
-  const shownConfig = useRef(phoneConfig);
+  const shownStart = useRef(phoneStart);
   useEffect(() => {
-    if (shownConfig.current === phoneConfig) return;
-    shownConfig.current = phoneConfig;
+    if (shownStart.current === phoneStart) return;
+    shownStart.current = phoneStart;
     setRun((n) => n + 1);
-  }, [phoneConfig]);
+  }, [phoneStart]);
 
   const save = async () => {
     const { status, value } = await post<{ version?: string; changedOnDisk?: string; problems?: ConfigProblem[]; error?: string }>('/api/save', { version, values });
@@ -64,12 +68,13 @@ function SetupPage({ loaded }: { loaded: Loaded }) {
       setSavedValues(JSON.stringify(values));
       setSaveNote({ ok: true, text: `saved to ${loaded.file}` });
     } else if (value.problems !== undefined) {
-      setVerdict({ problems: value.problems, config: null });
+      setVerdict({ problems: value.problems, warnings: [], config: null, brand: null, logo: null });
       setSaveNote({ ok: false, text: 'not saved: the settings marked below would not build' });
     } else setSaveNote({ ok: false, text: value.changedOnDisk ?? value.error ?? `not saved (${status})` });
   };
 
   const { byField, general } = problemsByField(verdict.problems, loaded.fields);
+  const warned = problemsByField(verdict.warnings, loaded.fields);
   const unsaved = JSON.stringify(values) !== savedValues;
   // Leaving with edits not saved loses them: the browser asks first.
   useEffect(() => {
@@ -98,9 +103,14 @@ function SetupPage({ loaded }: { loaded: Loaded }) {
       )}
       <div className="columns">
         <section className="settings" aria-label="Settings">
-          <FieldList fields={loaded.fields} values={values} problems={byField} warnings={new Map()} onChange={setValues} />
+          <FieldList fields={loaded.fields} values={values} problems={byField} warnings={warned.byField} onChange={setValues} />
           {general.map((line) => (
             <p key={line} className="field-problem" role="alert">
+              {line}
+            </p>
+          ))}
+          {warned.general.map((line) => (
+            <p key={line} className="field-warning">
               {line}
             </p>
           ))}
@@ -122,7 +132,7 @@ function SetupPage({ loaded }: { loaded: Loaded }) {
             </button>{' '}
             <span className="muted">{verdict.config === null ? 'the phones show the last settings that build' : 'the phones show these settings'}</span>
           </p>
-          <Phones config={phoneConfig} run={run} />
+          <Phones start={phoneStart} run={run} />
         </section>
       </div>
       <SiteCheckCard site={field('siteUrl')} app={field('appUrl')} />

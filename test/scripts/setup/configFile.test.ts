@@ -41,26 +41,26 @@ describe('a save changes only the settings edited, in the file\'s own form', () 
 describe('saveConfig', () => {
   const valid = { ...(JSON.parse(OWNERS) as object), appName: 'My shop' };
 
-  it('writes the file and names its new version', () => {
+  it('writes the file and names its new version', async () => {
     const file = configIn(OWNERS);
-    const outcome = saveConfig(file, 'shop.json', readConfigFile(file).version, valid);
+    const outcome = await saveConfig(file, 'shop.json', readConfigFile(file).version, valid);
     expect(readFileSync(file, 'utf8')).toBe(OWNERS.replace('"Shop"', '"My shop"'));
     expect(outcome).toEqual({ saved: readConfigFile(file) });
   });
 
-  it('writes nothing over a file changed on disk since it was read, and says so', () => {
+  it('writes nothing over a file changed on disk since it was read, and says so', async () => {
     const file = configIn(OWNERS);
     const { version } = readConfigFile(file);
     const theirs = OWNERS.replace('"1.0.0"', '"1.0.1"');
     writeFileSync(file, theirs);
-    expect(saveConfig(file, 'shop.json', version, valid)).toEqual({ changedOnDisk: expect.stringMatching(/^shop\.json changed on disk since this page read it, so nothing was written/) });
+    expect(await saveConfig(file, 'shop.json', version, valid)).toEqual({ changedOnDisk: expect.stringMatching(/^shop\.json changed on disk since this page read it, so nothing was written/) });
     expect(readFileSync(file, 'utf8')).toBe(theirs);
   });
 
-  it('writes nothing the build would refuse, and gives the build\'s line with its key', () => {
+  it('writes nothing the build would refuse, and gives the build\'s line with its key', async () => {
     const file = configIn(OWNERS);
-    const outcome = saveConfig(file, 'shop.json', readConfigFile(file).version, { ...valid, buildNumber: 'seven' });
-    expect(outcome).toEqual({ problems: [{ key: 'buildNumber', line: expect.stringMatching(/"buildNumber" is "seven": expected decimal digits/) }] });
+    const outcome = await saveConfig(file, 'shop.json', readConfigFile(file).version, { ...valid, colors: { title: 'red' } });
+    expect(outcome).toEqual({ problems: [{ key: 'colors.title', line: 'shop.json: "colors.title" is "red": expected a CSS hex colour such as "#1a2b3c", "#fff" or "#ffffffde" (with its alpha)' }] });
     expect(readFileSync(file, 'utf8')).toBe(OWNERS);
     expect(readdirSync(join(file, '..'))).toEqual(['shop.json']);
   });

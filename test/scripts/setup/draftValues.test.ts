@@ -10,6 +10,8 @@ describe('an edit on the page as the file holds it', () => {
     ['an emptied optional setting is left out', field('siteUrl', 'url', true), { siteUrl: 'https://a.example/', x: 1 }, '', { x: 1 }],
     ['an emptied required setting stays, for the build to refuse', field('appName', 'text'), { appName: 'a' }, '', { appName: '' }],
     ['a list from commas', field('adZones', 'list'), { adZones: [] }, ' a, ,b ', { adZones: ['a', 'b'] }],
+    ['an emptied list the file needs stays, empty', field('adZones', 'list'), { adZones: ['a'] }, '', { adZones: [] }],
+    ['an emptied optional list is left out', field('categories', 'list', true), { categories: ['shopping'] }, ' ', {}],
     ['a number the file wrote as one stays one', field('buildNumber', 'number'), { buildNumber: 7 }, '8', { buildNumber: 8 }],
     ['a number the file wrote as text stays text', field('buildNumber', 'number'), { buildNumber: '7' }, '8', { buildNumber: '8' }],
     ['a box unticked that the file never had stays out', field('allowCrossSite', 'bool', true), {}, false, {}],
