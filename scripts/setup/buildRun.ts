@@ -11,8 +11,8 @@ export type BuildEvent =
   | { readonly output: string; readonly stream: 'stdout' | 'stderr' }
   | { readonly done: { readonly ok: boolean; readonly publish: readonly string[] } };
 
-/** What the store project's output says must be published or kept: its asset links and its upload key. */
-const STORE_LINES = /publish it at|upload key/;
+/** What the store project's output says of what it made, and of what must be published or kept: its asset links and its upload key. */
+const STORE_LINES = /: the Android project of|publish it at|upload key/;
 
 /** What to put where after a build of `config`; `storeLines` are the store project's own. */
 export function publishLines(config: BuildConfig, storeLines: readonly string[]): string[] {

@@ -1,6 +1,7 @@
 import { pageBrandOf } from '../build/brand.ts';
 import { brandWarnings } from '../build/brandWarnings.ts';
 import { BuildConfigError, parseAppBuild, type BuildConfig } from '../build/buildConfig.ts';
+import { webAppSite } from '../build/webAppSite.ts';
 import type { PageBrand } from '../../src/values/Brand.ts';
 
 /** One line of the build's verdict on a configuration, with the key it names; null for a line about the whole file. */
@@ -14,6 +15,11 @@ export interface DraftVerdict {
   readonly problems: readonly ConfigProblem[];
   /** The lines the build would warn with; empty too when it would not build. */
   readonly warnings: readonly ConfigProblem[];
+  /**
+   * Why the web app's build would refuse a configuration the browser host runs (no site, or a site
+   * it cannot show); `npm run build` builds both, so it fails on these too.
+   */
+  readonly webApp: readonly ConfigProblem[];
   /** What the build would compile in; null when it would not build. */
   readonly config: BuildConfig | null;
   /** What the page would carry of the brand; null when it would not build. */
@@ -24,7 +30,7 @@ export interface DraftVerdict {
 
 /** The key a line of the build names (`…: "colors.title" is …`), null for a line that names none. */
 export function problemKey(line: string): string | null {
-  return /^[^"]*?: "([^"]+)" is /.exec(line)?.[1] ?? null;
+  return (/^[^"]*?: "([^"]+)" is /.exec(line) ?? /: set "([^"]+)" in /.exec(line))?.[1] ?? null;
 }
 
 const keyed = (line: string): ConfigProblem => ({ key: problemKey(line), line });
@@ -38,10 +44,22 @@ export async function checkDraft(text: string, file: string): Promise<DraftVerdi
   try {
     const { config, brand } = parseAppBuild(text, {}, file);
     const warnings = (await brandWarnings(brand, file)).map(keyed);
-    return { problems: [], warnings, config, brand: pageBrandOf(brand, config.appName), logo: brand.exampleLogo ? null : brand.logo };
+    return { problems: [], warnings, webApp: webAppProblems(config, file), config, brand: pageBrandOf(brand, config.appName), logo: brand.exampleLogo ? null : brand.logo };
   } catch (e) {
     if (!(e instanceof BuildConfigError)) throw e;
-    const lines = e.message.split('\n').slice(1).map((l) => l.replace(/^ {2}- /, ''));
-    return { problems: lines.map(keyed), warnings: [], config: null, brand: null, logo: null };
+    return { problems: linesOf(e).map(keyed), warnings: [], webApp: [], config: null, brand: null, logo: null };
+  }
+}
+
+const linesOf = (e: BuildConfigError) => e.message.split('\n').slice(1).map((l) => l.replace(/^ {2}- /, ''));
+
+/** The web app build's refusals of `config`, read from `file`. */
+function webAppProblems(config: BuildConfig, file: string): ConfigProblem[] {
+  try {
+    webAppSite(config, { APP_CONFIG: file });
+    return [];
+  } catch (e) {
+    if (!(e instanceof BuildConfigError)) throw e;
+    return linesOf(e).map(keyed);
   }
 }

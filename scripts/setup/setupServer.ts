@@ -29,7 +29,7 @@ export interface SetupServerOptions {
   readonly phonesOrigin: () => string;
   /** 0 for a free port. */
   readonly port: number;
-  /** The environment the commands run in (APP_CONFIG naming the file is added). */
+  /** The environment the commands run in, from the project's folder (APP_CONFIG naming the file is added). */
   readonly env: NodeJS.ProcessEnv;
   /** Told the owner's logo (an absolute path; null for the example's) of each configuration checked that builds, for the phones. */
   onLogo(logo: string | null): void;
@@ -99,7 +99,7 @@ export async function startSetupServer({ vite, configFile, phonesOrigin, port, e
     if (verdict.config !== null) onLogo(verdict.logo);
     return verdict;
   };
-  const commandEnv = { ...env, APP_CONFIG: configFile };
+  const commandEnv = { ...env, APP_CONFIG: buildsName(configFile) };
 
   const page = async (res: ServerResponse) => {
     const template = readFileSync(PAGE, 'utf8').replace('<head>', `<head>\n    <meta name="setup-token" content="${token}" />\n    <meta name="phones-origin" content="${phonesOrigin()}" />`);

@@ -4,8 +4,11 @@ import { postStream } from './api.ts';
 
 type Output = { text: string; kind: 'step' | 'stdout' | 'stderr' };
 
-/** Build of the saved configuration, then the store app when asked: their lines as they come, then what to publish where. */
-export function BuildPanel({ saved }: { saved: boolean }) {
+/**
+ * Build of the saved configuration, then the store app when asked: their lines as they come, then
+ * what to publish where. `refused` when the build would refuse the settings, as their lines say.
+ */
+export function BuildPanel({ saved, refused }: { saved: boolean; refused: boolean }) {
   const [android, setAndroid] = useState(false);
   const [running, setRunning] = useState(false);
   const [lines, setLines] = useState<Output[]>([]);
@@ -30,10 +33,10 @@ export function BuildPanel({ saved }: { saved: boolean }) {
         <label>
           <input type="checkbox" checked={android} onChange={(e) => setAndroid(e.currentTarget.checked)} /> then the store app (npm run android)
         </label>{' '}
-        <button type="button" disabled={!saved || running} onClick={() => void start()}>
+        <button type="button" disabled={!saved || refused || running} onClick={() => void start()}>
           Build
         </button>{' '}
-        {!saved && <span className="muted">save first: the build reads the file</span>}
+        {refused ? <span className="muted">the build refuses the settings marked above</span> : !saved && <span className="muted">save first: the build reads the file</span>}
       </p>
       {running && (
         <p className="progress" role="status">

@@ -68,12 +68,12 @@ function SetupPage({ loaded }: { loaded: Loaded }) {
       setSavedValues(JSON.stringify(values));
       setSaveNote({ ok: true, text: `saved to ${loaded.file}` });
     } else if (value.problems !== undefined) {
-      setVerdict({ problems: value.problems, warnings: [], config: null, brand: null, logo: null });
+      setVerdict({ problems: value.problems, warnings: [], webApp: [], config: null, brand: null, logo: null });
       setSaveNote({ ok: false, text: 'not saved: the settings marked below would not build' });
     } else setSaveNote({ ok: false, text: value.changedOnDisk ?? value.error ?? `not saved (${status})` });
   };
 
-  const { byField, general } = problemsByField(verdict.problems, loaded.fields);
+  const { byField, general } = problemsByField([...verdict.problems, ...verdict.webApp], loaded.fields);
   const warned = problemsByField(verdict.warnings, loaded.fields);
   const unsaved = JSON.stringify(values) !== savedValues;
   // Leaving with edits not saved loses them: the browser asks first.
@@ -136,7 +136,7 @@ function SetupPage({ loaded }: { loaded: Loaded }) {
         </section>
       </div>
       <SiteCheckCard site={field('siteUrl')} app={field('appUrl')} />
-      <BuildPanel saved={!unsaved && verdict.problems.length === 0} />
+      <BuildPanel saved={!unsaved} refused={verdict.problems.length + verdict.webApp.length > 0} />
     </main>
   );
 }

@@ -27,6 +27,8 @@ describe("the page's check is the build's", () => {
     expect(verdict.brand).toMatchObject({ appName: 'Shop', text_1: 'فروشگاه', backgroundColor: 0xdeffffff, textColor_2: 0xffeeeeee });
     expect(verdict.warnings).toEqual([{ key: 'colors.lines', line: expect.stringMatching(/^config\/app\.config\.json: "colors\.lines" is "#eeeeee": its contrast with the background #ffffffde is 1\.\d\d:1, under 3:1/) }]);
     expect(verdict.logo).toBeNull();
+    // The browser host runs it; the web app's build refuses it, beside the site's field.
+    expect(verdict.webApp).toEqual([{ key: 'siteUrl', line: expect.stringMatching(/none is configured: set "siteUrl" in config\/app\.config\.json/) }]);
   });
 
   it("reads the logo from the file's own folder", async () => {
