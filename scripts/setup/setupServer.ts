@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { join, relative, resolve } from 'node:path';
 import type { ViteDevServer } from 'vite';
+import { brandOf } from '../build/brand.ts';
 import { CONFIG_FILE } from '../build/buildConfig.ts';
 import { inlineScriptHashes } from '../servers/hostServer.ts';
 import { errorText } from '../../src/platform/errorText.ts';
@@ -83,6 +84,20 @@ function fileValues(text: string, verdict: DraftVerdict): { values: unknown; syn
   return syntax ? { values: null, syntax: syntax.line } : { values: JSON.parse(text) as unknown, syntax: null };
 }
 
+/** What each brand setting is when the file leaves it out, by field key: the example's, or what it is made of. */
+export function brandDefaults(): Record<string, string> {
+  const example = brandOf({}, '', CONFIG_FILE);
+  return {
+    ...Object.fromEntries(Object.entries(example.texts).map(([key, text]) => [`splashTexts.${key}`, text])),
+    ...Object.fromEntries(Object.entries(example.colors).map(([key, colour]) => [`colors.${key}`, colour])),
+    themeColor: example.themeColor,
+    description: "the splash's title and two slogans",
+    shortName: 'the name',
+    categories: example.categories.join(', '),
+    logo: "the example's logo",
+  };
+}
+
 /** `configFile` as the build names it in its lines: config/app.config.json, else its path from the current folder. */
 export function buildsName(configFile: string): string {
   if (configFile === resolve(projectRoot, CONFIG_FILE)) return CONFIG_FILE;
@@ -124,7 +139,7 @@ export async function startSetupServer({ vite, configFile, phonesOrigin, port, e
       const { text, version } = readConfigFile(configFile);
       const overrides = Object.keys(env).filter((name) => name.startsWith('APP_') && name !== 'APP_CONFIG');
       const verdict = await check(text);
-      sendJson(res, 200, { file: shown, version, ...fileValues(text, verdict), verdict, fields: CONFIG_FIELDS, overrides });
+      sendJson(res, 200, { file: shown, version, ...fileValues(text, verdict), verdict, fields: CONFIG_FIELDS, defaults: brandDefaults(), overrides });
     },
     '/api/check': async (req, res) => {
       const { values } = await jsonBody(req);

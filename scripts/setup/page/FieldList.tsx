@@ -8,6 +8,7 @@ type Values = Record<string, unknown>;
 
 interface FieldListProps {
   fields: readonly ConfigField[];
+  defaults: Readonly<Record<string, string>>;
   values: Values;
   problems: Map<string, string[]>;
   warnings: Map<string, string[]>;
@@ -15,11 +16,11 @@ interface FieldListProps {
 }
 
 /** Every setting with its purpose, its input, and the build's lines about it beside it. */
-export function FieldList({ fields, values, problems, warnings, onChange }: FieldListProps) {
+export function FieldList({ fields, defaults, values, problems, warnings, onChange }: FieldListProps) {
   return (
     <div className="fields">
       {fields.map((field) => (
-        <FieldRow key={field.key} field={field} values={values} problems={problems.get(field.key) ?? []} warnings={warnings.get(field.key) ?? []} onChange={onChange} />
+        <FieldRow key={field.key} field={field} placeholder={defaults[field.key] ?? ''} values={values} problems={problems.get(field.key) ?? []} warnings={warnings.get(field.key) ?? []} onChange={onChange} />
       ))}
     </div>
   );
@@ -27,13 +28,15 @@ export function FieldList({ fields, values, problems, warnings, onChange }: Fiel
 
 interface FieldRowProps {
   field: ConfigField;
+  /** What the setting is while the field is empty. */
+  placeholder: string;
   values: Values;
   problems: readonly string[];
   warnings: readonly string[];
   onChange(values: Values): void;
 }
 
-function FieldRow({ field, values, problems, warnings, onChange }: FieldRowProps) {
+function FieldRow({ field, placeholder, values, problems, warnings, onChange }: FieldRowProps) {
   const id = `field-${field.key}`;
   const text = fieldText(values, field);
   const [picking, setPicking] = useState<string | null>(null);
@@ -52,9 +55,9 @@ function FieldRow({ field, values, problems, warnings, onChange }: FieldRowProps
         {field.kind === 'bool' ? (
           <input id={id} type="checkbox" checked={valueIsTrue(text)} onChange={(e) => set(e.currentTarget.checked)} />
         ) : (
-          <input id={id} type="text" value={text} spellCheck={false} inputMode={field.kind === 'number' ? 'numeric' : field.kind === 'url' ? 'url' : 'text'} aria-invalid={problems.length > 0} aria-describedby={`${id}-purpose`} onInput={(e) => set(e.currentTarget.value)} />
+          <input id={id} type="text" value={text} placeholder={placeholder} spellCheck={false} inputMode={field.kind === 'number' ? 'numeric' : field.kind === 'url' ? 'url' : 'text'} aria-invalid={problems.length > 0} aria-describedby={`${id}-purpose`} onInput={(e) => set(e.currentTarget.value)} />
         )}
-        {field.kind === 'colour' && <input type="color" aria-label={`${field.label}: pick`} value={pickerColour(text)} onInput={(e) => set(withAlphaOf(text, e.currentTarget.value))} />}
+        {field.kind === 'colour' && <input type="color" aria-label={`${field.label}: pick`} value={pickerColour(text === '' ? placeholder : text)} onInput={(e) => set(withAlphaOf(text === '' ? placeholder : text, e.currentTarget.value))} />}
         {field.kind === 'file' && <input type="file" aria-label={`${field.label}: pick a file`} accept=".png,.svg,image/png,image/svg+xml" onChange={(e) => void pick(e.currentTarget.files?.[0])} />}
       </div>
       <p className="field-purpose" id={`${id}-purpose`}>

@@ -21,6 +21,8 @@ interface Loaded {
   syntax: string | null;
   verdict: DraftVerdict;
   fields: ConfigField[];
+  /** What a setting the file leaves out is, by field key, shown in its empty field. */
+  defaults: Record<string, string>;
   overrides: string[];
 }
 
@@ -103,7 +105,7 @@ function SetupPage({ loaded }: { loaded: Loaded }) {
       )}
       <div className="columns">
         <section className="settings" aria-label="Settings">
-          <FieldList fields={loaded.fields} values={values} problems={byField} warnings={warned.byField} onChange={setValues} />
+          <FieldList fields={loaded.fields} defaults={loaded.defaults} values={values} problems={byField} warnings={warned.byField} onChange={setValues} />
           {general.map((line) => (
             <p key={line} className="field-problem" role="alert">
               {line}
