@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { SiteCheckEvent } from '../siteCheckRun.ts';
 import { postStream } from './api.ts';
 import { reportGroups, type JsonFinding } from './reportGroups.ts';
+import { useElapsed } from './useElapsed.ts';
 
 /** The check's JSON document: its findings, or why it could not run. */
 interface Report {
@@ -19,16 +20,10 @@ type Run = { state: 'idle' } | { state: 'running'; since: number; progress: stri
 export function SiteCheckCard({ site, app }: { site: string; app: string }) {
   const [depth, setDepth] = useState(1);
   const [run, setRun] = useState<Run>({ state: 'idle' });
-  const [now, setNow] = useState(Date.now());
-  useEffect(() => {
-    if (run.state !== 'running') return;
-    const timer = setInterval(() => setNow(Date.now()), 1000);
-    return () => clearInterval(timer);
-  }, [run.state]);
+  const elapsed = useElapsed(run.state === 'running' ? run.since : null);
 
   const start = async () => {
     const since = Date.now();
-    setNow(since);
     setRun({ state: 'running', since, progress: '' });
     let report: Report | null = null;
     let error: string | null = null;
@@ -61,7 +56,7 @@ export function SiteCheckCard({ site, app }: { site: string; app: string }) {
       </p>
       {run.state === 'running' && (
         <p className="progress" role="status">
-          checking {site} ({Math.round((now - run.since) / 1000)} s){run.progress !== '' ? `: ${run.progress}` : ''}
+          checking {site} ({elapsed} s){run.progress !== '' ? `: ${run.progress}` : ''}
         </p>
       )}
       {run.state === 'done' && <ReportView report={run.report} error={run.error} />}
