@@ -176,7 +176,8 @@ test('a forged request can neither read nor save, even with the run\'s token', a
     await Promise.all([
       forged('/', { 'Sec-Fetch-Site': 'cross-site', 'Sec-Fetch-Dest': 'iframe' }, null, phones),
       forged('/host/startHost.tsx', { Host: `rebind.attacker.example:${new URL(phones).port}` }, null, phones),
+      forged('/config/app.config.json', { 'Sec-Fetch-Site': 'same-site', 'Sec-Fetch-Dest': 'iframe' }, null, phones),
       forged('/', { 'Sec-Fetch-Site': 'same-site', 'Sec-Fetch-Dest': 'iframe' }, null, phones),
     ]),
-  ).toEqual([403, 403, 200]);
+  ).toEqual([403, 403, 403, 200]);
 });

@@ -38,10 +38,11 @@ export interface PhoneServerOptions {
 export async function startPhoneServer({ vite, setupOrigin, demoSite, logo }: PhoneServerOptions): Promise<{ server: Server; origin: string }> {
   let origin = '';
   const server = createServer((req: IncomingMessage, res: ServerResponse) => {
-    const framed = req.headers['sec-fetch-dest'] === 'iframe' && req.headers['sec-fetch-site'] === 'same-site' && req.headers.host === new URL(origin).host;
+    const path = new URL(req.url ?? '/', origin).pathname;
+    // The setup page, on another port of this machine, frames the phone's page: same-site, not same-origin.
+    const framed = path === '/' && req.headers['sec-fetch-dest'] === 'iframe' && req.headers['sec-fetch-site'] === 'same-site' && req.headers.host === new URL(origin).host;
     const why = framed ? null : refusal(req.headers, { origin, token: '' }, false);
     if (why !== null) return refuse(res, why);
-    const path = new URL(req.url ?? '/', origin).pathname;
     const owners = logo();
     if (path === SPLASH_LOGO_PATH && owners !== null) {
       return void drawSplashLogo(owners).then(
