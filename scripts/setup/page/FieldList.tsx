@@ -55,7 +55,7 @@ function FieldRow({ field, placeholder, values, problems, warnings, onChange }: 
         {field.kind === 'bool' ? (
           <input id={id} type="checkbox" checked={valueIsTrue(text)} onChange={(e) => set(e.currentTarget.checked)} />
         ) : (
-          <input id={id} type="text" value={text} placeholder={placeholder} spellCheck={false} inputMode={field.kind === 'number' ? 'numeric' : field.kind === 'url' ? 'url' : 'text'} aria-invalid={problems.length > 0} aria-describedby={`${id}-purpose`} onInput={(e) => set(e.currentTarget.value)} />
+          <input id={id} type="text" dir="auto" value={text} placeholder={placeholder} spellCheck={false} inputMode={field.kind === 'number' ? 'numeric' : field.kind === 'url' ? 'url' : 'text'} aria-invalid={problems.length > 0} aria-describedby={`${id}-purpose`} onInput={(e) => set(e.currentTarget.value)} />
         )}
         {field.kind === 'colour' && <input type="color" aria-label={`${field.label}: pick`} value={pickerColour(text === '' ? placeholder : text)} onInput={(e) => set(withAlphaOf(text === '' ? placeholder : text, e.currentTarget.value))} />}
         {field.kind === 'file' && <input type="file" aria-label={`${field.label}: pick a file`} accept=".png,.svg,image/png,image/svg+xml" onChange={(e) => void pick(e.currentTarget.files?.[0])} />}
