@@ -1,10 +1,10 @@
 // `npm run setup`: the owner's page on 127.0.0.1:SETUP_PORT (5175) for the configuration in use
 // (APP_CONFIG, else config/app.config.json): its settings checked as the build checks them, the
 // app live on three phones, the site check, save and build.
-import { existsSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { loadEnv } from 'vite';
-import { CONFIG_FILE } from '../build/buildConfig.ts';
+import { CONFIG_FILE, configFileOf } from '../build/buildConfig.ts';
 import { demoSiteUrl, serverSettings } from '../servers/serverSettings.ts';
 import { startViewServer } from '../servers/viewServer.ts';
 import { startPhoneServer } from './phoneServer.ts';
@@ -19,8 +19,10 @@ function fail(line: string): never {
   process.exit(1);
 }
 
-const configFile = resolve(env.APP_CONFIG ?? resolve(projectRoot, CONFIG_FILE));
-if (!existsSync(configFile)) fail(`npm run setup: the configuration ${configFile} does not exist: set APP_CONFIG to an app's configuration file, or leave it unset for ${CONFIG_FILE}`);
+// Read as the build reads it: APP_CONFIG from the current folder, else the project's own file.
+const given = configFileOf(env);
+const configFile = given === CONFIG_FILE ? resolve(projectRoot, CONFIG_FILE) : resolve(given);
+if (!existsSync(configFile) || !statSync(configFile).isFile()) fail(`npm run setup: the configuration ${configFile} does not exist: set APP_CONFIG to an app's configuration file, or leave it unset for ${CONFIG_FILE}`);
 const portText = env.SETUP_PORT ?? '5175';
 const port = Number(portText);
 if (!/^[0-9]+$/.test(portText) || port > 65535) fail(`SETUP_PORT is ${JSON.stringify(portText)}: expected a port from 1 to 65535, or 0 for a free one`);
