@@ -1,6 +1,6 @@
 import leven from 'leven';
 import { parseArgs } from 'node:util';
-import { BuildConfigError, CONFIG_FILE, type BuildConfig } from '../build/buildConfig.ts';
+import { BuildConfigError, configFileOf, type BuildConfig } from '../build/buildConfig.ts';
 import { differentSetting, type BuildRecord, type RecordedVariable } from '../build/buildRecord.ts';
 import { certFingerprint } from '../build/certFingerprint.ts';
 import { SetupError } from '../build/SetupError.ts';
@@ -215,16 +215,16 @@ export function siteCheckArgs(
     appText = recorded.record.appUrl;
   } else {
     siteText = given ?? configured().siteUrl;
-    if (siteText === null) throw new SiteCheckUsageError(`no site to check: give its address (npm run check-site -- https://your.site/), or set "siteUrl" in ${CONFIG_FILE} or APP_SITE_URL\n${USAGE}`);
+    if (siteText === null) throw new SiteCheckUsageError(`no site to check: give its address (npm run check-site -- https://your.site/), or set "siteUrl" in ${configFileOf(env)} or APP_SITE_URL\n${USAGE}`);
     appText = values.app ?? configured().appUrl ?? null;
   }
   // What was given is checked above; what was built or configured is checked here.
-  const from = recorded !== null ? `the site ${recorded.file} recorded` : `the configured siteUrl (${CONFIG_FILE} or APP_SITE_URL)`;
+  const from = recorded !== null ? `the site ${recorded.file} recorded` : `the configured siteUrl (${configFileOf(env)} or APP_SITE_URL)`;
   const siteProblem = given === undefined ? siteAddressProblem(siteText) : null;
   if (siteProblem !== null) throw new SiteCheckUsageError(`${from} ${JSON.stringify(siteText)} cannot be checked: ${siteProblem}`);
   if (appText !== null && values.app === undefined) {
     const appProblem = publicAddressProblem(appText);
-    const named = recorded !== null ? `the web app address ${recorded.file} recorded` : `the configured appUrl (${CONFIG_FILE} or APP_URL)`;
+    const named = recorded !== null ? `the web app address ${recorded.file} recorded` : `the configured appUrl (${configFileOf(env)} or APP_URL)`;
     if (appProblem !== null) throw new SiteCheckUsageError(`${named} ${JSON.stringify(appText)} is not a web app's address: ${suggested(appText, appProblem)}`);
   }
 
