@@ -1,4 +1,4 @@
-import { loadedOnce } from './loadedOnce';
+import { loadedOnce } from './loadedOnce.ts';
 
 /** How many answers `isUrl` keeps: the few addresses of a build's pages, not every text it is ever given. */
 const KEPT = 16;
