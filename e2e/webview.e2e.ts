@@ -168,6 +168,19 @@ test.describe('the web view', () => {
     await expect(site(page).locator('h1')).toHaveText('صفحهٔ اول');
   });
 
+  test("shows which of the phone's apps each link to one opens, and keeps the site's page", async ({ page }) => {
+    await startSite(page, { frame: '1' });
+    await site(page).locator('a[href="contact.html"]').click();
+    await expect(site(page).locator('h1')).toHaveText('تماس با ما');
+    const links = ['tel:+982100000000', 'mailto:shop@example.com', 'sms:+989120000000', 'geo:35.7,51.4', 'intent://scan/#Intent;scheme=zxing;package=com.example.scan;end'];
+    for (const href of links) await site(page).locator(`a[href="${href}"]`).click();
+    const apps = ['dialer', 'mail app', 'messages app', 'maps app', 'app com.example.scan'];
+    await expect.poll(() => page.evaluate(() => window.appHost.phoneApps())).toEqual(links.map((url, i) => ({ view: 0, url, app: apps[i] })));
+    await expect(site(page).locator('h1')).toHaveText('تماس با ما');
+    await expect(page.locator('[data-phone-apps] li')).toHaveText(links.map((url, i) => `#0 ${apps[i]} · ${url}`));
+    expect(await page.evaluate(() => window.appHost.consoleLines())).toContain("host: web view #0: tel:+982100000000 opens the phone's dialer; the site's page stays");
+  });
+
   test('keeps the site out of the host page, and ignores agent messages from anywhere else', async ({ page }) => {
     await startSite(page);
     const frame = page.frames().find((f) => f.url().startsWith(SITE));
