@@ -65,6 +65,22 @@ test.describe('the web app for phones', () => {
     expect(requested.some((u) => u.startsWith(WEB_SITE.href))).toBe(true);
   });
 
+  test('asks for no /favicon.ico at its start; its tab icon is its own once the launch screen is up', async ({ page }) => {
+    // Seen by the server: the browser fetches a tab's icon itself, where the page's requests do not show it.
+    const server = await serveStatic(WEB_APP_DIST, 0, WEB_APP.hostname);
+    const requested: string[] = [];
+    server.on('request', (req: { url?: string }) => requested.push(req.url ?? ''));
+    try {
+      await page.goto(`http://${WEB_APP.hostname}:${(server.address() as AddressInfo).port}/`);
+      await expect(site(page).locator('h1')).toHaveText('صفحهٔ اول');
+      expect(await page.evaluate(() => [...document.querySelectorAll('link[rel="icon"]')].map((l) => l.getAttribute('href')))).toEqual(['./icons/favicon-48.png']);
+      await expect.poll(() => requested).toContain('/icons/favicon-48.png');
+      expect(requested.filter((p) => p.includes('favicon.ico'))).toEqual([]);
+    } finally {
+      await closeServer(server);
+    }
+  });
+
   test('shows its launch screen before any script runs, and the live splash takes over without a visible change', async ({ browser }) => {
     const options = { viewport: { width: 412, height: 915 } };
     const still = await browser.newContext({ ...options, javaScriptEnabled: false });
