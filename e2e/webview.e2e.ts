@@ -139,8 +139,24 @@ test.describe('the web view', () => {
     expect(await send(-1, 'nothing')).toEqual({ value: null });
     await expect(page.locator('iframe[data-web-view]')).toBeVisible();
     expect(await send(-2, 'net::ERR_NAME_NOT_RESOLVED')).toEqual({ value: null });
-    await expect(page.locator('[data-web-error]')).toHaveText('net::ERR_NAME_NOT_RESOLVED');
+    await expect(page.locator('[data-web-error] [data-text]')).toHaveText('net::ERR_NAME_NOT_RESOLVED');
     expect(await page.evaluate(() => window.appHost.consoleLines())).toEqual(['-1', 'nothing', '-2', 'net::ERR_NAME_NOT_RESOLVED']);
+  });
+
+  test('wraps a long error text within a small phone\'s screen, above a labelled retry button', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await startSite(page);
+    const desc = `net::ERR_INTERNET_DISCONNECTED: the device is offline, so ${'a'.repeat(60)}.example.com cannot be looked up`;
+    await page.evaluate((errorDesc) => window.appHost.callApp('me.quillo.libs/webview0', 'onPageError', { errorCode: -2, errorDesc }), desc);
+    const text = page.locator('[data-web-error] [data-text]');
+    await expect(text).toHaveText(desc);
+    const box = await text.boundingBox();
+    expect(box && box.x >= 0 && box.x + box.width <= 360).toBe(true);
+    expect(await page.locator('[data-web-error]').evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+    const retry = page.getByRole('button', { name: 'تلاش دوباره (Reload the page)', exact: true });
+    await expect(retry).toHaveText('تلاش دوباره');
+    const button = await retry.boundingBox();
+    expect(button && button.x >= 0 && button.x + button.width <= 360).toBe(true);
   });
 
   test('reports a site that cannot be reached as a connection error', async ({ page }) => {
