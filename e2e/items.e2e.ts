@@ -290,7 +290,7 @@ test.describe('animation', () => {
     for (const [from, to] of [
       ['one', form],
       [form, 'one'],
-    ]) {
+    ] as const) {
       test(`a text whose box changes form (${from} to ${to}) keeps its box, which glides to its new margin and background`, async ({ page }) => {
         await open(page, { case: 'textForm', form: from, margin: '0' });
         const box = () => page.locator('[data-item="TextItem"]');
