@@ -1,11 +1,15 @@
 // Takes the pictures of the app from real Chromium: the README's picture of the splash page
-// (docs/splash.png) from the browser host, and the install sheet's (public/screenshots/) from the
-// web app for phones, both held on the splash page. npm run screenshot
+// (docs/splash.png, of the example's brand only) from the browser host, and the install sheet's
+// from the web app for phones, both held on the splash page, into the brand's folder of pictures
+// (public/screenshots/ for the example's, `<file>-screenshots/` beside an owner's configuration).
+// The next build lists them in the manifest. npm run screenshot (APP_CONFIG=… for an owner's app)
 import { mkdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, relative } from 'node:path';
 import type { Page } from '@playwright/test';
 import sharp from 'sharp';
-import { INSTALL_SHEET_SHOTS, shotSize } from '../buildPlugins/installSheet.ts';
+import { EXAMPLE_SCREENSHOTS } from '../build/brand.ts';
+import { readAppBuild } from '../build/buildConfig.ts';
+import { INSTALL_SHEET_SHOTS, shotPath, shotSize } from '../buildPlugins/installSheet.ts';
 import { onPreview, onWebAppPreview } from './onPreview.ts';
 
 /** Waits until the splash page is drawn whole: its fonts and its logo. */
@@ -14,7 +18,9 @@ async function splashDrawn(page: Page): Promise<void> {
   await page.locator('[data-route="/SplashPage"] img').evaluate((img: HTMLImageElement) => img.decode());
 }
 
-await onPreview('screenshot', async (browser, address) => {
+const { brand } = readAppBuild(process.env);
+
+if (brand.screenshots === EXAMPLE_SCREENSHOTS) await onPreview('screenshot', async (browser, address) => {
   const page = await browser.newPage({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2 });
   await page.clock.install();
   await page.goto(`${address}?frame=0&prefs={}`);
@@ -41,7 +47,7 @@ await onWebAppPreview('screenshot', async (browser, address) => {
     }
     await page.locator('[data-route="/SplashPage"] [data-page="SplashPage"]').waitFor();
     await splashDrawn(page);
-    const path = join('public', shot.file);
+    const path = relative(process.cwd(), shotPath(brand, shot));
     mkdirSync(dirname(path), { recursive: true });
     await page.screenshot({ path });
     await context.close();
