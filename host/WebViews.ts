@@ -84,10 +84,9 @@ type HostWebView = FrameWebView<HostViewState>;
  * The host's native web views, on the iframe web views every host builds on. Pages of the view
  * server carry an agent, through which the host sees their HTTP status, steps back in the frame's
  * own history, hands links to other sites to a new browser tab and hears of links to the phone's
- * own apps; of any other page the host
- * sees only whether it could be reached. The agent runs in the site's realm, so the host takes
- * from it at most one page report per document and a new tab only right after a click. A removed
- * view keeps only its entry in `list()`.
+ * own apps; of any other page the host sees only whether it could be reached. The agent runs in
+ * the site's realm, so the host takes from it at most one page report per document, and a new tab
+ * or a phone's app only right after a click. A removed view keeps only its entry in `list()`.
  */
 export class WebViews implements NativeViewHost {
   private readonly records: WebViewInfo[] = [];
