@@ -8,13 +8,14 @@
 // the first frame's style and layout their parse. An install, a home screen's icon and its startup
 // image are read only later, from the document as it then stands.
 import type { Plugin } from 'vite';
-import { AFTER_LAUNCH_SCREEN } from '../../webhost/afterLaunchScreen.ts';
+import { AFTER_LAUNCH_SCREEN, NO_ICON_YET } from '../../webhost/afterLaunchScreen.ts';
 
 const LINK = /<link\b[^>]*>/gi;
 
 /**
  * Moves `page`'s head links but its preloads into a template right after its `<meta charset>`,
- * where the boot script unpacks them. A page that does not name exactly one manifest fails the
+ * where the boot script unpacks them; an icon among them leaves an empty stand-in in the page
+ * (`NO_ICON_YET`), so the browser does not ask for `/favicon.ico` meanwhile. A page that does not name exactly one manifest fails the
  * build.
  */
 export function afterLaunchScreenTemplate(page = 'index.html'): Plugin {
@@ -40,7 +41,8 @@ export function afterLaunchScreenTemplate(page = 'index.html'): Plugin {
         // With the line each stood on, when it stood alone on one.
         for (const moved of links) rest = rest.replace(moved, '').replace(/\n[ \t]*(?=\n)/, '');
         const at = rest.indexOf(charset[0]) + charset[0].length;
-        const template = `<template id="${AFTER_LAUNCH_SCREEN}">${links.join('')}</template>`;
+        const standIn = links.some((link) => /\brel="icon"/i.test(link)) ? `<link rel="icon" href="data:," id="${NO_ICON_YET}">` : '';
+        const template = `<template id="${AFTER_LAUNCH_SCREEN}">${links.join('')}</template>${standIn}`;
         html.source = `${rest.slice(0, at)}${template}${rest.slice(at)}${source.slice(headEnd)}`;
       },
     },

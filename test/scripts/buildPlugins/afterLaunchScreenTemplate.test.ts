@@ -37,7 +37,7 @@ describe('what waits for the launch screen', () => {
     const { page } = await built(`${charset}${preload}${cutFaces}\n    <title>t</title>\n    ${waiting.join('\n    ')}\n`);
     expect(page).toBeDefined();
     const head = page?.slice(page.indexOf('<head>') + '<head>'.length, page.indexOf('</head>')) ?? '';
-    expect(head).toBe(`${charset}<template id="after-launch-screen">${waiting.join('')}</template>${preload}${cutFaces}\n    <title>t</title>\n`);
+    expect(head).toBe(`${charset}<template id="after-launch-screen">${waiting.join('')}</template><link rel="icon" href="data:," id="no-icon-yet">${preload}${cutFaces}\n    <title>t</title>\n`);
   });
 
   it.each([
