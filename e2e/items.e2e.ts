@@ -286,6 +286,31 @@ test.describe('animation', () => {
     expect(padding).toBe('20px');
   });
 
+  for (const form of ['padding', 'width', 'weight']) {
+    for (const [from, to] of [
+      ['one', form],
+      [form, 'one'],
+    ] as const) {
+      test(`a text whose box changes form (${from} to ${to}) keeps its box, which glides to its new margin and background`, async ({ page }) => {
+        await open(page, { case: 'textForm', form: from, margin: '0' });
+        const box = () => page.locator('[data-item="TextItem"]');
+        expect(await box().evaluate((e) => e.hasAttribute('data-text'))).toBe(from === 'one');
+        await box().evaluate((e) => ((e as HTMLElement & { kept?: boolean }).kept = true));
+        await page.evaluate((form) => window.fixture.set({ form, margin: 40, bg: 1 }), to);
+        await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBeGreaterThan(0);
+        await sampleAt(page, 375);
+        const mid = await box().evaluate((e) => ({ kept: (e as HTMLElement & { kept?: boolean }).kept, margin: parseFloat(getComputedStyle(e).marginTop), bg: getComputedStyle(e).backgroundColor }));
+        expect(mid.kept).toBe(true);
+        expect(mid.margin).toBeCloseTo(40 * ease(0.5), 0);
+        // Grey (158) from transparent: part of the way there, in colour and in opacity.
+        expect(mid.bg).not.toBe('rgb(158, 158, 158)');
+        expect(mid.bg).not.toBe('rgba(0, 0, 0, 0)');
+        await sampleAt(page, 750);
+        expect(await box().evaluate((e) => [parseFloat(getComputedStyle(e).marginTop), getComputedStyle(e).backgroundColor, e.hasAttribute('data-text')])).toEqual([40, 'rgb(158, 158, 158)', to === 'one']);
+      });
+    }
+  }
+
   test('an alignment change glides from start to end', async ({ page }) => {
     await page.setViewportSize({ width: 360, height: 640 });
     await open(page, { case: 'animate', width: '100', align: 'start' });

@@ -163,20 +163,23 @@ test.describe('the deployed web app, built with a share page', () => {
     }
   });
 
-  test('refuses a page in its own folder, which would show the app inside itself', async () => {
-    const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_ARGS, ...deploymentArgs()] });
-    try {
-      const tab = await browser.newPage();
-      const app = DEPLOYED['same-origin'];
-      const lines = await open(tab, `${app.href}?${new URLSearchParams({ page: app.pathname })}`);
-      const frame = tab.frameLocator('iframe[data-web-view]');
-      await expect(frame.locator('#who')).toHaveText('signed out');
-      expect(await tab.locator('iframe[data-web-view]').getAttribute('src')).toBe(SITE.href);
-      expect(refusals(lines, "web host: the site's first page is shown")).toEqual([expect.stringContaining("is the web app's own folder")]);
-    } finally {
-      await browser.close();
-    }
-  });
+  // The deployments' server decodes an escaped slash before it looks for the file, as many do.
+  for (const page of ['/app/', '/app%2F', '/app%2Findex.html', '/app%2F?x']) {
+    test(`refuses a page in its own folder, which would show the app inside itself: ${page}`, async () => {
+      const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_ARGS, ...deploymentArgs()] });
+      try {
+        const tab = await browser.newPage();
+        const app = DEPLOYED['same-origin'];
+        const lines = await open(tab, `${app.href}?${new URLSearchParams({ page })}`);
+        const frame = tab.frameLocator('iframe[data-web-view]');
+        await expect(frame.locator('#who')).toHaveText('signed out');
+        expect(await tab.locator('iframe[data-web-view]').getAttribute('src')).toBe(SITE.href);
+        expect(refusals(lines, "web host: the site's first page is shown")).toEqual([expect.stringContaining("is the web app's own folder")]);
+      } finally {
+        await browser.close();
+      }
+    });
+  }
 });
 
 test('the web app built without a share page declares no share target', async ({ page }) => {

@@ -5,7 +5,8 @@ import { join } from 'node:path';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/tools/chromium.mjs';
 import { clickClosingWindow } from './clickClosingWindow';
 import { DEPLOYED, SITE, type Deployment } from './deployments';
-import { SLOW_MS } from './testSite';
+import { PHONE_LINKS, SLOW_MS } from './testSite';
+import { watchPolicyViolations } from './policyViolations';
 import { deploymentArgs } from './tls';
 
 /** A phone's browser with a profile on disk, the web app open in it as deployed one way. */
@@ -27,11 +28,16 @@ function launch(profile: string): Promise<BrowserContext> {
   });
 }
 
-async function openApp(context: BrowserContext, where: Deployment): Promise<Phone> {
+/**
+ * Opens the web app deployed `where` in a new tab; `query` is the app's own (a link into the app),
+ * and `first` runs on the tab before it opens the app.
+ */
+async function openApp(context: BrowserContext, where: Deployment, query = '', first?: (page: Page) => Promise<unknown>): Promise<Phone> {
   const page = await context.newPage();
   const lines: string[] = [];
   page.on('console', (m) => lines.push(m.text()));
-  await page.goto(DEPLOYED[where].href);
+  await first?.(page);
+  await page.goto(new URL(query, DEPLOYED[where]).href);
   return { context, page, lines, where };
 }
 
@@ -210,6 +216,31 @@ const CASES: Case[] = [
       expect(phone.lines).not.toContain(EXITED);
       await back(phone);
       await expect.poll(() => phone.lines).toContain(EXITED);
+    },
+  },
+  {
+    name: "opens the phone's own app for each link to one, keeping the site's page; back from it then leaves the app",
+    where: ['same-site', 'same-origin', 'cross-site'],
+    async run({ context, where }) {
+      // A start of the app for each link.
+      test.setTimeout(90_000);
+      for (const id of Object.keys(PHONE_LINKS)) {
+        // A tab of its own for each, kept open: Chromium takes one app's address at a time in a tab
+        // (and closing one with an app's address pending stalls the browser's next tab).
+        let violations = () => Promise.resolve<string[]>([]);
+        const tab = await openApp(context, where, '?page=/contact', async (page) => {
+          violations = await watchPolicyViolations(page);
+        });
+        const contact = await site(tab, '/contact');
+        await contact.locator(`#${id}`).click();
+        await tab.page.waitForTimeout(1000);
+        expect({ id, frame: contact.url(), shown: await contact.evaluate(() => (window as { shown?: string }).shown) }).toEqual({ id, frame: new URL('/contact', SITE).href, shown: 'contact' });
+        expect(await violations()).toEqual([]);
+        await expect(tab.page.locator('[data-web-error]')).toHaveCount(0);
+        // The tap started no load of the site's, so back at its first page leaves at once.
+        await back(tab);
+        await expect.poll(() => tab.lines).toContain(EXITED);
+      }
     },
   },
   {

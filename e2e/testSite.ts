@@ -1,8 +1,8 @@
 // A small site of the kind owners wrap into the app, for the tests of the site inside the web app:
 // a sign-in that sets a cookie as most sites do (HttpOnly, no SameSite attribute), pages that read
 // it, dialogs, a download, a file input, single-page routes, a slow page, the pages of the tests of
-// back (historySite.ts), and a payment page that refuses to be framed, opened in a window of its own
-// that reports back to the page that opened it.
+// back (historySite.ts), a contact page of links to the phone's own apps, and a payment page that
+// refuses to be framed, opened in a window of its own that reports back to the page that opened it.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { historySite } from './historySite';
 
@@ -64,6 +64,23 @@ for (const field of ['title', 'text', 'url']) document.getElementById(field).tex
 </script>`,
 );
 
+/** The links of the site's contact page to the phone's own apps, as shops write them. */
+export const PHONE_LINKS = {
+  call: 'tel:+982100000000',
+  write: 'mailto:shop@example.test',
+  text: 'sms:+989120000000?body=hi',
+  map: 'geo:35.7,51.4',
+  scan: 'intent://scan/#Intent;scheme=zxing;package=com.example.scan;end',
+};
+
+// Each link to a phone's app, and a mark of the document, which a page put in its place would lose.
+const CONTACT = page(
+  'contact',
+  `<h1>contact</h1>${Object.entries(PHONE_LINKS)
+    .map(([id, href]) => `<a id="${id}" href="${href}">${id}</a>`)
+    .join(' ')}<script>window.shown = 'contact'</script>`,
+);
+
 /** Where the deployments' build sends a share: a page of `SITE`. */
 export const SHARE_PATH = '/share';
 
@@ -93,6 +110,9 @@ export function testSite(req: IncomingMessage, res: ServerResponse): boolean {
       return true;
     case '/report.txt':
       res.writeHead(200, { 'Content-Type': 'text/plain', 'Content-Disposition': 'attachment; filename="report.txt"' }).end('the monthly report');
+      return true;
+    case '/contact':
+      html(CONTACT);
       return true;
     case SHARE_PATH:
       html(SHARE);

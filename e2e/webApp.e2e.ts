@@ -66,6 +66,22 @@ test.describe('the web app for phones', () => {
     expect(requested.some((u) => u.startsWith(WEB_SITE.href))).toBe(true);
   });
 
+  test('asks for no /favicon.ico at its start; its tab icon is its own once the launch screen is up', async ({ page }) => {
+    // Seen by the server: the browser fetches a tab's icon itself, where the page's requests do not show it.
+    const server = await serveStatic(WEB_APP_DIST, 0, WEB_APP.hostname);
+    const requested: string[] = [];
+    server.on('request', (req: { url?: string }) => requested.push(req.url ?? ''));
+    try {
+      await page.goto(`http://${WEB_APP.hostname}:${(server.address() as AddressInfo).port}/`);
+      await expect(site(page).locator('h1')).toHaveText('صفحهٔ اول');
+      expect(await page.evaluate(() => [...document.querySelectorAll('link[rel="icon"]')].map((l) => l.getAttribute('href')))).toEqual(['./icons/favicon-48.png']);
+      await expect.poll(() => requested).toContain('/icons/favicon-48.png');
+      expect(requested.filter((p) => p.includes('favicon.ico'))).toEqual([]);
+    } finally {
+      await closeServer(server);
+    }
+  });
+
   test('shows its launch screen before any script runs, and the live splash takes over without a visible change', async ({ browser }) => {
     const { before, after } = await launchAndLive(browser, WEB_APP.href, { viewport: { width: 412, height: 915 } });
     expect(after.equals(before)).toBe(true);
@@ -137,7 +153,8 @@ test.describe('the web app for phones', () => {
   test('parses first only what its launch screen draws: the icons, iOS\'s startup images and the early connection come into the head once it has started, and the whole font files\' faces, which serve none of its characters, are registered then and never fetched', async ({ browser, page }) => {
     const head = (p: Page) =>
       p.evaluate(() => ({
-        links: [...document.head.querySelectorAll('link')].map((l) => l.rel),
+        // The empty stand-in icon (data:,) fetches nothing.
+        links: [...document.head.querySelectorAll('link')].map((l) => (l.rel === 'icon' && l.getAttribute('href') === 'data:,' ? 'stand-in icon' : l.rel)),
         // Every face the document knows, by its file.
         faces: [...document.fonts].map((f) => ({ face: `${f.family} ${f.weight} ${f.unicodeRange}`, status: f.status })),
         fetched: performance.getEntriesByType('resource').map((r) => r.name).filter((n) => n.endsWith('.woff2')),
@@ -147,7 +164,7 @@ test.describe('the web app for phones', () => {
     await alone.goto(WEB_APP.href, { waitUntil: 'networkidle' });
     const before = await head(alone);
     await still.close();
-    expect(before.links.every((rel) => rel === 'preload')).toBe(true);
+    expect(before.links.filter((rel) => rel !== 'preload')).toEqual(['stand-in icon']);
     // The page alone declares the cut-down faces, which it fetches.
     expect(before.faces.length).toBeGreaterThan(0);
     expect(before.fetched.length).toBeGreaterThan(0);
@@ -254,10 +271,13 @@ test.describe('the web app for phones', () => {
 
     answering = false;
     const retry = page.getByRole('button', { name: 'Reload the page' });
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
     await page.reload();
     await expect(bar).toBeVisible();
     await page.clock.fastForward(15_000);
-    await expect(page.locator('[data-web-error]')).toContainText('net::ERR_TIMED_OUT');
+    await expect(page.locator('[data-web-error] [data-text]')).toHaveText('سایت پاسخ نداد. کمی بعد دوباره تلاش کنید.');
+    expect(lines).toEqual(expect.arrayContaining([expect.stringContaining("web host: the site's page did not load: net::ERR_TIMED_OUT"), '-8']));
     await expect(retry).toBeVisible();
     await expect(bar).toHaveCount(0);
   });
@@ -401,12 +421,28 @@ test.describe('the web app for phones', () => {
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
     const retry = page.getByRole('button', { name: 'Reload the page' });
     await expect(retry).toBeVisible({ timeout: 10_000 });
-    await expect(page.locator('[data-web-error]')).toContainText('net::ERR_INTERNET_DISCONNECTED');
+    // In the app's language for the person; the browser's code on the console.
+    await expect(page.locator('[data-web-error] [data-text]')).toHaveText('گوشی به اینترنت وصل نیست. اتصال را بررسی کنید و دوباره تلاش کنید.');
+    expect(lines).toEqual(expect.arrayContaining([expect.stringContaining("web host: the site's page did not load: net::ERR_INTERNET_DISCONNECTED"), '-2']));
     await context.setOffline(false);
     await device.tellNavigator(true);
     await retry.click();
     await expect(site(page).locator('h1')).toHaveText('صفحهٔ اول');
     expect(lines.filter((l) => l.includes('loadUrl'))).toEqual([]);
+  });
+
+  test("built with its own origin as the site, shows the error screen, not a blank frame, and says why on the console", async ({ page }) => {
+    // The web app served at its site's own origin: the site it would show is the web app itself.
+    await page.route(`${WEB_SITE.origin}/**`, (route) => {
+      const path = new URL(route.request().url()).pathname;
+      return route.fulfill({ path: join(WEB_APP_DIST, path.endsWith('/') ? `${path}index.html` : path) });
+    });
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    await page.goto(WEB_SITE.href);
+    await expect(page.locator('[data-web-error] [data-text]')).toHaveText('نشانی این سایت در برنامه باز نمی‌شود. به سازندهٔ برنامه خبر دهید.', { timeout: 10_000 });
+    await expect(page.getByRole('button', { name: 'Reload the page' })).toBeVisible();
+    expect(lines).toContain(`web host: the site's page is not loaded: ${WEB_SITE.href} is the web app's own folder`);
   });
 
   test('a page that refuses to be framed shows the browser’s own error page in the web view, and back still works', async ({ page }) => {

@@ -139,8 +139,24 @@ test.describe('the web view', () => {
     expect(await send(-1, 'nothing')).toEqual({ value: null });
     await expect(page.locator('iframe[data-web-view]')).toBeVisible();
     expect(await send(-2, 'net::ERR_NAME_NOT_RESOLVED')).toEqual({ value: null });
-    await expect(page.locator('[data-web-error]')).toHaveText('net::ERR_NAME_NOT_RESOLVED');
+    await expect(page.locator('[data-web-error] [data-text]')).toHaveText('net::ERR_NAME_NOT_RESOLVED');
     expect(await page.evaluate(() => window.appHost.consoleLines())).toEqual(['-1', 'nothing', '-2', 'net::ERR_NAME_NOT_RESOLVED']);
+  });
+
+  test('wraps a long error text within a small phone\'s screen, above a labelled retry button', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await startSite(page);
+    const desc = `net::ERR_INTERNET_DISCONNECTED: the device is offline, so ${'a'.repeat(60)}.example.com cannot be looked up`;
+    await page.evaluate((errorDesc) => window.appHost.callApp('me.quillo.libs/webview0', 'onPageError', { errorCode: -2, errorDesc }), desc);
+    const text = page.locator('[data-web-error] [data-text]');
+    await expect(text).toHaveText(desc);
+    const box = await text.boundingBox();
+    expect(box && box.x >= 0 && box.x + box.width <= 360).toBe(true);
+    expect(await page.locator('[data-web-error]').evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+    const retry = page.getByRole('button', { name: 'تلاش دوباره (Reload the page)', exact: true });
+    await expect(retry).toHaveText('تلاش دوباره');
+    const button = await retry.boundingBox();
+    expect(button && button.x >= 0 && button.x + button.width <= 360).toBe(true);
   });
 
   test('reports a site that cannot be reached as a connection error', async ({ page }) => {
@@ -166,6 +182,19 @@ test.describe('the web view', () => {
     await expect(tab.locator('h1')).toHaveText('elsewhere');
     expect(await tab.evaluate(() => window.opener)).toBeNull();
     await expect(site(page).locator('h1')).toHaveText('صفحهٔ اول');
+  });
+
+  test("shows which of the phone's apps each link to one opens, and keeps the site's page", async ({ page }) => {
+    await startSite(page, { frame: '1' });
+    await site(page).locator('a[href="contact.html"]').click();
+    await expect(site(page).locator('h1')).toHaveText('تماس با ما');
+    const links = ['tel:+982100000000', 'mailto:shop@example.com', 'sms:+989120000000', 'geo:35.7,51.4', 'intent://scan/#Intent;scheme=zxing;package=com.example.scan;end'];
+    for (const href of links) await site(page).locator(`a[href="${href}"]`).click();
+    const apps = ['dialer', 'mail app', 'messages app', 'maps app', 'app com.example.scan'];
+    await expect.poll(() => page.evaluate(() => window.appHost.phoneApps())).toEqual(links.map((url, i) => ({ view: 0, url, app: apps[i] })));
+    await expect(site(page).locator('h1')).toHaveText('تماس با ما');
+    await expect(page.locator('[data-phone-apps] li')).toHaveText(links.map((url, i) => `#0 ${apps[i]} · ${url}`));
+    expect(await page.evaluate(() => window.appHost.consoleLines())).toContain("host: web view #0: tel:+982100000000 opens the phone's dialer; the site's page stays");
   });
 
   test('keeps the site out of the host page, and ignores agent messages from anywhere else', async ({ page }) => {

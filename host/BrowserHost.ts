@@ -17,7 +17,7 @@ import { ChannelTap } from './ChannelTap';
 import { observedStorage } from './observedStorage';
 import type { HostParams } from './params';
 import { decodeReply } from './replies';
-import type { Reply } from './types';
+import type { PhoneAppOpened, Reply } from './types';
 import { WebViews } from './WebViews';
 
 export interface Interstitial {
@@ -52,6 +52,8 @@ export class BrowserHost {
   /** The channel traffic and the replies the automation interface set. */
   readonly tap: ChannelTap;
   readonly ads: AdNetwork;
+  /** The links to the phone's own apps tapped in a web view, which a phone would open; the oldest dropped past the capacity. */
+  readonly phoneApps = new BoundedLog<PhoneAppOpened>(1000);
   interstitial: Interstitial | null = null;
   pushInitialised = 0;
   readonly params: HostParams;
@@ -105,7 +107,12 @@ export class BrowserHost {
       },
       tapsell: (args) => this.ads.handle(args),
       tap: this.tap,
-      webViews: (messenger) => new WebViews(messenger, changed, { pressBack: () => void this.pressBack(), startPage: this.startPage() }),
+      webViews: (messenger) =>
+        new WebViews(messenger, changed, {
+          pressBack: () => void this.pressBack(),
+          startPage: this.startPage(),
+          openPhoneApp: (view, url, app) => this.openPhoneApp({ view, url, app }),
+        }),
       exited: () => {
         this.interstitial = null;
         changed();
@@ -187,6 +194,12 @@ export class BrowserHost {
   async callApp(channel: string, method: string, args: unknown = null): Promise<Reply> {
     const message = MethodCodec.encodeMethodCall(method, args);
     return decodeReply(await this.kit.messenger.send(channel, message));
+  }
+
+  /** Where a phone would open the app for a link tapped in a web view: here it is recorded and said on the console. */
+  private openPhoneApp(opened: PhoneAppOpened): void {
+    this.phoneApps.push(opened);
+    this.note(`web view #${opened.view}: ${opened.url} opens the phone's ${opened.app}; the site's page stays`);
   }
 
   /** A line of the host's own in the console ("host: …"), such as a refused setting; never in the host page's console. */

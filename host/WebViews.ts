@@ -1,5 +1,6 @@
 import type { FrameWebView } from '../src/hostkit/FrameWebView';
 import { FrameWebViews } from '../src/hostkit/FrameWebViews';
+import { phoneApp } from '../src/hostkit/phoneApps';
 import type { StartPage } from '../src/hostkit/StartPage';
 import { cutAddress, webViewAddress } from '../src/hostkit/webViewAddress';
 import { httpErrorCode, httpErrorDescription } from '../src/hostkit/webViewErrors';
@@ -15,7 +16,7 @@ const AGENT_REPLY_MS = 1000;
 
 interface AgentMessage {
   agent: typeof AGENT;
-  kind: 'page' | 'history' | 'goBackReply' | 'openExternal' | 'back';
+  kind: 'page' | 'history' | 'goBackReply' | 'openExternal' | 'back' | 'phoneApp';
   url?: unknown;
   status?: unknown;
   token?: unknown;
@@ -51,6 +52,8 @@ export interface WebViewsOptions {
   pressBack?(): void;
   /** The page the `page` parameter opens the site at, in place of its first page; none by default. */
   startPage?: StartPage;
+  /** A tap in view `viewId` on a link that opens the phone's `app` (`phoneApps`); nothing by default. */
+  openPhoneApp?(viewId: number, url: string, app: string): void;
   /** The tab's history, which the frame's is part of; the host page's own `history` by default. */
   tabHistory?: Pick<History, 'length' | 'back'>;
 }
@@ -88,10 +91,10 @@ type HostWebView = FrameWebView<HostViewState>;
 /**
  * The host's native web views, on the iframe web views every host builds on. Pages of the view
  * server carry an agent, through which the host sees their HTTP status, steps back in the frame's
- * own history and hands links to other sites to a new browser tab; of any other page the host
- * sees only whether it could be reached. The agent runs in the site's realm, so the host takes
- * from it at most one page report per document and a new tab only right after a click. A removed
- * view keeps only its entry in `list()`.
+ * own history, hands links to other sites to a new browser tab and hears of links to the phone's
+ * own apps; of any other page the host sees only whether it could be reached. The agent runs in
+ * the site's realm, so the host takes from it at most one page report per document, and a new tab
+ * or a phone's app only right after a click. A removed view keeps only its entry in `list()`.
  */
 export class WebViews implements NativeViewHost {
   private readonly records: ViewRecord[] = [];
@@ -101,6 +104,7 @@ export class WebViews implements NativeViewHost {
 
   private readonly openTab: (url: string) => void;
   private readonly pressBack: () => void;
+  private readonly openPhoneApp: NonNullable<WebViewsOptions['openPhoneApp']>;
   private readonly tabHistory: Pick<History, 'length' | 'back'>;
 
   constructor(
@@ -110,6 +114,7 @@ export class WebViews implements NativeViewHost {
   ) {
     this.openTab = options.openTab ?? ((url) => void window.open(url, '_blank', 'noopener,noreferrer'));
     this.pressBack = options.pressBack ?? (() => undefined);
+    this.openPhoneApp = options.openPhoneApp ?? (() => undefined);
     this.tabHistory = options.tabHistory ?? history;
     this.core = new FrameWebViews<HostViewState>(messenger, {
       hostOrigin: options.hostOrigin ?? location.origin,
@@ -252,6 +257,10 @@ export class WebViews implements NativeViewHost {
     } else if (m.kind === 'back' && document.activeElement === view.iframe) {
       // Only while the view has the focus, as it does when the key was pressed in it.
       this.pressBack();
+    } else if (m.kind === 'phoneApp' && clickedJustNow(view.iframe)) {
+      const url = typeof m.url === 'string' && URL.canParse(m.url) ? new URL(m.url) : null;
+      const app = url && phoneApp(url);
+      if (url && app) this.openPhoneApp(view.id, cutAddress(url.href), app);
     } else if (m.kind === 'openExternal' && state.openExternal && clickedJustNow(view.iframe)) {
       const address = linkAddress(m.url);
       if (address && address.origin !== state.origin) this.openTab(address.href);

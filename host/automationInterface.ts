@@ -19,5 +19,6 @@ export function automationInterface(host: BrowserHost): AppHost {
     callApp: (channel, method, args) => host.callApp(channel, method, args),
     preferences: () => host.preferences(),
     webViews: () => host.webViews.list(),
+    phoneApps: () => structuredClone([...host.phoneApps.items()]),
   };
 }

@@ -1,6 +1,7 @@
 // The web view's agent: runs inside every page the view server serves and speaks to the browser
 // host that embeds the page. It reports each page (address, HTTP status), goes back in the
-// frame's own history when asked, and hands links to other sites to the host when asked to.
+// frame's own history when asked, hands links to other sites to the host when asked to, and
+// links to the phone's own apps always.
 (() => {
   if (window.parent === window) return;
   const AGENT = 'me.quillo.libs/webview-agent';
@@ -37,14 +38,23 @@
     true,
   );
 
+  // The schemes a phone hands to its own apps (src/hostkit/phoneApps.ts): the host shows which app
+  // would open, and the site's page stays, as on the phone.
+  const PHONE_APPS = ['tel:', 'mailto:', 'sms:', 'geo:', 'intent:'];
+
   document.addEventListener(
     'click',
     (e) => {
-      if (!external || e.defaultPrevented || !(e.target instanceof Element)) return;
+      if (e.defaultPrevented || !(e.target instanceof Element)) return;
       const a = e.target.closest('a[href]');
       if (!a) return;
       const url = new URL(a.href, location.href);
-      if (url.origin === location.origin) return;
+      if (PHONE_APPS.includes(url.protocol)) {
+        e.preventDefault();
+        post({ kind: 'phoneApp', url: url.href });
+        return;
+      }
+      if (!external || url.origin === location.origin) return;
       e.preventDefault();
       post({ kind: 'openExternal', url: url.href });
     },

@@ -4,7 +4,7 @@ import { PAGE_TIMEOUT_MS } from '../src/hostkit/webViewAddress';
 interface NavigateEventLike {
   readonly defaultPrevented: boolean;
   readonly downloadRequest: string | null;
-  readonly destination: { readonly sameDocument: boolean };
+  readonly destination: { readonly sameDocument: boolean; readonly url: string };
 }
 
 /**
@@ -13,8 +13,8 @@ interface NavigateEventLike {
  * app's own origin tells it (through its Navigation API); of any other frame nothing is seen, and
  * no load is ever under way.
  *
- * A load that ends without a new document (an answer with no content, a file the browser
- * downloads) says nothing either, so a load counts as under way only for as long as the web view
+ * A link to a phone's app (`tel:`) starts no load. A load that ends without a new document (an
+ * answer with no content, a file the browser downloads) says nothing either, so a load counts as under way only for as long as the web view
  * waits for a page before calling it timed out.
  */
 export class PendingLoad {
@@ -30,7 +30,7 @@ export class PendingLoad {
     if (navigation === null) return;
     navigation.addEventListener('navigate', (e) => {
       const event = e as unknown as NavigateEventLike;
-      if (!event.defaultPrevented && event.downloadRequest === null && !event.destination.sameDocument) this.since = this.now();
+      if (!event.defaultPrevented && event.downloadRequest === null && !event.destination.sameDocument && loadsAPage(event.destination.url)) this.since = this.now();
     });
     const ended = () => {
       this.since = null;
@@ -48,6 +48,11 @@ export class PendingLoad {
     page.stop();
     return true;
   }
+}
+
+/** False for an address the browser hands to another app (`tel:`, `mailto:`), which loads nothing in the frame. */
+function loadsAPage(url: string): boolean {
+  return /^https?:/i.test(url);
 }
 
 /** The Navigation API of the frame's document; null for a frame of another origin or a browser without the API. */

@@ -62,6 +62,7 @@ export class WebHost {
             viewRemoved: () => this.back?.viewGone(),
             siteShown: () => deps.siteShown?.(),
             startPage: deps.startPage,
+            log: deps.log,
           });
         }),
       exited: (status) => this.exited(status),

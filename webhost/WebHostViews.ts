@@ -3,10 +3,12 @@ import { FrameWebViews } from '../src/hostkit/FrameWebViews';
 import { inAppFolder } from '../src/hostkit/inAppFolder';
 import type { StartPage } from '../src/hostkit/StartPage';
 import { cutAddress } from '../src/hostkit/webViewAddress';
+import { WebViewError } from '../src/hostkit/webViewErrors';
 import { ChannelError } from '../src/platform/ChannelError';
 import { ChannelErrorCode } from '../src/platform/ChannelErrorCode';
 import type { Messenger } from '../src/platform/Messenger';
 import type { NativeViewHandle, NativeViewHost } from '../src/platform/PlatformEnvironment';
+import { pageErrorText } from './pageErrorText';
 import { PendingLoad } from './PendingLoad';
 
 /** What the web host hears of its views, beside the application. */
@@ -20,6 +22,8 @@ export interface WebHostViewEvents {
   siteShown?(): void;
   /** Each time a view has been removed from the page: the error screen in its place, or the application gone. */
   viewRemoved?(): void;
+  /** A line for the console: the browser's own account of a page error, which the error screen puts in words. */
+  log?(line: string): void;
 }
 
 /** What the web host hands its views: what it hears of them, and the page a link opened the app at. */
@@ -43,9 +47,11 @@ interface WebHostViewState {
  * browser's joint history steps back through the site's pages before the host hears a back, and
  * the site's links open as the site says.
  *
- * A site on the web app's own origin is the owner's own (the web app deployed in a folder of the
- * site's host), so it is shown with its origin: its cookies and storage, as at top level. Only the
- * web app's own folder is refused, which would frame the web app inside itself. Of such a site the
+ * A page error the host finds is told to the person in the app's language (`pageErrorText`), the
+ * browser's own account of it on the console. A site on the web app's own origin is the owner's
+ * own (the web app deployed in a folder of the site's host), so it is shown with its origin: its
+ * cookies and storage, as at top level. Only the web app's own folder is refused, which would
+ * frame the web app inside itself; refused as a view's first address, it is a page error. Of such a site the
  * host also sees a page start to load another: "goBack" then stops that load and answers true,
  * keeping the page shown, as a phone's web view does; otherwise it answers false.
  */
@@ -76,6 +82,10 @@ export class WebHostViews implements NativeViewHost {
       ownOrigin: 'keep',
       startPage: this.startPage,
       newState: () => ({ pending: new PendingLoad(now), loadingSite: false }),
+      describeFailure: (failure) => {
+        events.log?.(`web host: the site's page did not load: ${failure.errorDesc}`);
+        return pageErrorText(failure.errorCode);
+      },
       observer: {
         added: (view) => {
           this.live = view;
@@ -85,8 +95,14 @@ export class WebHostViews implements NativeViewHost {
           events.viewRemoved?.();
         },
         goBack: (view) => view.state.pending.stop(view.iframe),
-        willLoad: (_view, address) => {
-          if (!address.blank && inAppFolder(this.appPage, address.url)) this.refuseAppFolder('loadUrl', address.url);
+        willLoad: (view, address) => {
+          if (address.blank || !inAppFolder(this.appPage, address.url)) return;
+          // A view with nothing loaded yet would stay blank: a site set to the web app's own address.
+          if (view.url === null) {
+            events.log?.(`web host: the site's page is not loaded: ${cutAddress(address.url.href)} is the web app's own folder`);
+            this.core.reportPageError(view, WebViewError.BAD_URL, pageErrorText(WebViewError.BAD_URL));
+          }
+          this.refuseAppFolder('loadUrl', address.url);
         },
         loaded: (view) => {
           view.state.loadingSite = view.url !== 'about:blank';

@@ -1,7 +1,11 @@
 import { useState } from 'react';
 import type { BrowserHost } from '../BrowserHost';
+import { Dropped } from './Dropped';
 
-/** Every web view created so far, and a page error sent by hand to the newest one on the page. */
+/**
+ * Every web view created so far, the links to the phone's own apps tapped in them, and a page
+ * error sent by hand to the newest one on the page.
+ */
 export function WebViewsSection({ host }: { host: BrowserHost }) {
   const [errorCode, setErrorCode] = useState('-2');
   const [errorDesc, setErrorDesc] = useState('net::ERR_NAME_NOT_RESOLVED');
@@ -20,6 +24,19 @@ export function WebViewsSection({ host }: { host: BrowserHost }) {
             </li>
           ))}
         </ul>
+      )}
+      {host.phoneApps.length > 0 && (
+        <>
+          <h3>Opened in the phone's apps</h3>
+          <Dropped count={host.phoneApps.dropped} what="links" />
+          <ul className="host-views" data-phone-apps="">
+            {host.phoneApps.items().map((o, i) => (
+              <li key={i}>
+                #{o.view} {o.app} · {o.url}
+              </li>
+            ))}
+          </ul>
+        </>
       )}
       <form
         className="host-next"

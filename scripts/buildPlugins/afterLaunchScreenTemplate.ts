@@ -11,7 +11,7 @@
 // charset and before any style or script, so they leave with the document's first bytes; the
 // template closes the head.
 import type { Plugin } from 'vite';
-import { AFTER_LAUNCH_SCREEN } from '../../webhost/afterLaunchScreen.ts';
+import { AFTER_LAUNCH_SCREEN, NO_ICON_YET } from '../../webhost/afterLaunchScreen.ts';
 
 const LINK = /<link\b[^>]*>/gi;
 const PRELOAD = /\brel="preload"/i;
@@ -29,7 +29,9 @@ function launchScreenPictures(body: string): string[] {
  * Orders `page`'s head for the launch screen: its `<meta charset>`, then its preloads with a
  * preload of each picture of its launch screen (`#launch-screen`, if it has one), then the rest of
  * the head as it was, less its other links, which go into a template at the head's end, where the
- * boot script unpacks them. A page that does not name exactly one manifest fails the build.
+ * boot script unpacks them; an icon among them leaves an empty stand-in after the template
+ * (`NO_ICON_YET`), so the browser does not ask for `/favicon.ico` meanwhile. A page that does not
+ * name exactly one manifest fails the build.
  */
 export function afterLaunchScreenTemplate(page = 'index.html'): Plugin {
   return {
@@ -57,7 +59,8 @@ export function afterLaunchScreenTemplate(page = 'index.html'): Plugin {
         // With the line each stood on, when it stood alone on one.
         for (const moved of links) rest = rest.replace(moved, '').replace(/\n[ \t]*(?=\n)/, '');
         const at = rest.indexOf(charset[0]) + charset[0].length;
-        const template = `<template id="${AFTER_LAUNCH_SCREEN}">${waiting.join('')}</template>`;
+        const standIn = waiting.some((link) => /\brel="icon"/i.test(link)) ? `<link rel="icon" href="data:," id="${NO_ICON_YET}">` : '';
+        const template = `<template id="${AFTER_LAUNCH_SCREEN}">${waiting.join('')}</template>${standIn}`;
         html.source = `${rest.slice(0, at)}${first.join('')}${rest.slice(at)}${template}${source.slice(headEnd)}`;
       },
     },

@@ -1,4 +1,5 @@
 import { isLoopback } from '../build/publicAddress.ts';
+import { PHONE_APPS, phoneApp } from '../../src/hostkit/phoneApps.ts';
 import { isLocalAddress } from './localAddress.ts';
 import { openerPolicy, sandboxProblem } from './openerPolicy.ts';
 import type { PageContents, PageLink } from './readPage.ts';
@@ -13,15 +14,12 @@ export interface LinkTarget {
   readonly element: PageLink['element'];
 }
 
-/** The apps a phone opens for the schemes sites use most; any other scheme gets "the app for it". */
-const APPS: Record<string, string> = {
-  'tel:': 'dialer',
-  'sms:': 'messages app',
-  'mailto:': 'mail app',
-  'geo:': 'maps app',
-};
 /** Schemes that run or show something in the page itself, never another app. */
 const IN_PAGE = new Set(['javascript:', 'data:', 'blob:', 'about:']);
+/** The schemes the frame hands to the phone, as a list to read. */
+const HANDED = Object.keys(PHONE_APPS)
+  .map((scheme, i, all) => `${i === all.length - 1 ? 'and ' : ''}${scheme}`)
+  .join(', ');
 const NEW_WINDOW_FIX = 'give the link target="_blank", or open it with window.open(url)';
 
 const opensElsewhere = (target: string) => target !== '' && target !== '_self' && target !== '_top' && target !== '_parent';
@@ -80,13 +78,23 @@ export function pageLinks(page: URL, contents: PageContents, scripts: readonly U
   const lines: Line[] = [];
   const targets: LinkTarget[] = [];
   const seen = new Set<string>();
-  const apps = new Map<string, string[]>();
+  const apps = new Map<string, URL[]>();
   for (const link of contents.links) {
     const url = link.url;
     if (url === null || IN_PAGE.has(url.protocol) || seen.has(`${link.target} ${url.href}`)) continue;
     seen.add(`${link.target} ${url.href}`);
     if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-      apps.set(url.protocol, [...(apps.get(url.protocol) ?? []), url.href]);
+      if (phoneApp(url) !== null || opensElsewhere(link.target)) {
+        apps.set(url.protocol, [...(apps.get(url.protocol) ?? []), url]);
+        continue;
+      }
+      lines.push({
+        ...warn(`${page.href} ${verb(link)} ${url.href}, but the web app's frame hands only ${HANDED} to the phone's apps, so the tap shows the browser's "blocked" page in place of the site's`),
+        code: 'link-scheme-refused',
+        page: page.href,
+        target: url.href,
+        fix: 'give the link target="_blank", which opens the app from a window of its own, or make it an intent: link',
+      });
       continue;
     }
     const provider = signInProvider(url);
@@ -129,13 +137,14 @@ export function pageLinks(page: URL, contents: PageContents, scripts: readonly U
       lines.push(signInLine(page, { url: script, element: 'script', newWindow: false, opener: true }, provider, headers));
     }
   }
-  for (const [scheme, urls] of apps) {
-    const more = urls.length > 1 ? ` (and ${urls.length - 1} more such link${urls.length > 2 ? 's' : ''})` : '';
+  for (const [scheme, [first, ...others]] of apps) {
+    if (first === undefined) continue;
+    const more = others.length > 0 ? ` (and ${others.length} more such link${others.length > 1 ? 's' : ''})` : '';
     lines.push({
-      ...note(`${page.href} links to ${urls[0]}${more}, which opens the phone's ${APPS[scheme] ?? `app for ${scheme}`} outside the web app, as in a browser`),
+      ...note(`${page.href} links to ${first.href}${more}, which opens the phone's ${phoneApp(first) ?? `app for ${scheme}`} outside the web app; the site's page stays as it is`),
       code: 'link-opens-app',
       page: page.href,
-      target: urls[0] ?? '',
+      target: first.href,
     });
   }
   if (contents.linksLeftOut > 0) lines.push({ ...note(`${page.href} has ${contents.linksLeftOut} more links than the check reads, which it passed over`), code: 'links-left-out', page: page.href });

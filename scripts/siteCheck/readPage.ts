@@ -5,7 +5,7 @@ export interface PageLink {
   readonly element: 'a' | 'area' | 'form';
   /** The address as written (trimmed), for a line about one that is not an address. */
   readonly written: string;
-  /** Resolved against the page's base address, without its fragment; null when it is no address. */
+  /** Resolved against the page's base address, a web address without its fragment; null when it is no address. */
   readonly url: URL | null;
   /** Its browsing context as browsers pick it (`target`, else `<base target>`), lower case; '' for the frame itself. */
   readonly target: string;
@@ -39,7 +39,8 @@ export const MAX_INLINE_SCRIPT_CHARS = 1 << 20;
 function resolve(written: string, base: URL): URL | null {
   try {
     const url = new URL(written, base);
-    url.hash = '';
+    // An intent: link's fragment is the intent itself (`#Intent;package=…;end`).
+    if (url.protocol === 'http:' || url.protocol === 'https:') url.hash = '';
     return url;
   } catch {
     return null;

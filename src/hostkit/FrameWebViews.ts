@@ -7,7 +7,7 @@ import type { Messenger } from '../platform/Messenger';
 import type { NativeViewHandle, NativeViewHost } from '../platform/PlatformEnvironment';
 import { FrameWebView } from './FrameWebView';
 import { nextLoadOrAfter } from './nextLoadOrAfter';
-import { probeSite } from './probeSite';
+import { probeSite, type SiteFailure } from './probeSite';
 import type { StartPage } from './StartPage';
 import { checkWebViewType, loadUrlAddress, PAGE_TIMEOUT_MS, type WebViewAddress } from './webViewAddress';
 import { loadInFrame, type OwnOriginRule } from './webViewFrame';
@@ -27,6 +27,8 @@ export interface FrameWebViewsOptions<S> {
   observer?: WebViewObserver<S>;
   /** The page a link opened the app at, shown in place of the site's first page; none by default. */
   startPage?: StartPage | null;
+  /** The "errorDesc" sent for a site found unreachable; the failure's own description by default. */
+  describeFailure?(failure: SiteFailure): string;
 }
 
 /**
@@ -161,7 +163,7 @@ export class FrameWebViews<S> implements NativeViewHost {
     if (!address.blank) {
       const wanted = nextLoadOrAfter(view.iframe, OWN_LOAD_FIRST_MS).then(current);
       void probeSite(address.url, PAGE_TIMEOUT_MS, undefined, wanted).then((failure) => {
-        if (failure && current()) this.reportPageError(view, failure.errorCode, failure.errorDesc);
+        if (failure && current()) this.reportPageError(view, failure.errorCode, this.options.describeFailure?.(failure) ?? failure.errorDesc);
       });
     }
   }

@@ -5,6 +5,8 @@ import type { WebViewAddress } from './webViewAddress';
  * What the site in a web view may do, as in a phone's web view: run scripts, send forms, open
  * windows of its own (which leave the sandbox, so a sign-in or payment page that refuses framing
  * works there), show dialogs, download, and ask for its cookies with the Storage Access API.
+ * `allow-popups` also lets a link to a phone's app (`tel:`, `mailto:`) open it, as a browser's
+ * sandbox does for a frame that may open windows; the page's policy names which schemes.
  * Left out on purpose: navigating the host's page (`allow-top-navigation*`), so the site can never
  * take the app's place.
  */

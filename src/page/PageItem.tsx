@@ -246,10 +246,12 @@ export interface BoxContent {
 export function frameElements(kind: string, itemParams: PageItemParams, frame: FrameProps, pressed: boolean, child: ReactNode, own?: BoxContent, key = ''): ReactElement {
   // An alignment set or removed builds a new box, which shows its place at once; a change of
   // alignment keeps the box, which glides there. So does a box that becomes its content's
-  // element or stops being it. Only a pressed frame has the attribute: an unpressed one carries
-  // no prop for the UI runtime to clean up.
+  // element or stops being it (padding set, a width leaving wrap_content): the same element
+  // takes or gives up the content's look, and glides to its new margin, size and background.
+  // Only a pressed frame has the attribute: an unpressed one carries no prop for the UI runtime
+  // to clean up.
   const placed = itemParams.boxParams.alignment != null;
-  const boxKey = own === undefined ? (placed ? 'placed' : 'plain') : placed ? 'placed-own' : 'plain-own';
+  const boxKey = placed ? 'placed' : 'plain';
   const { box } = frame;
   const boxProps: Record<string, string | CSSProperties | undefined> = { key: frame.align === null ? key + boxKey : boxKey, 'data-item': kind };
   if (pressed) boxProps['data-pressed'] = 'true';

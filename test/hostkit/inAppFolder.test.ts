@@ -14,6 +14,11 @@ describe("the web app's own folder, however an address writes it", () => {
     ['upper case', 'https://example.test/APP/'],
     ['the host in upper case and the default port', 'https://EXAMPLE.test:443/app/'],
     ['dot segments, escaped ones too', 'https://example.test/x/%2e%2E/app/deeper'],
+    // A server that decodes the escape before it looks for the file answers these with the web app.
+    ['the folder with an escaped slash', 'https://example.test/app%2F'],
+    ['the folder with an escaped slash in lower case, and a query', 'https://example.test/app%2f?x'],
+    ['a page behind an escaped slash', 'https://example.test/app%2Findex.html'],
+    ['an escaped slash in the folder', 'https://example.test/app%2Fx'],
   ])('%s is in it: %s', (_name, address) => {
     expect(inAppFolder(app, new URL(address))).toBe(true);
   });
@@ -22,7 +27,7 @@ describe("the web app's own folder, however an address writes it", () => {
     ['another folder that starts alike', 'https://example.test/apple/'],
     ['a page beside the folder', 'https://example.test/app.html'],
     ['the site above it', 'https://example.test/'],
-    ['an escaped slash, which is not a slash', 'https://example.test/app%2Fx'],
+    ['an escaped slash after a folder that starts alike', 'https://example.test/apple%2F'],
     ['another scheme', 'http://example.test/app/'],
     ['another port', 'https://example.test:8443/app/'],
     ['another host', 'https://www.example.test/app/'],

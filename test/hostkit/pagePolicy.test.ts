@@ -9,3 +9,7 @@ it('allows scripts from the origin and the named inline ones only, and says noth
   expect(dev).toContain("connect-src 'self' http: https: ws:;");
   expect(dev.endsWith("frame-ancestors 'none'")).toBe(true);
 });
+
+it("lets a frame go to web sites and to the phone's own apps, and nowhere else", () => {
+  expect(pagePolicy().split('; ')).toContain('frame-src http: https: tel: mailto: sms: geo: intent:');
+});

@@ -17,10 +17,10 @@ beforeEach(() => {
   pending = new PendingLoad(() => now);
 });
 
-function navigate(init: { downloadRequest?: string | null; sameDocument?: boolean } = {}): void {
+function navigate(init: { downloadRequest?: string | null; sameDocument?: boolean; url?: string } = {}): void {
   const event = Object.assign(new Event('navigate', { cancelable: true }), {
     downloadRequest: init.downloadRequest ?? null,
-    destination: { sameDocument: init.sameDocument ?? false },
+    destination: { sameDocument: init.sameDocument ?? false, url: init.url ?? 'https://example.com/next' },
   });
   navigation.dispatchEvent(event);
 }
@@ -39,6 +39,7 @@ describe('the load under way in a web view of the web app’s own origin', () =>
   it.each<[string, () => void]>([
     ['a step within the page', () => navigate({ sameDocument: true })],
     ['a download', () => navigate({ downloadRequest: 'report.txt' })],
+    ...['tel:+982100000000', 'mailto:a@example.com', 'intent://scan/#Intent;package=com.example.scan;end'].map((url): [string, () => void] => [`a link to a phone's app (${url})`, () => navigate({ url })]),
     ['a load that has ended in the page (a route the site handled)', () => (navigate(), navigation.dispatchEvent(new Event('navigatesuccess')))],
     ['a load that failed or was stopped', () => (navigate(), navigation.dispatchEvent(new Event('navigateerror')))],
     ['a load that has waited longer than a page may (it ended without a page: a download, an empty answer)', () => (navigate(), (now += PAGE_TIMEOUT_MS + 1))],

@@ -9,6 +9,7 @@ let view: MethodChannel;
 let errors: unknown[];
 let online: boolean;
 let shown: number;
+let logged: string[];
 
 beforeEach(() => {
   // Before the view is made: its frame is put in place by a timer of its own.
@@ -16,7 +17,8 @@ beforeEach(() => {
   const pair = createMessengerPair();
   container = document.createElement('div');
   shown = 0;
-  new WebHostViews(pair.host, 'https://app.example/app/index.html', { siteShown: () => shown++ }).create('me.quillo.libs/webview', 0, container);
+  logged = [];
+  new WebHostViews(pair.host, 'https://app.example/app/index.html', { siteShown: () => shown++, log: (line) => logged.push(line) }).create('me.quillo.libs/webview', 0, container);
   view = new MethodChannel('me.quillo.libs/webview0', pair.app);
   errors = [];
   view.setMethodCallHandler((call) => void errors.push(call.args));
@@ -50,14 +52,21 @@ describe('the web host web view', () => {
   });
 
   it.each([
-    ['offline', false, -2, 'net::ERR_INTERNET_DISCONNECTED'],
-    ['online but unreachable', true, -6, 'net::ERR_CONNECTION_FAILED'],
-  ])('reports a site that cannot be reached %s as %i', async (_name, isOnline, code, text) => {
+    ['offline', false, -2, 'net::ERR_INTERNET_DISCONNECTED', 'گوشی به اینترنت وصل نیست. اتصال را بررسی کنید و دوباره تلاش کنید.'],
+    ['online but unreachable', true, -6, 'net::ERR_CONNECTION_FAILED', 'اتصال به سایت برقرار نشد. کمی بعد دوباره تلاش کنید.'],
+  ])('reports a site that cannot be reached %s as %i, in words for the person and with the browser\'s code on the console', async (_name, isOnline, code, text, said) => {
     online = isOnline;
     vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'));
     await view.invokeMethod('loadUrl', { url: 'https://site.example/' });
     await settle();
-    expect(errors).toEqual([{ errorCode: code, errorDesc: expect.stringContaining(text) as unknown }]);
+    expect(errors).toEqual([{ errorCode: code, errorDesc: said }]);
+    expect(logged).toEqual([expect.stringMatching(new RegExp(`^web host: the site's page did not load: ${text}: .*site\\.example`))]);
+  });
+
+  it("reports the web app's own folder as a view's first address as a page error, in place of a blank view", async () => {
+    await expect(view.invokeMethod('loadUrl', { url: 'https://app.example/app/' })).rejects.toMatchObject({ code: 'BAD_URL' });
+    expect(errors).toEqual([{ errorCode: -12, errorDesc: 'نشانی این سایت در برنامه باز نمی‌شود. به سازندهٔ برنامه خبر دهید.' }]);
+    expect(logged).toEqual(["web host: the site's page is not loaded: https://app.example/app/ is the web app's own folder"]);
   });
 
   it('tells the host each time a site has loaded in the frame or is found unreachable, never for the empty page it starts with or a blank page', async () => {

@@ -12,6 +12,12 @@ describe('unpackAfterLaunchScreen', () => {
     expect(document.getElementById('after-launch-screen')).toBeNull();
   });
 
+  it("takes the stand-in icon away as the page's own icon comes", () => {
+    document.head.innerHTML = '<template id="after-launch-screen"><link rel="icon" href="./icons/favicon-48.png"></template><link rel="icon" href="data:," id="no-icon-yet">';
+    unpackAfterLaunchScreen(document);
+    expect([...document.head.querySelectorAll('link[rel="icon"]')].map((l) => l.getAttribute('href'))).toEqual(['./icons/favicon-48.png']);
+  });
+
   it('changes nothing in a page without the template', () => {
     document.head.innerHTML = '<title>t</title>';
     unpackAfterLaunchScreen(document);

@@ -90,4 +90,25 @@ describe('a group of texts', () => {
     view.rerender(group(unset));
     expect(boxes().map((b, i) => b === before[i])).toEqual([true, false, true]);
   });
+
+  it.each<[string, PageItemParams]>([
+    ['padding set', params({ widthType: wrap, heightType: wrap }, { padding: PageItem.getEdgeInsets({ all: 8 }) })],
+    ['a width leaving wrap_content', params({ widthType: value, width: 200, heightType: wrap })],
+    ['a weight', params({ widthType: wrap, heightType: flex, weight: 1 })],
+  ])('keeps a text its box while it changes between its own box and a box around its block (%s), so the box can glide', (_name, framed) => {
+    const one = params({ widthType: wrap, heightType: wrap });
+    const text = (itemParams: PageItemParams) => group([<TextItem key="t" itemParams={itemParams} textParams={look('یک')} alignment={Alignment.center} />]);
+    const view = render(text(one));
+    const box = () => view.container.querySelector('[data-item="TextItem"]');
+    const before = box();
+    expect(before?.hasAttribute('data-text')).toBe(true);
+    view.rerender(text(framed));
+    expect(box()).toBe(before);
+    expect(before?.hasAttribute('data-text')).toBe(false);
+    expect(before?.querySelector('[data-text]')?.textContent).toBe('یک');
+    view.rerender(text(one));
+    expect(box()).toBe(before);
+    expect([before?.hasAttribute('data-text'), before?.children.length, before?.textContent]).toEqual([true, 0, 'یک']);
+    view.unmount();
+  });
 });

@@ -38,7 +38,9 @@ describe('what waits for the launch screen', () => {
   it('puts the fonts\' preloads right after the charset, moves every other head link into a template at the head\'s end, and leaves the rest of the head as it was', async () => {
     const { page } = await built(`${charset}${cutFaces}\n    <title>t</title>\n    ${waiting.join('\n    ')}\n    ${preload}\n`);
     expect(page).toBeDefined();
-    expect(headOf(page)).toBe(`${charset}${preload}${cutFaces}\n    <title>t</title>\n<template id="after-launch-screen">${waiting.join('')}</template>`);
+    expect(headOf(page)).toBe(
+      `${charset}${preload}${cutFaces}\n    <title>t</title>\n<template id="after-launch-screen">${waiting.join('')}</template><link rel="icon" href="data:," id="no-icon-yet">`,
+    );
   });
 
   it("preloads each picture the launch screen draws, once, after the fonts, and none of a picture written in the page or outside the launch screen", async () => {

@@ -22,3 +22,31 @@ describe('the links of a page the check asks', () => {
     expect(targets.map((t) => t.url.href)).toEqual(['http://127.0.0.2:5712/pay']);
   });
 });
+
+describe("the links of a page to the phone's own apps", () => {
+  it('names the app each scheme the frame hands to the phone opens, and warns of a scheme the frame refuses', () => {
+    const page = new URL('https://shop.example/');
+    const links = [
+      ['tel:+982100000000', ''],
+      ['mailto:a@shop.example', ''],
+      ['sms:+989120000000', ''],
+      ['geo:35.7,51.4', ''],
+      ['intent://scan/#Intent;scheme=zxing;package=com.example.scan;end', ''],
+      ['whatsapp://send?text=hi', ''],
+      ['tg://resolve?domain=shop', '_blank'],
+    ];
+    const html = links.map(([href, target]) => `<a href="${href}" target="${target}">x</a>`).join('');
+    const { lines, targets } = pageLinks(page, readPage(html, page), [], NO_HEADERS);
+    expect(targets).toEqual([]);
+    expect(lines.map((l) => [l.mark, l.code, l.target, l.text.replace(/.*which opens the phone's (.*) outside.*/, '$1')])).toEqual([
+      ['warn', 'link-scheme-refused', 'whatsapp://send?text=hi', expect.stringContaining('hands only tel:, mailto:, sms:, geo:, and intent: to the phone\'s apps, so the tap shows the browser\'s "blocked" page')],
+      ['note', 'link-opens-app', 'tel:+982100000000', 'dialer'],
+      ['note', 'link-opens-app', 'mailto:a@shop.example', 'mail app'],
+      ['note', 'link-opens-app', 'sms:+989120000000', 'messages app'],
+      ['note', 'link-opens-app', 'geo:35.7,51.4', 'maps app'],
+      ['note', 'link-opens-app', 'intent://scan/#Intent;scheme=zxing;package=com.example.scan;end', 'app com.example.scan'],
+      ['note', 'link-opens-app', 'tg://resolve?domain=shop', 'app for tg:'],
+    ]);
+    expect(lines.find((l) => l.code === 'link-opens-app')?.text).toContain("outside the web app; the site's page stays as it is");
+  });
+});

@@ -13,6 +13,11 @@ import { PageItem } from '../../PageItem';
 import type { PageItemParams } from '../../PageItemParams';
 import { RefreshIcon } from './RefreshIcon';
 
+/** The retry button's label, in the app's language. */
+const RETRY_TEXT = 'تلاش دوباره';
+/** Its accessible name: the label, and the name the automation interface has always found it by. */
+const RETRY_LABEL = `${RETRY_TEXT} (Reload the page)`;
+
 /** The size a web view item's box takes in wrap_content mode: a native view has no natural size. */
 export const WEB_VIEW_WRAP_SIZE = 100.0;
 
@@ -99,14 +104,18 @@ export function WebItem({ url, openExternalUrlInBrowser, itemParams }: WebItemPr
       data-web-error=""
       style={{ flex: '1 1 auto', alignSelf: 'stretch', background: '#9e9e9e', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
     >
-      <div data-text="">{errorText}</div>
+      {/* Wrapped within the screen: a host's description may hold an address or a code with no space to break at. */}
+      <div data-text="" style={{ maxWidth: '100%', boxSizing: 'border-box', paddingInline: 16, overflowWrap: 'anywhere', textAlign: 'center' }}>
+        {errorText}
+      </div>
       <button
         type="button"
-        aria-label="Reload the page"
+        aria-label={RETRY_LABEL}
         onClick={retry}
-        style={{ padding: 8, border: 'none', background: 'transparent', cursor: 'pointer', borderRadius: '50%' }}
+        style={{ display: 'flex', alignItems: 'center', gap: 4, padding: 8, border: 'none', background: 'transparent', cursor: 'pointer', borderRadius: 4, font: 'inherit', color: '#000' }}
       >
         <RefreshIcon size={24} color="#000" />
+        <span>{RETRY_TEXT}</span>
       </button>
     </div>
   ) : (

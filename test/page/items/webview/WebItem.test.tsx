@@ -60,6 +60,9 @@ async function mount(url = 'https://example.com/site') {
 
 const viewCalls = () => host.calls.filter((c) => c.channel.startsWith(VIEW));
 const errorScreen = () => document.querySelector('[data-web-error]');
+/** The error screen's text, above its retry button; null without the screen. */
+const errorText = () => errorScreen()?.querySelector('[data-text]')?.textContent ?? null;
+const RETRY = 'تلاش دوباره (Reload the page)';
 const pageError = (args: unknown, method = 'onPageError') => host.callApp(`${VIEW}0`, method, args).catch((e: Error) => e);
 
 beforeEach(() => bind());
@@ -106,7 +109,7 @@ describe('WebItem', () => {
     await mount();
     expect(await act(() => pageError(args))).toBeNull();
     expect(host.lines).toEqual(lines);
-    expect(errorScreen()?.textContent ?? null).toBe(screenText);
+    expect(errorText()).toBe(screenText);
   });
 
   it('prints the code and description of each of two errors in a row, and shows the latest', async () => {
@@ -115,7 +118,7 @@ describe('WebItem', () => {
     expect(views[0]?.disposed).toBe(true);
     await act(() => pageError({ errorCode: -6, errorDesc: 'second' }));
     expect(host.lines).toEqual(['-2', 'first', '-6', 'second']);
-    expect(errorScreen()?.textContent).toBe('second');
+    expect(errorText()).toBe('second');
   });
 
   it('retries in a new view, the retry itself going to the removed view', async () => {
@@ -123,7 +126,9 @@ describe('WebItem', () => {
     await mount();
     await act(() => pageError({ errorCode: -2, errorDesc: 'gone' }));
     expect(views[0]?.disposed).toBe(true);
-    const button = screen.getByRole('button', { name: 'Reload the page' });
+    const button = screen.getByRole('button', { name: RETRY });
+    // Named on the screen too, in the app's language, beside the icon.
+    expect(button.textContent).toBe('تلاش دوباره');
     await act(async () => button.click());
     expect(views.map((v) => v.id)).toEqual([0, 1]);
     expect(viewCalls().slice(2)).toEqual([
@@ -138,7 +143,7 @@ describe('WebItem', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await mount();
     await act(() => pageError({ errorCode: -2, errorDesc: 'gone' }));
-    await act(async () => screen.getByRole('button', { name: 'Reload the page' }).click());
+    await act(async () => screen.getByRole('button', { name: RETRY }).click());
     const lines = [...host.lines];
     await expect(host.callApp(`${VIEW}0`, 'onPageError', { errorCode: -2, errorDesc: 'stale' })).rejects.toThrow(MissingHandlerError);
     expect(errorScreen()).toBeNull();
