@@ -38,9 +38,9 @@ function growth({ many, few }: Rounds, part: (p: HeapParts) => number): { median
   return { median: mid, line: grown.length === 1 ? kib(mid) : `${kib(mid)} [${kib(Math.min(...grown))}..${kib(Math.max(...grown))}]` };
 }
 
-/** Each round's growth of the app's own objects from the warm-up's reading to the last, in bytes a cycle. */
+/** Each round's growth of the app's own objects from the warm-up's reading to the last, in whole bytes a cycle (a ratio to a side that does not grow would say nothing). */
 function grownPerCycle({ many, few }: Rounds): number[] {
-  return many.map((m, i) => (m.parts.script - (few[i] as HeapReading).parts.script) / (CYCLES - WARM_UP));
+  return many.map((m, i) => Math.round((m.parts.script - (few[i] as HeapReading).parts.script) / (CYCLES - WARM_UP)) || 0);
 }
 
 /**
