@@ -15,7 +15,7 @@ import { SetupError } from './SetupError.ts';
 import { parseBuildNumber } from '../../src/utils/parseBuildNumber.ts';
 import { errorText } from '../../src/platform/errorText.ts';
 import { isCertFingerprint } from './certFingerprint.ts';
-import { javaPackageProblem } from './javaPackageProblem.ts';
+import { javaPackageProblem, PACKAGE_EXAMPLE } from './javaPackageProblem.ts';
 import { APP_CATEGORIES, BRAND_KEYS, brandOf, type Brand } from './brand.ts';
 import { logoProblem } from './logoProblem.ts';
 
@@ -81,18 +81,17 @@ const yesNo = z.enum(['1', 'true', '0', 'false'], 'expected 1 or true to allow i
 
 const FileSchema = z.strictObject({
   appName: z
-    .string()
+    .string('expected the application name, such as "My Shop"')
     .min(1, 'expected the application name')
     // eslint-disable-next-line no-control-regex -- the control characters are what it refuses
     .refine((name) => !/[\u0000-\u001f\u007f-\u009f]/.test(name), 'expected a name on one line, without a line break, tab or other control character'),
-  packageName: z
-    .string()
-    .regex(/^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/, 'expected a package name such as "me.quillo.vilka"')
-    .superRefine((name, ctx) => {
-      const problem = javaPackageProblem(name);
-      if (problem !== null) ctx.addIssue({ code: 'custom', message: problem });
-    }),
-  version: z.string().min(1, 'expected a version such as "1.0.0"'),
+  // One line for a wrong name: the lower-case rule is asked only of a name Java would take.
+  packageName: z.string(`expected a package name of your own, such as ${PACKAGE_EXAMPLE}`).superRefine((name, ctx) => {
+    const problem =
+      javaPackageProblem(name) ?? (/^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/.test(name) ? null : `expected lower-case letters, digits and _, such as ${PACKAGE_EXAMPLE}`);
+    if (problem !== null) ctx.addIssue({ code: 'custom', message: problem });
+  }),
+  version: z.string('expected a version such as "1.0.0"').min(1, 'expected a version such as "1.0.0"'),
   buildNumber,
   /** Null when none is configured: the browser host then shows its demo site. */
   siteUrl: siteUrl.optional().transform((url) => url ?? null),

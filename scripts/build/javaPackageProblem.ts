@@ -8,6 +8,9 @@ const RESERVED = new Set(
   ).split(' '),
 );
 
+/** The name suggested where one is wrong: never the example's, which a store would keep for ever. */
+export const PACKAGE_EXAMPLE = '"com.example.app"';
+
 /**
  * Why `name` cannot be an Android package name that Java compiles; null when it can. Android wants
  * two parts or more, each a letter then letters, digits or `_`; Java wants no part that is one of
@@ -15,7 +18,7 @@ const RESERVED = new Set(
  */
 export function javaPackageProblem(name: string): string | null {
   if (!/^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/.test(name)) {
-    return 'expected two or more parts joined by dots, each a letter then letters, digits or _, such as "me.quillo.vilka"';
+    return `expected two or more parts joined by dots, each a letter then letters, digits or _, such as ${PACKAGE_EXAMPLE}`;
   }
   const reserved = name.split('.').filter((part) => RESERVED.has(part));
   if (reserved.length > 0) return `${reserved.map((p) => `"${p}"`).join(' and ')} is a word Java reserves, which no part of a package name can be: choose another, such as "${name.split('.').map((p) => (RESERVED.has(p) ? `${p}app` : p)).join('.')}"`;

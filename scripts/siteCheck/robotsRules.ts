@@ -70,6 +70,18 @@ function matcher(pattern: string): (path: string) => boolean {
 }
 
 /**
+ * `text` cut to its first `MAX_ROBOTS_BYTES` bytes, without the line the cut goes through: half a
+ * rule (`Disallow: /` of `Disallow: /private/`) would bar what the whole one does not.
+ */
+function readPart(text: string): string {
+  const bytes = Buffer.from(text);
+  if (bytes.length <= MAX_ROBOTS_BYTES) return text;
+  const cut = new TextDecoder().decode(bytes.subarray(0, MAX_ROBOTS_BYTES));
+  const next = bytes[MAX_ROBOTS_BYTES];
+  return next === 0x0a || next === 0x0d ? cut : cut.slice(0, Math.max(cut.lastIndexOf('\n'), cut.lastIndexOf('\r')) + 1);
+}
+
+/**
  * The rules `text` (a robots.txt, cut to `MAX_ROBOTS_BYTES`) sets for the crawler `agent`: the
  * groups that name it (its product token, case-insensitive), or else those for `*`; the longest
  * matching rule decides, Allow winning a tie, as RFC 9309 has it. Each check of a URL costs at most
@@ -81,7 +93,7 @@ export function robotsRules(text: string, agent: string): RobotsRules {
   let named = false;
   let agents: string[] = [];
   let inRules = false;
-  for (const raw of text.slice(0, MAX_ROBOTS_BYTES).split(/\r\n|\r|\n/)) {
+  for (const raw of readPart(text).split(/\r\n|\r|\n/)) {
     const line = raw.replace(/#.*$/, '').trim();
     const colon = line.indexOf(':');
     if (colon < 0) continue;

@@ -205,7 +205,8 @@ export function siteCheckArgs(
   let siteText: string | null;
   let appText: string | null;
   if (recorded !== null) {
-    for (const variable of ['APP_SITE_URL', 'APP_URL'] as const) {
+    // Another app's file would have the check read the other app's addresses unawares.
+    for (const variable of ['APP_SITE_URL', 'APP_URL', 'APP_CONFIG'] as const) {
       const value = env[variable];
       if (value !== undefined && value !== '') sameAsBuilt(recorded, variable, value, `${variable} is ${value}`, `or leave ${variable} out`);
     }

@@ -54,7 +54,7 @@ export async function readSitePages(start: SitePage, options: CrawlOptions): Pro
   const origin = start.url.origin;
   const fetchOptions = { timeoutSeconds: options.timeoutSeconds, ...(options.fetch !== undefined ? { fetch: options.fetch } : {}) };
   const robotsUrl = new URL('/robots.txt', origin);
-  const robotsAnswer = await fetchStartPage(robotsUrl, { ...fetchOptions, maxRedirects: 5, stayOn: origin, body: 'any', maxBytes: MAX_ROBOTS_BYTES, requestHeaders: () => ({ 'user-agent': USER_AGENT }) });
+  const robotsAnswer = await fetchStartPage(robotsUrl, { ...fetchOptions, maxRedirects: 5, stayOn: origin, body: 'any', maxBytes: MAX_ROBOTS_BYTES + 1, requestHeaders: () => ({ 'user-agent': USER_AGENT }) });
   const status = robotsAnswer.hops[robotsAnswer.hops.length - 1]?.status ?? 0;
   const robots = robotsAnswer.ok && status === 200 && robotsAnswer.text !== null ? robotsRules(robotsAnswer.text, ROBOTS_AGENT) : null;
   const ignored = options.ignored ?? [];

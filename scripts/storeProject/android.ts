@@ -11,7 +11,7 @@ import { certFingerprint } from '../build/certFingerprint.ts';
 import { ASSET_LINKS_FILE, checkAssetLinks, type AssetLinkFinding } from '../siteCheck/assetLinks.ts';
 import { formatLine, type Line } from '../siteCheck/report.ts';
 import { examplePackageProblem } from './examplePackageProblem.ts';
-import { staleVersionPhrases } from './staleVersionLines.ts';
+import { staleVersionCost, staleVersionPhrases } from './staleVersionLines.ts';
 import { StorePackageError } from './storePackageError.ts';
 import { KEYTOOL_MISSING, SIGNING_FILE, STORE_PASSWORD_VARIABLE } from './uploadKey.ts';
 import { storeAppPlan, writeTwaProject } from './writeTwaProject.ts';
@@ -66,7 +66,7 @@ async function make(keepEdited: boolean): Promise<number> {
   for (const path of project.kept) console.log(`${outDir}/${path}: kept as you edited it; this build would change it: take the change over by hand, or delete the file and run again for the new one`);
   if (project.staleVersion.length > 0) {
     const { found, wanted } = staleVersionPhrases(project.staleVersion);
-    console.log(`${outDir}/app/build.gradle: kept as you edited it (--keep-edited), so the app built from it still says ${found}, not ${wanted}: the store refuses a version code it already has`);
+    console.log(`${outDir}/app/build.gradle: kept as you edited it (--keep-edited), so the app built from it still says ${found}, not ${wanted}: ${staleVersionCost(project.staleVersion, 'the store refuses a version code it already has')}`);
   }
   for (const path of project.leftOut) console.log(`${outDir}/${path}: left out, as you took it out`);
   if (project.keyFingerprint === null) console.log(`no upload key: ${KEYTOOL_MISSING}`);

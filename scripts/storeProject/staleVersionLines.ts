@@ -37,3 +37,7 @@ export const staleVersionPhrases = (lines: readonly StaleLine[]): { found: strin
   found: lines.map((l) => l.found).join(' and '),
   wanted: lines.map((l) => l.wanted).join(' and '),
 });
+
+/** Why `lines` matter: `codeCost` when a version code is among them (the store refuses one it has), else what a stale name costs. */
+export const staleVersionCost = (lines: readonly StaleLine[], codeCost: string): string =>
+  lines.some((l) => l.wanted.startsWith('versionCode')) ? codeCost : 'the store and the phone show people the version name, which would not be this version';

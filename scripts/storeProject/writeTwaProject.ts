@@ -15,7 +15,7 @@ import { ASSET_LINKS_FILE, ASSET_LINKS_PATH, HANDLE_ALL_URLS } from '../siteChec
 import { addSiteLinks } from './siteLinks.ts';
 import { siteLinksFor, siteStatementHost, type SiteLinks } from '../siteCheck/siteLinksFor.ts';
 import { planProjectUpdate, putProjectInPlace, readProjectFolder, type ProjectUpdate } from './storeProjectFolder.ts';
-import { staleVersionLines, staleVersionPhrases, type StaleLine } from './staleVersionLines.ts';
+import { staleVersionCost, staleVersionLines, staleVersionPhrases, type StaleLine } from './staleVersionLines.ts';
 import { StorePackageError } from './storePackageError.ts';
 import { createUploadKey, existingKeyFingerprint, findKeytool, KEYSTORE_FILE, SIGNING_FILE } from './uploadKey.ts';
 import { MANIFEST_FILE, twaManifestFor, type WebAppManifest } from './twaManifestFor.ts';
@@ -237,7 +237,7 @@ export async function writeTwaProject(build: BuildConfig, distDir: string, outDi
 /** The one line that refuses `file`, an edited app/build.gradle whose `lines` are not the build's. */
 function staleVersionRefusal(file: string, lines: readonly StaleLine[]): string {
   const { found, wanted } = staleVersionPhrases(lines);
-  return `${file} is kept as you edited it, and it says ${found} where this build has ${wanted}: the store takes no version code twice, so change ${lines.length === 1 ? 'that line' : 'those lines'} to ${wanted}, or run npm run android -- --keep-edited to keep the file as it is`;
+  return `${file} is kept as you edited it, and it says ${found} where this build has ${wanted}: ${staleVersionCost(lines, 'the store takes no version code twice')}, so change ${lines.length === 1 ? 'that line' : 'those lines'} to ${wanted}, or run npm run android -- --keep-edited to keep the file as it is`;
 }
 
 /** The statement list for `packageId` signed with any of `fingerprints`. */

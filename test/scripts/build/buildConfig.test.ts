@@ -35,7 +35,9 @@ describe('the build configuration', () => {
     ['an unknown key', file({ siteURL: 'https://example.com/' }), {}, 'config/app.config.json: unknown key "siteURL": expected one of appName, packageName, version, buildNumber, siteUrl, adZones'],
     ['an empty zone', file({ adZones: ['a', ' '] }), {}, '"adZones.1" is " ": expected a non-empty zone identifier'],
     ['a build number that is not an integer', file({ buildNumber: '7a' }), {}, '"buildNumber" is "7a": expected decimal digits such as "7"'],
-    ['a missing version', JSON.stringify({ ...GOOD, version: undefined }), {}, '"version" is missing'],
+    ['a missing version', JSON.stringify({ ...GOOD, version: undefined }), {}, '"version" is missing: expected a version such as "1.0.0"'],
+    ['a missing name', JSON.stringify({ ...GOOD, appName: undefined }), {}, '"appName" is missing: expected the application name'],
+    ['a missing package name', JSON.stringify({ ...GOOD, packageName: undefined }), {}, '"packageName" is missing: expected a package name of your own, such as "com.example.app"'],
     ['a site the app would not load', file({ siteUrl: 'localhost:5180' }), {}, '"siteUrl" is "localhost:5180": expected a web address with its scheme'],
     ['a bare host as the site variable', file({}), { APP_SITE_URL: 'http://localhost/' }, 'environment: "APP_SITE_URL" is "http://localhost/": expected a web address'],
     [
@@ -60,12 +62,16 @@ describe('the build configuration', () => {
     ['a share page that runs a script', file({ siteUrl: 'https://example.com/' }), { APP_SHARE_PAGE: 'javascript:alert(1)' }, 'environment: "APP_SHARE_PAGE": the page "javascript:alert(1)" is a javascript: address'],
     ['a share page without a site', file({ sharePage: '/share' }), {}, 'config/app.config.json: "sharePage" is "/share": a share page is a page of the site, and no site is configured'],
     // What the store app's Java sources and Gradle files could not hold.
+    ['a package name in capitals', file({ packageName: 'Com.Shop' }), {}, '"packageName" is "Com.Shop": expected lower-case letters, digits and _, such as "com.example.app"'],
+    ['a package name of one part', file({ packageName: 'shop' }), {}, '"packageName" is "shop": expected two or more parts joined by dots, each a letter then letters, digits or _, such as "com.example.app"'],
     ['a package name with Java keywords', file({ packageName: 'com.new.class' }), {}, '"packageName" is "com.new.class": "new" and "class" is a word Java reserves'],
     ['a name on two lines', file({ appName: 'Vil\nka' }), {}, '"appName" is "Vil\\nka": expected a name on one line'],
     ['a signing key fingerprint of the wrong form', file({ androidFingerprints: ['AB:CD'] }), {}, '"androidFingerprints.0" is "AB:CD": expected a SHA-256 fingerprint: 32 hex pairs joined by colons'],
   ])('refuses %s, naming the key, the value and what is expected', (_name, text, env, message) => {
     expect(() => parseBuildConfig(text, env)).toThrow(BuildConfigError);
     expect(() => parseBuildConfig(text, env)).toThrow(message);
+    // One line for one fault, never a validator's own wording.
+    expect(() => parseBuildConfig(text, env)).not.toThrow(/Invalid input|\n {2}- [^\n]*\n {2}- /);
   });
 
   it.each([

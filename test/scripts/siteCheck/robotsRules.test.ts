@@ -46,6 +46,16 @@ describe("a site's robots.txt as the check obeys it", () => {
     expect(allowed(text, '/shop')).toBe(true);
   });
 
+  it.each([
+    ['through a rule, leaves the half of it out', 'Disallow: /private/', true],
+    ['at the end of a line, keeps the whole rule', 'Disallow: /', false],
+  ])('cut at 500 KiB %s', (_case, rule, expected) => {
+    // The cut falls just after "Disallow: /": read as a rule, that half would bar every page.
+    const head = `User-agent: *\n${'#'.repeat(MAX_ROBOTS_BYTES - 'User-agent: *\n'.length - 'Disallow: /'.length - 1)}\n`;
+    const text = `${head}${rule}`.padEnd(MAX_ROBOTS_BYTES + 'Disallow: /'.length + 1, '\n') + 'Allow: /never-read';
+    expect(allowed(text, '/shop')).toBe(expected);
+  });
+
   it('matches a hostile file of wildcard rules in one pass each, however long the path', () => {
     // Each rule is a run of wildcards that a backtracking or table matcher tries in every way.
     const rules = Array.from({ length: 2000 }, (_, i) => `Disallow: /${'a*'.repeat(30)}${i}b$`).join('\n');

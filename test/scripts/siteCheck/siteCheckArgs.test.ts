@@ -108,6 +108,7 @@ describe('the site check call', () => {
     it.each([
       // argv, env, site, app, where from
       [[], {}, 'https://example.com/shop/', 'https://app.example.com/', 'dist/.build-record.json'],
+      [[], { APP_CONFIG: 'config/../config/app.config.json' }, 'https://example.com/shop/', 'https://app.example.com/', 'dist/.build-record.json'],
       [['HTTPS://Example.com/shop/', '--app', 'https://app.example.com'], { APP_URL: 'https://app.example.com/' }, 'https://example.com/shop/', 'https://app.example.com/', 'dist/.build-record.json'],
       [['--not-the-build'], {}, 'https://other.example/', 'https://app.other.example/', null],
       [['https://elsewhere.example/', '--not-the-build', '--app', 'https://app.elsewhere.example/'], { APP_URL: 'https://app.example.net/' }, 'https://elsewhere.example/', 'https://app.elsewhere.example/', null],
@@ -120,6 +121,8 @@ describe('the site check call', () => {
       [['--app', 'https://app.example.net/'], {}, '--app is https://app.example.net/, but dist/ was built with APP_URL=https://app.example.com/: the check reads the addresses the build recorded, as npm run android does: run npm run build with APP_URL=https://app.example.net/ first, or leave --app out'],
       [[], { APP_URL: 'https://elsewhere.example/' }, 'APP_URL is https://elsewhere.example/, but dist/ was built with APP_URL=https://app.example.com/'],
       [[], { APP_SITE_URL: 'https://example.com/' }, 'APP_SITE_URL is https://example.com/, but dist/ was built with APP_SITE_URL=https://example.com/shop/'],
+      // Another app's file: its site is not the one the build recorded.
+      [[], { APP_CONFIG: 'clients/shop.json' }, 'APP_CONFIG is clients/shop.json, but dist/ was built with APP_CONFIG=config/app.config.json: the check reads the addresses the build recorded, as npm run android does: run npm run build with APP_CONFIG=clients/shop.json first, or leave APP_CONFIG out'],
       // A malformed address is named as such, not as one the build differs from.
       [['example.com/shop/'], {}, 'the site address "example.com/shop/" cannot be checked: it is not an absolute address: did you mean https://example.com/shop/?'],
     ] as const)('refuses %j with %j, naming both addresses and the ways on', (argv, env, message) => {

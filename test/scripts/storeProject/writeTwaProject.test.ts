@@ -132,6 +132,11 @@ describe('the store package', () => {
     );
     expect(folder(out)).toEqual(edited);
     expect(readdirSync(work).sort()).toEqual(['android', 'dist']);
+    // A stale name alone is refused for what it costs, which is no store refusal.
+    await expect(writeTwaProject({ ...BUILD, buildNumber: '8', version: '1.1.0' }, dist, out, { fingerprints: [STORE_KEY] })).rejects.toThrow(
+      `it says versionName "1.0.0" where this build has versionName "1.1.0": the store and the phone show people the version name, which would not be this version, so change that line`,
+    );
+    expect(folder(out)).toEqual(edited);
     // ...unless the owner says to keep it, and then it is said what stays stale.
     const third = await writeTwaProject({ ...BUILD, buildNumber: '9', version: '1.1.0' }, dist, out, { fingerprints: [STORE_KEY], keepEdited: true });
     expect(third.kept).toEqual(['app/build.gradle']);
