@@ -133,6 +133,9 @@ test('the report card lists a link to a page that refuses framing, with its fix'
   await expect(finding.locator('.fix')).not.toBeEmpty();
   // The worst first: the start page's group opens with it, before any line that is fine.
   await expect(page.locator('.report-page').first().locator('.finding').first()).toHaveClass(/mark-(fail|warn)/);
+  // The check's closing line counts the findings "above": it closes the card, as it closes the check's output.
+  await expect(page.locator('.report > :last-child')).toHaveClass(/report-summary/);
+  await expect(page.locator('.report-summary')).toContainText('above');
 });
 
 /** Asks the setup server (or `base`) as any program could, with the headers given; settles with the status. */

@@ -2,10 +2,11 @@
 // cookies, storage and sign-in by the site of the page around it, so a preview on another site
 // than the deployed app's shows the site signed out where the deployed app would not.
 import type { BuildRecord } from '../build/buildRecord.ts';
+import { isIpAddress } from '../../src/hostkit/knownSiteRelation.ts';
 import { siteOf, siteRelation } from '../../src/hostkit/siteRelation.ts';
 
-/** An address to try the app under beside `site`'s domain, when the build names none of its own. */
-const besideSite = (site: URL): string => `https://app.${new URL(siteOf(site)).hostname}/`;
+/** An address to try the app under beside `site`'s domain, when the build names none of its own; null for a site at an IP address, which no name is beside. */
+const besideSite = (site: URL): string | null => (isIpAddress(site.hostname) ? null : `https://app.${new URL(siteOf(site)).hostname}/`);
 
 /**
  * The line that says how the preview at `shown` stands to the site the build in `record` frames:
@@ -21,5 +22,8 @@ export function previewSiteLine(record: BuildRecord | null, shown: URL): string 
     return `${where} is another site than the site ${site.href}, as ${record.appUrl}, where this build is to be deployed, is: the site is a third party in both, so its cookies without SameSite=None, its storage and its sign-in do not last`;
   }
   const configured = record.appUrl !== null ? ` (this build is for ${record.appUrl}, on the site's own site)` : '';
-  return `${where} is another site than the site ${site.href}${configured}: the site is a third party here, so its cookies without SameSite=None, its storage and its sign-in do not last as they would in the deployed app; try it under the app's own name with npm run preview:web -- --as ${record.appUrl ?? besideSite(site)}`;
+  const costs = `${where} is another site than the site ${site.href}${configured}: the site is a third party here, so its cookies without SameSite=None, its storage and its sign-in do not last as they would in the deployed app`;
+  const name = record.appUrl ?? besideSite(site);
+  if (name === null) return `${costs}; a site at an IP address has no name beside it for the app: give the site's name as its address to try it under the app's own name`;
+  return `${costs}; try it under the app's own name with npm run preview:web -- --as ${name}`;
 }

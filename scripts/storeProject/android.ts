@@ -60,7 +60,7 @@ function recordedFingerprints(record: BuildRecord): string[] {
 async function make(keepEdited: boolean): Promise<number> {
   const record = recorded();
   const fingerprints = recordedFingerprints(record);
-  const project = await writeTwaProject(recordedBuild(record), distDir, outDir, { fingerprints, env, keepEdited });
+  const project = await writeTwaProject(recordedBuild(record), distDir, outDir, { fingerprints, env, keepEdited, configFile: record.configFile });
   const { twa } = project;
   console.log(`${outDir}/: the Android project of ${twa.name} (${twa.packageId} ${twa.appVersionName}, version code ${twa.appVersionCode}) opening https://${twa.host}${twa.startUrl}`);
   for (const path of project.kept) console.log(`${outDir}/${path}: kept as you edited it; this build would change it: take the change over by hand, or delete the file and run again for the new one`);
@@ -82,7 +82,7 @@ async function make(keepEdited: boolean): Promise<number> {
 async function checkLinks(): Promise<number> {
   const record = recorded();
   const fingerprints = recordedFingerprints(record);
-  const app = storeAppPlan(recordedBuild(record), distDir, outDir, { fingerprints, env });
+  const app = storeAppPlan(recordedBuild(record), distDir, outDir, { fingerprints, env, configFile: record.configFile });
   const { twa } = app;
   if (app.keyFingerprint === null) console.log(`${outDir}/ holds no upload key yet (npm run android makes one): the statements are checked for ${fingerprints.length === 0 ? 'the package alone' : 'the keys given alone'}`);
   let failed = false;

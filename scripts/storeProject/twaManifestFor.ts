@@ -22,11 +22,12 @@ export const MANIFEST_FILE = 'manifest.webmanifest';
  * display from the manifest as the deployed app serves it; package name, names, version name and
  * code from the build's settings. Every address in it is the deployed app's. Without the
  * browser's Trusted Web Activity the app opens in a web view of its own, never a browser tab.
- * Throws `StorePackageError` naming the setting and the fix for anything a store app cannot be.
+ * Throws `StorePackageError` naming the setting and the fix for anything a store app cannot be;
+ * `configFile` is the file the build read, named where a setting is missing.
  */
-export function twaManifestFor(build: BuildConfig, manifest: WebAppManifest): TwaManifest {
+export function twaManifestFor(build: BuildConfig, manifest: WebAppManifest, configFile = CONFIG_FILE): TwaManifest {
   if (build.appUrl === undefined) {
-    throw new StorePackageError(`the store app opens the deployed web app, and no address is configured: set "appUrl" in ${CONFIG_FILE} or APP_URL=https://app.example.com/`);
+    throw new StorePackageError(`the store app opens the deployed web app, and no address is configured: set "appUrl" in ${configFile} or APP_URL=https://app.example.com/`);
   }
   const app = new URL(build.appUrl);
   if (app.protocol !== 'https:') throw new StorePackageError(`"appUrl" is ${app.href}: a Trusted Web Activity opens only https:// addresses: give the deployed web app's https:// address`);

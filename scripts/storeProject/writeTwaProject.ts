@@ -135,6 +135,8 @@ function written(file: string): boolean {
 
 /** What npm run android is given besides the build: the keys to name, the tools, the variables. */
 export interface StoreOptions {
+  /** The configuration file the build read, named in a refusal; config/app.config.json when absent. */
+  readonly configFile?: string;
   /** SHA-256 fingerprints the asset links name besides the upload key's, already checked; none when absent. */
   readonly fingerprints?: readonly string[];
   /** keytool's path; found on `env`'s JAVA_HOME or PATH when absent; null for none. */
@@ -155,7 +157,7 @@ const APP_GRADLE = 'app/build.gradle';
  */
 export function storeAppPlan(build: BuildConfig, distDir: string, outDir: string, options: StoreOptions = {}): StoreAppPlan {
   const env = options.env ?? process.env;
-  const twa = twaManifestFor(build, readBuiltManifest(distDir));
+  const twa = twaManifestFor(build, readBuiltManifest(distDir), options.configFile);
   readProjectFolder(outDir, twa.packageId);
   const links = build.siteUrl !== null && build.appUrl !== undefined ? siteLinksFor(build.appUrl, build.siteUrl) : { note: 'no site is configured' };
   const keyFingerprint = existingKeyFingerprint(outDir, options.keytool === undefined ? findKeytool(env) : options.keytool, env);

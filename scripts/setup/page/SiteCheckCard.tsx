@@ -69,7 +69,6 @@ function ReportView({ report, error }: { report: Report | null; error: string | 
   if (report.findings === undefined) return <p className="field-problem">{report.error ?? `the check could not run (status ${report.status})`}</p>;
   return (
     <div className="report" data-status={report.status}>
-      <p className={`report-summary mark-${report.status === 0 ? 'ok' : 'fail'}`}>{report.summary}</p>
       {reportGroups(report.findings).map((group) => (
         <section key={group.page} className="report-page">
           <h3>{group.page}</h3>
@@ -88,6 +87,8 @@ function ReportView({ report, error }: { report: Report | null; error: string | 
           {count} more finding{count === 1 ? '' : 's'} of the kind {code} left out; npm run check-site prints them all
         </p>
       ))}
+      {/* The check's own closing line, which speaks of the findings "above". */}
+      <p className={`report-summary mark-${report.status === 0 ? 'ok' : 'fail'}`}>{report.summary}</p>
     </div>
   );
 }

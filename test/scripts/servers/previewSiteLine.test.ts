@@ -20,6 +20,9 @@ describe('the first line of the web app’s preview', () => {
       `https://app.other.test is another site than the site https://example.com/ (this build is for https://app.example.com/, on the site's own site): ${COSTS} https://app.example.com/`],
     ['for a build meant for another site', record('https://example.com/', 'https://app.other.test/'), new URL('https://app.other.test/'),
       'https://app.other.test is another site than the site https://example.com/, as https://app.other.test/, where this build is to be deployed, is: the site is a third party in both, so its cookies without SameSite=None, its storage and its sign-in do not last'],
+    // No name is beside an IP address, so none is suggested.
+    ['on 127.0.0.1, for a site at another address of this machine', record('http://127.0.0.5:8080/', null), LOCAL,
+      "127.0.0.1 is another site than the site http://127.0.0.5:8080/: the site is a third party here, so its cookies without SameSite=None, its storage and its sign-in do not last as they would in the deployed app; a site at an IP address has no name beside it for the app: give the site's name as its address to try it under the app's own name"],
     // A site the owner runs on this machine is on the preview's own site: nothing is lost there.
     ['on 127.0.0.1, for a site on this machine', record('http://127.0.0.1:8080/', null), LOCAL,
       '127.0.0.1 is on the same site as the site http://127.0.0.1:8080/: its cookies, storage and sign-in behave here as in the deployed app'],

@@ -86,4 +86,8 @@ describe('the store package from the build settings', () => {
     expect(() => seen(build, manifest)).toThrow(StorePackageError);
     expect(() => seen(build, manifest)).toThrow(message);
   });
+
+  it('names the configuration file the build read, where it names one', () => {
+    expect(() => twaManifestFor({ ...BUILD, appUrl: undefined }, BUILT_MANIFEST, 'clients/shop.json')).toThrow('set "appUrl" in clients/shop.json or APP_URL=');
+  });
 });
