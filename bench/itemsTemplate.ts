@@ -8,6 +8,7 @@ export interface ElementShape {
 
 /** What the DOM calls rebuild: the page's stylesheets, the page around the items, and one item. */
 export interface ItemsTemplate {
+  /** Each stylesheet's rules as the browser holds them, those put in with `insertRule` among them. */
   styles: string[];
   page: ElementShape;
   item: ElementShape;
@@ -36,7 +37,9 @@ export const READ_ITEMS_TEMPLATE = `(() => {
       ? [{ items: true }]
       : [...el.childNodes].flatMap((n) => (n === first.firstChild ? [{ text: true }] : n.nodeType === 1 ? [shape(n)] : n.nodeType === 3 ? [n.data] : [])),
   });
-  return { styles: [...document.querySelectorAll('style')].map((s) => s.textContent), page: shape(root), item: shape(itemRoot) };
+  // The sheets' rules, not their elements' text: the engine adds its classes with insertRule.
+  const styles = [...document.styleSheets].map((s) => [...s.cssRules].map((r) => r.cssText).join('\\n'));
+  return { styles, page: shape(root), item: shape(itemRoot) };
 })()`;
 
 /** An expression for a fingerprint of the page's #root as built: its elements, the length of its markup and a hash of it. */
@@ -46,4 +49,22 @@ export const ROOT_FINGERPRINT = `(() => {
   let hash = 0x811c9dc5;
   for (let i = 0; i < html.length; i++) hash = Math.imul(hash ^ html.charCodeAt(i), 0x01000193) >>> 0;
   return root.querySelectorAll('*').length + ' elements, ' + html.length + ' characters, hash ' + hash.toString(16);
+})()`;
+
+/** How many of the first texts' boxes `TEXT_BOXES` reads. */
+export const BOXES_READ = 300;
+
+/**
+ * An expression for the boxes of the page's first `BOXES_READ` texts (`متن 0` on), as laid out:
+ * each text's element's place and size to a hundredth of a pixel, with its font size and line
+ * height, so that two pages of the same markup but other rules differ here.
+ */
+export const TEXT_BOXES = `(() => {
+  const root = document.getElementById('root');
+  const texts = [...root.querySelectorAll('*')].filter((e) => e.childElementCount === 0 && /^متن \\d+$/.test(e.textContent)).slice(0, ${BOXES_READ});
+  return texts.map((e) => {
+    const r = e.getBoundingClientRect();
+    const s = getComputedStyle(e);
+    return [r.x, r.y, r.width, r.height].map((v) => v.toFixed(2)).join(' ') + ' ' + s.fontSize + '/' + s.lineHeight;
+  }).join('; ');
 })()`;

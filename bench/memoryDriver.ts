@@ -32,7 +32,8 @@ export const MEMORY_DRIVER = `(() => {
     const poll = () => loads > expected ? resolve() : Date.now() - started > 30000 ? reject(new Error('bench: ' + what + ' did not load within 30 s')) : setTimeout(poll, 5);
     poll();
   });
-  const retry = () => document.querySelector('button[aria-label="Reload the page"]');
+  // The error screen's retry, whose label closes with its English words.
+  const retry = () => document.querySelector('button[aria-label*="(Reload the page)"]');
   window.benchDrive = {
     // The web app with its site down: every load fails, and the error screen offers the retry.
     async webErrorRetry(cycles) {

@@ -38,6 +38,11 @@ function growth({ many, few }: Rounds, part: (p: HeapParts) => number): { median
   return { median: mid, line: grown.length === 1 ? kib(mid) : `${kib(mid)} [${kib(Math.min(...grown))}..${kib(Math.max(...grown))}]` };
 }
 
+/** Each round's growth of the app's own objects from the warm-up's reading to the last, in whole bytes a cycle (a ratio to a side that does not grow would say nothing). */
+function grownPerCycle({ many, few }: Rounds): number[] {
+  return many.map((m, i) => Math.round((m.parts.script - (few[i] as HeapReading).parts.script) / (CYCLES - WARM_UP)) || 0);
+}
+
 /**
  * A memory figure: the heap at CYCLES against the warm-up's, over the rounds; then, as a figure of
  * its own, the growth of the app's own objects (all that the page's scripts made), held to none;
@@ -109,11 +114,20 @@ export async function memoryFigures({ webBase, hostBase, site, browser, report }
 
   const hostPage = `${hostBase}?frame=0&prefs={}`;
   // The host's console and traffic logs keep their last 1000 entries: they fill as the cycles go.
+  const hostErrors = await readings(hostPage, (mem, cycles) => inPage(mem.cdp, `benchDrive.hostErrorRetry(${cycles})`));
   memoryFigure(
     report,
     'browser host, page-error/retry',
-    await readings(hostPage, (mem, cycles) => inPage(mem.cdp, `benchDrive.hostErrorRetry(${cycles})`)),
-    "; the host logs fill up to their bounds meanwhile, and the page's scripts are the host's too, whose webViews() keeps every view ever made",
+    hostErrors,
+    "; the host logs fill up to their bounds meanwhile, and the page's scripts are the host's too, whose webViews() lists every view ever made",
+  );
+  // Each cycle makes a web view, whose summary the automation interface lists for good: that alone may grow.
+  report.figure(
+    `page-error/retry cycles: the app's own objects grown a cycle, from ${WARM_UP} to ${CYCLES} (a web view each, whose four-field summary the browser host's webViews() keeps)`,
+    { label: 'browser host', values: grownPerCycle(hostErrors) },
+    { label: 'web app', values: grownPerCycle(webErrors) },
+    { atMost: 100 },
+    ' B',
   );
   memoryFigure(report, 'browser host, link/back', await readings(hostPage, linksAndBacks));
 }

@@ -239,7 +239,7 @@ export async function splashFigures({ rounds, webDist, webBase, siteUrl, phone, 
     'javascript fetched or written in the page before the live splash takes over (brotli, as sent over HTTPS; page and service worker)',
     { label: 'web app', values: app.of('jsKib') },
     { label: 'static page, until its splash was drawn', values: r.still.map((l) => l.jsKib) },
-    { atMost: 30 },
+    { atMost: 24 },
     ' KiB',
   );
   report.detail(`fetched in the last load: ${(r.app.at(-1) as AppLoad).jsFiles.join(', ') || 'none'}, and the scripts written in the page`);

@@ -87,10 +87,23 @@ test.describe('the web app for phones', () => {
     expect(after.equals(before)).toBe(true);
   });
 
-  test('carries its boot script in the page: the only module file it fetches is the application\'s chunk, which the boot script loads', async ({ page }) => {
+  test('carries its boot script in the page: the only module file it fetches before the live splash takes over is the application\'s chunk, which the boot script loads; what the splash\'s end needs comes after', async ({ page }) => {
     const modules: string[] = [];
     page.on('request', (r) => {
       if (r.resourceType() === 'script' && r.url().startsWith(new URL('assets/', WEB_APP).href)) modules.push(new URL(r.url()).pathname);
+    });
+    // When the launch screen, once in the document, leaves it: the live splash has taken over.
+    await page.addInitScript(() => {
+      let present = false;
+      const watch = new MutationObserver(() => {
+        const here = document.getElementById('launch-screen') !== null;
+        if (present && !here) {
+          (window as unknown as { launchScreenLeft: number }).launchScreenLeft = performance.now();
+          watch.disconnect();
+        }
+        present ||= here;
+      });
+      watch.observe(document, { childList: true, subtree: true });
     });
     await open(page);
     await expect(site(page).locator('h1')).toHaveText('صفحهٔ اول');
@@ -98,14 +111,27 @@ test.describe('the web app for phones', () => {
       [...document.querySelectorAll('script[type="module"]')].map((s) => ({ src: s.getAttribute('src'), loadsChunk: /import\(/.test(s.textContent ?? '') })),
     );
     expect(inPage).toEqual([{ src: null, loadsChunk: true }]);
-    expect(modules).toEqual([expect.stringMatching(/\/assets\/main-[\w-]+\.js$/)]);
+    expect(modules[0]).toMatch(/\/assets\/main-[\w-]+\.js$/);
+    // The web view, the message codec, the URL check and the ad manager: each once, while the splash shows.
+    expect(new Set(modules.slice(1)).size).toBe(modules.length - 1);
+    expect(modules.slice(1).map((m) => m.replace(/-[\w-]+\.js$/, '')).sort()).toEqual(['/assets/MethodCodec', '/assets/WebHostViews', '/assets/isURL', '/assets/latePartsChunk']);
     // Asked for once the launch screen is on the screen, never while its frame is still on the way.
     const order = await page.evaluate(() => ({
       painted: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
-      asked: performance.getEntriesByType('resource').find((r) => /\/assets\/main-[\w-]+\.js$/.test(r.name))?.startTime,
+      left: (window as unknown as { launchScreenLeft?: number }).launchScreenLeft,
+      chunks: performance
+        .getEntriesByType('resource')
+        .filter((r) => /\/assets\/[\w-]+\.js$/.test(r.name))
+        .map((r) => ({ main: /\/assets\/main-[\w-]+\.js$/.test(r.name), asked: r.startTime })),
     }));
     expect(order.painted).toEqual(expect.any(Number));
-    expect(order.asked).toBeGreaterThanOrEqual(order.painted ?? Infinity);
+    expect(order.left).toEqual(expect.any(Number));
+    const main = order.chunks.filter((c) => c.main);
+    const late = order.chunks.filter((c) => !c.main);
+    expect(main).toHaveLength(1);
+    expect(main[0]?.asked).toBeGreaterThanOrEqual(order.painted ?? Infinity);
+    expect(late).toHaveLength(4);
+    for (const chunk of late) expect(chunk.asked).toBeGreaterThanOrEqual(order.left ?? Infinity);
   });
 
   test('names its manifest only once started: the page alone makes the browser fetch none, the started app names one', async ({ browser, page }) => {

@@ -4,6 +4,7 @@ import { phoneApp } from '../src/hostkit/phoneApps';
 import type { StartPage } from '../src/hostkit/StartPage';
 import { cutAddress, webViewAddress } from '../src/hostkit/webViewAddress';
 import { httpErrorCode, httpErrorDescription } from '../src/hostkit/webViewErrors';
+import { WEB_VIEW_TYPE } from '../src/platform/channelNames';
 import type { Messenger } from '../src/platform/Messenger';
 import type { NativeViewHandle, NativeViewHost } from '../src/platform/PlatformEnvironment';
 import { frameHistory, stepsBackWithinFrame, type FrameHistory } from './frameHistory';
@@ -57,10 +58,17 @@ export interface WebViewsOptions {
   tabHistory?: Pick<History, 'length' | 'back'>;
 }
 
+/**
+ * What `list()` reports of a view, kept after the view itself is gone: its summary less its
+ * channel, which its id names (`WEB_VIEW_TYPE` and the id), so a removed view leaves no string of
+ * its own behind.
+ */
+type ViewRecord = Omit<WebViewInfo, 'channel'>;
+
 /** What the host keeps of each of its views. */
 interface HostViewState {
   /** What `list()` reports of the view; kept after the view itself is gone. */
-  readonly info: WebViewInfo;
+  readonly info: ViewRecord;
   /** The origin of the site last loaded; only its agent's messages are heard. */
   origin: string | null;
   openExternal: boolean;
@@ -89,7 +97,7 @@ type HostWebView = FrameWebView<HostViewState>;
  * or a phone's app only right after a click. A removed view keeps only its entry in `list()`.
  */
 export class WebViews implements NativeViewHost {
-  private readonly records: WebViewInfo[] = [];
+  private readonly records: ViewRecord[] = [];
   private readonly live = new Map<number, HostWebView>();
   private readonly core: FrameWebViews<HostViewState>;
   private nextToken = 1;
@@ -113,7 +121,7 @@ export class WebViews implements NativeViewHost {
       ownOrigin: 'isolate',
       startPage: options.startPage ?? null,
       newState: (view) => ({
-        info: { id: view.id, channel: view.channel.name, url: null, attached: true },
+        info: { id: view.id, url: null, attached: true },
         origin: null,
         openExternal: false,
         agentSeen: false,
@@ -138,7 +146,9 @@ export class WebViews implements NativeViewHost {
           state.seen = null;
         },
         loaded: (view) => {
-          view.state.info.url = view.url;
+          // A retry loads the address of the view before it: one text for both.
+          const before = this.records.at(-2)?.url;
+          view.state.info.url = before !== undefined && before === view.url ? before : view.url;
           this.changed();
         },
         frameLoaded: ({ state }) => {
@@ -165,7 +175,7 @@ export class WebViews implements NativeViewHost {
   }
 
   list(): WebViewInfo[] {
-    return this.records.map((v) => ({ ...v }));
+    return this.records.map(({ id, url, attached }) => ({ id, channel: `${WEB_VIEW_TYPE}${id}`, url, attached }));
   }
 
   /** The address of the page that live view `id` shows, where its agent says; else null. */

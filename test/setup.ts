@@ -3,6 +3,7 @@ import { options } from 'preact';
 import { afterEach } from 'vitest';
 import { brandOf, pageBrandOf } from '../scripts/build/brand';
 import { CONFIG_FILE } from '../scripts/build/buildConfig';
+import { loadLateParts } from '../src/lateParts';
 import { setBrand } from '../src/values/Brand';
 
 // No page carries the brand here: the application's tests draw the example's.
@@ -11,6 +12,10 @@ setBrand(pageBrandOf(brandOf({}, 'ویلکا', CONFIG_FILE), 'ویلکا'));
 // Effects run in the microtasks after a render, which fake timers leave alone: a test moves its
 // clock only for the application's own timers.
 options.requestAnimationFrame = (run) => void Promise.resolve().then(run);
+
+// The parts the application loads while its splash shows are in from the start, as they are by
+// the splash's end: a test's fake clock never waits on a module load.
+await loadLateParts();
 
 afterEach(() => {
   cleanup();

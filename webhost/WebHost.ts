@@ -2,7 +2,7 @@ import { createHostKit, type HostKit } from '../src/hostkit/HostKit';
 import type { StartPage } from '../src/hostkit/StartPage';
 import type { KeyValueStorage, PackageInfoRecord, PlatformEnvironment } from '../src/platform/PlatformEnvironment';
 import { HistoryBack } from './HistoryBack';
-import { WebHostViews } from './WebHostViews';
+import { LateWebHostViews } from './LateWebHostViews';
 
 /** The build's package information; a build configuration carries more, which is not passed on. */
 export type WebHostBuild = PackageInfoRecord;
@@ -31,7 +31,7 @@ export interface WebHostDeps {
  * button, and the native web view as an iframe.
  */
 export class WebHost {
-  private readonly kit: HostKit<WebHostViews>;
+  private readonly kit: HostKit<LateWebHostViews>;
   /** The browser's history as the back button, from when the application installs its back button. */
   private back: HistoryBack | null = null;
 
@@ -55,12 +55,15 @@ export class WebHost {
       // The browser drops the oldest entries of a long visit: the back button's are put back on
       // top. A view removed leaves its pages' entries behind, which the back button drops.
       webViews: (messenger) =>
-        new WebHostViews(messenger, deps.appPage, {
-          pageLoaded: () => this.back?.keepArmed(),
-          viewRemoved: () => this.back?.viewGone(),
-          siteShown: () => deps.siteShown?.(),
-          startPage: deps.startPage,
-          log: deps.log,
+        new LateWebHostViews(async () => {
+          const { WebHostViews } = await import('./WebHostViews');
+          return new WebHostViews(messenger, deps.appPage, {
+            pageLoaded: () => this.back?.keepArmed(),
+            viewRemoved: () => this.back?.viewGone(),
+            siteShown: () => deps.siteShown?.(),
+            startPage: deps.startPage,
+            log: deps.log,
+          });
         }),
       exited: (status) => this.exited(status),
     });
@@ -71,8 +74,13 @@ export class WebHost {
     this.kit.webViews.open(page);
   }
 
+  /** The environment; its web views load once the launch screen has gone, as the splash shows. */
   environment(): PlatformEnvironment {
-    return { ...this.kit.environment, launchScreenDone: () => this.deps.endLaunchScreen() };
+    return {
+      ...this.kit.environment,
+      launchScreenDone: () => this.deps.endLaunchScreen(),
+      nativeViewsReady: () => this.kit.webViews.load(),
+    };
   }
 
   private exited(status: number): void {

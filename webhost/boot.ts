@@ -2,4 +2,6 @@
 // the start itself is startWebApp, and the chunk it loads is the web host with the application.
 import { startWebApp } from './startWebApp';
 
-await startWebApp(window, () => import('./main'));
+// Not awaited at the top level: a module that waits there keeps the build from folding the
+// modules that the chunks share into the chunk that loads first.
+void startWebApp(window, () => import('./main'));

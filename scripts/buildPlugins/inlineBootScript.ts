@@ -15,6 +15,8 @@ export interface PolicyFile {
 
 /** Marks a module compiled into the boot script as its own copy. */
 const COPY = '?boot-copy';
+/** The build's virtual module that wraps each import(). */
+const PRELOAD_HELPER = 'vite/preload-helper';
 
 /**
  * Writes the built entry `entry` (a module script of `page`) into that page, at the end of its
@@ -37,9 +39,17 @@ export function inlineBootScript(entry: string, policyFile?: PolicyFile, page = 
     async resolveId(source, importer, options) {
       if (!inBoot(importer)) return null;
       const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
-      // A virtual module (the build's own helpers) is the build's to place.
-      if (resolved === null || resolved.external || resolved.id.startsWith('\0')) return resolved;
+      if (resolved === null || resolved.external) return resolved;
+      // A virtual module (the build's own helpers) is the build's to place, but for the import()
+      // wrapper's: the chunks the script loads may load others too, and would share it with the
+      // script, which can import no file. The script's own copy is unwrapped below.
+      if (resolved.id.startsWith('\0') && !resolved.id.includes(PRELOAD_HELPER)) return resolved;
       return { ...resolved, id: `${resolved.id.replace(COPY, '')}${COPY}` };
+    },
+    async load(id) {
+      if (!id.startsWith('\0') || !id.endsWith(COPY)) return null;
+      const original = await this.load({ id: id.slice(0, -COPY.length) });
+      return original.code ?? null;
     },
     generateBundle: {
       order: 'post',
@@ -64,9 +74,10 @@ export function inlineBootScript(entry: string, policyFile?: PolicyFile, page = 
         }
         // Vite wraps each import() in its preload helper, which fetches the loaded chunk's own
         // imports beside it. With none to fetch (an empty list) the wrapper does nothing: the call
-        // is unwrapped, and minified again the helper it brought leaves the page. Its map would no
-        // longer match, so it goes too.
-        const unwrapped = code.replace(/[\w$]+\(\(\)=>import\((`[^`]+`)\),\[\],import\.meta\.url\)/g, 'import($1)');
+        // is unwrapped (with the pick of an export the chunk names otherwise, if any), and
+        // minified again the helper it brought leaves the page. Its map would no longer match, so
+        // it goes too.
+        const unwrapped = code.replace(/[\w$]+\(\(\)=>import\((`[^`]+`)\)((?:\.then\(([\w$]+)=>\3\.[\w$]+\))?),\[\],import\.meta\.url\)/g, 'import($1)$2');
         if (unwrapped !== code) {
           const again = await minify(boot.fileName, unwrapped, { module: true, compress: true, mangle: true });
           if (again.errors.length > 0) this.error(`inline-boot-script: ${entry} could not be minified again: ${again.errors.map((e) => e.message).join('; ')}`);

@@ -1,7 +1,7 @@
 import { Platform } from '../platform/Platform';
 import type { BuildContext } from '../platform/RouteContext';
 import type { RouteInfo } from '../platform/RouteInfo';
-import { TapsellManager } from '../page/items/ads/TapsellManager';
+import { withLateParts } from '../lateParts';
 import { App } from '../values/App';
 import { PageArgument } from './PageArgument';
 
@@ -27,7 +27,7 @@ export class Act {
     const routeName = `/${pageName}`;
     const navigator = context.navigator;
     if (!navigator.hasRoute(routeName)) return;
-    Platform.clock.setTimeout(() => TapsellManager.playAd(), AD_AFTER_OPEN_MS);
+    Platform.clock.setTimeout(() => withLateParts('the ad after opening a page', (parts) => parts.TapsellManager.playAd()), AD_AFTER_OPEN_MS);
 
     const argument = new PageArgument();
     if (query !== null && query !== undefined) argument.query = query;

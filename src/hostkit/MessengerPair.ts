@@ -1,5 +1,5 @@
 import { ChannelErrorCode } from '../platform/ChannelErrorCode';
-import { MethodCodec } from '../platform/MethodCodec';
+import { loadedMethodCodec, loadMethodCodec } from '../platform/loadMethodCodec';
 import type { MessageHandler, Messenger } from '../platform/Messenger';
 import { errorText } from '../platform/errorText';
 
@@ -32,7 +32,7 @@ export function createMessengerPair(options: MessengerPairOptions = {}): { app: 
     try {
       return await handler(message);
     } catch (e) {
-      return MethodCodec.encodeError(ChannelErrorCode.HANDLER_FAILED, errorText(e), null);
+      return (loadedMethodCodec() ?? (await loadMethodCodec())).encodeError(ChannelErrorCode.HANDLER_FAILED, errorText(e), null);
     }
   }
 

@@ -4,11 +4,12 @@ import { BoxParams } from '../page/BoxParams';
 import { DimensionType } from '../page/DimensionType';
 import { GroupItem } from '../page/items/GroupItem';
 import { GroupItemType } from '../page/items/GroupItemType';
-import { WebItem } from '../page/items/webview/WebItem';
+import { lateParts, loadLateParts, type LateParts } from '../lateParts';
 import { PageItemParams } from '../page/PageItemParams';
 import { AlignmentDirectional } from '../platform/Alignment';
 import { MainAxisAlignment } from '../platform/layoutEnums';
 import { useBuildContext, type BuildContext } from '../platform/RouteContext';
+import { Platform } from '../platform/Platform';
 import { parseBuildNumber } from '../utils/parseBuildNumber';
 import type { ShP } from '../utils/ShP';
 import { Tools } from '../utils/Tools';
@@ -35,8 +36,9 @@ async function versionCheck(prefs: ShP): Promise<void> {
 
 /**
  * The main page's own start, after its preferences and text scale: on the home page the version
- * check and the splash page (waited for until it is popped); then the content is shown. A failed
- * step is printed and skipped with whatever needs its result; the page always reaches its content.
+ * check and the splash page (waited for until it is popped); then, with the web view's part of
+ * the application loaded (it loads while the splash shows), the content is shown. A failed step is
+ * printed and skipped with whatever needs its result; the page always reaches its content.
  */
 async function _init({ prefs, prefsOpen }: PageStart, isHome: boolean, context: BuildContext): Promise<void> {
   if (isHome) {
@@ -53,10 +55,17 @@ async function _init({ prefs, prefsOpen }: PageStart, isHome: boolean, context: 
       startStepFailed('MainPage', 'opening the splash page', e);
     }
   }
+  try {
+    await Promise.all([loadLateParts(), Platform.nativeViewsReady()]);
+  } catch (e) {
+    startStepFailed('MainPage', "loading the web view's part of the application", e);
+  }
 }
 
-/** The main content: the configured site across the whole page body. */
-function _buildContent(_context: BuildContext): ReactNode {
+/** The main content: the configured site across the whole page body; none where `parts` could not be loaded. */
+function _buildContent(parts: LateParts | null): ReactNode {
+  if (parts === null) return null;
+  const { WebItem } = parts;
   return (
     <GroupItem
       type={GroupItemType.vertical}
@@ -88,5 +97,5 @@ export function MainPage({ isHome }: PageScreenProps) {
   const context = useBuildContext();
   const { started, frameKey } = usePageStart('MainPage', (page) => _init(page, isHome, context));
   if (!started) return <div data-page="MainPage" data-loaded="false" />;
-  return <PageFrame key={frameKey} name="MainPage" buildContent={_buildContent} />;
+  return <PageFrame key={frameKey} name="MainPage" buildContent={() => _buildContent(lateParts())} />;
 }

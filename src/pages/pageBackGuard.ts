@@ -1,5 +1,5 @@
 import { Act } from '../action/Act';
-import { TapsellManager } from '../page/items/ads/TapsellManager';
+import { withLateParts } from '../lateParts';
 import { Platform } from '../platform/Platform';
 import type { BuildContext } from '../platform/RouteContext';
 import { App } from '../values/App';
@@ -15,7 +15,7 @@ export function pageBackGuard(context: BuildContext): () => Promise<boolean> {
   return () => {
     const navigator = App.navigatorKey.currentState;
     if (navigator?.canPop()) {
-      Platform.clock.setTimeout(() => TapsellManager.playAd(), AD_AFTER_POP_MS);
+      Platform.clock.setTimeout(() => withLateParts('the ad after a page popped', (parts) => parts.TapsellManager.playAd()), AD_AFTER_POP_MS);
       return Promise.resolve(true);
     }
     void Act.exitApp(context);

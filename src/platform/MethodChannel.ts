@@ -1,6 +1,7 @@
 import { ChannelError } from './ChannelError';
 import { ChannelErrorCode } from './ChannelErrorCode';
-import { MethodCodec, type MethodCall } from './MethodCodec';
+import { loadedMethodCodec, loadMethodCodec } from './loadMethodCodec';
+import type { MethodCall } from './MethodCodec';
 import type { Messenger } from './Messenger';
 import { MissingHandlerError } from './MissingHandlerError';
 import { Platform } from './Platform';
@@ -29,6 +30,8 @@ export class MethodChannel {
    * `args` cannot travel (nothing is sent then).
    */
   async invokeMethod(method: string, args: unknown = null): Promise<unknown> {
+    // Loaded by the time anything travels; waited for only by a call before that.
+    const MethodCodec = loadedMethodCodec() ?? (await loadMethodCodec());
     const message = MethodCodec.encodeMethodCall(method, args);
     const reply = await this.link.send(this.name, message);
     if (reply === null) throw new MissingHandlerError(method, this.name);
@@ -50,6 +53,7 @@ export class MethodChannel {
       return;
     }
     this.link.setMessageHandler(this.name, async (message) => {
+      const MethodCodec = loadedMethodCodec() ?? (await loadMethodCodec());
       let call: MethodCall;
       try {
         call = MethodCodec.decodeMethodCall(message);

@@ -18,6 +18,8 @@ interface Binding {
   exiting: boolean;
   nextViewId: number;
   firstPageShown: boolean;
+  /** Told once the first page is drawn (see `afterFirstPage`); emptied then. */
+  firstPageWaiters: (() => void)[];
 }
 
 let binding: Binding | null = null;
@@ -65,6 +67,7 @@ export const Platform = {
       exiting: false,
       nextViewId: 0,
       firstPageShown: false,
+      firstPageWaiters: [],
     };
     binding = b;
     env.onBackButton(async () => {
@@ -168,6 +171,19 @@ export const Platform = {
     if (b.firstPageShown) return;
     b.firstPageShown = true;
     b.env.launchScreenDone?.();
+    for (const run of b.firstPageWaiters.splice(0)) run();
+  },
+
+  /** Settles once the host can make native views (see `PlatformEnvironment.nativeViewsReady`). */
+  nativeViewsReady(): Promise<void> {
+    return current().env.nativeViewsReady?.() ?? Promise.resolve();
+  },
+
+  /** Runs `run` as the first page of this process is put in place (before its frame is drawn), or at once if it already has been. */
+  afterFirstPage(run: () => void): void {
+    const b = current();
+    if (b.firstPageShown) run();
+    else b.firstPageWaiters.push(run);
   },
 
   /** A native view id not used before in this process. */

@@ -71,6 +71,11 @@ export interface PlatformEnvironment {
   launchScreenDone?(): void;
   /** Native views embedded in the page; a host without them shows none. */
   readonly nativeViews?: NativeViewHost;
+  /**
+   * Settles once `nativeViews` can make views, loading them where the host loads them late (it
+   * is called once the first page is drawn); rejects if they cannot be loaded. None: they always can.
+   */
+  nativeViewsReady?(): Promise<void>;
   readonly clock?: Clock;
   readonly launchOptions?: LaunchOptions;
   /**

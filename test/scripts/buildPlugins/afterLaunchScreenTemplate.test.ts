@@ -13,10 +13,10 @@ afterEach(() => {
 });
 
 /** Builds a page whose head holds `head`; the page as built, or the build's failure text. */
-async function built(head: string): Promise<{ page?: string; failure?: string }> {
+async function built(head: string, body = '<p>launch</p>'): Promise<{ page?: string; failure?: string }> {
   const root = mkdtempSync(join(tmpdir(), 'manifest-link-test-'));
   dirs.push(root);
-  writeFileSync(join(root, 'index.html'), `<!doctype html><html><head>${head}</head><body><p>launch</p></body></html>`);
+  writeFileSync(join(root, 'index.html'), `<!doctype html><html><head>${head}</head><body>${body}</body></html>`);
   const out = join(root, 'dist');
   try {
     await build({ configFile: false, root, logLevel: 'silent', build: { outDir: out }, plugins: [afterLaunchScreenTemplate()] });
@@ -32,18 +32,29 @@ const cutFaces = '<style>@font-face{font-family:a;src:url(./cut.woff2)}</style>'
 const manifest = '<link rel="manifest" href="./manifest.webmanifest">';
 const waiting = ['<link rel="preconnect" href="https://example.com">', '<link rel="icon" href="./icon.png">', '<link rel="apple-touch-startup-image" media="screen" href="./startup/a.png">', manifest];
 
+const headOf = (page: string | undefined) => page?.slice(page.indexOf('<head>') + '<head>'.length, page.indexOf('</head>')) ?? '';
+
 describe('what waits for the launch screen', () => {
-  it('moves every head link but the fonts\' preloads into a template right after the charset, and leaves the rest of the head as it was', async () => {
-    const { page } = await built(`${charset}${preload}${cutFaces}\n    <title>t</title>\n    ${waiting.join('\n    ')}\n`);
+  it('puts the fonts\' preloads right after the charset, moves every other head link into a template at the head\'s end, and leaves the rest of the head as it was', async () => {
+    const { page } = await built(`${charset}${cutFaces}\n    <title>t</title>\n    ${waiting.join('\n    ')}\n    ${preload}\n`);
     expect(page).toBeDefined();
-    const head = page?.slice(page.indexOf('<head>') + '<head>'.length, page.indexOf('</head>')) ?? '';
-    expect(head).toBe(`${charset}<template id="after-launch-screen">${waiting.join('')}</template><link rel="icon" href="data:," id="no-icon-yet">${preload}${cutFaces}\n    <title>t</title>\n`);
+    expect(headOf(page)).toBe(
+      `${charset}${preload}${cutFaces}\n    <title>t</title>\n<template id="after-launch-screen">${waiting.join('')}</template><link rel="icon" href="data:," id="no-icon-yet">`,
+    );
+  });
+
+  it("preloads each picture the launch screen draws, once, after the fonts, and none of a picture written in the page or outside the launch screen", async () => {
+    const body =
+      '<img src="./outside.png" alt=""><div id="launch-screen"><div><img src="assets/logo.png" alt=""><img alt="" src="assets/logo.png"></div>' +
+      '<img src="data:image/png;base64,AAAA" alt=""></div>';
+    const { page } = await built(`${charset}${preload}${cutFaces}${manifest}`, body);
+    expect(headOf(page)).toBe(`${charset}${preload}<link rel="preload" as="image" href="assets/logo.png">${cutFaces}<template id="after-launch-screen">${manifest}</template>`);
   });
 
   it.each([
     ['no manifest', `${charset}<title>t</title>`, 'index.html names 0 manifests; it must name one'],
     ['two manifests', `${charset}<link rel="manifest" href="./a.webmanifest"><link rel="manifest" href="./b.webmanifest">`, 'index.html names 2 manifests; it must name one'],
-    ['no charset', `<title>t</title>${manifest}`, 'index.html has no <meta charset> to put the template after'],
+    ['no charset', `<title>t</title>${manifest}`, "index.html has no <meta charset> to put the launch screen's requests after"],
   ])('fails the build with one line for a page with %s', async (_case, head, message) => {
     const { failure } = await built(head);
     expect(failure).toBe(`after-launch-screen-template: ${message}\n`);
