@@ -7,7 +7,6 @@ import { ChannelError } from '../src/platform/ChannelError';
 import { ChannelErrorCode } from '../src/platform/ChannelErrorCode';
 import type { Messenger } from '../src/platform/Messenger';
 import type { NativeViewHandle, NativeViewHost } from '../src/platform/PlatformEnvironment';
-import { PendingLoad } from './PendingLoad';
 
 /** What the web host hears of its views, beside the application. */
 export interface WebHostViewEvents {
@@ -20,6 +19,16 @@ export interface WebHostViewEvents {
   siteShown?(): void;
   /** Each time a view has been removed from the page: the error screen in its place, or the application gone. */
   viewRemoved?(): void;
+  /**
+   * Once the site's first page in a view has moved on to another page by itself, with no gesture
+   * of the person's (a timer, a refresh): a back onto it would only move on again.
+   */
+  firstPageMovedOn?(): void;
+  /**
+   * "goBack": steps the site back where its entries lie under the host's own in the tab's
+   * history (see `HistoryBack.stepSite`); true if it did. False by default.
+   */
+  stepBack?(): boolean;
 }
 
 /** What the web host hands its views: what it hears of them, and the page a link opened the app at. */
@@ -30,8 +39,13 @@ export interface WebHostViewOptions extends WebHostViewEvents {
 
 /** What the web host keeps of each of its views. */
 interface WebHostViewState {
-  /** The load under way in the view's page, as far as the host sees it. */
-  readonly pending: PendingLoad;
+  /**
+   * Where the view is with the site's first page: loading it, showing it (the next page is the
+   * one it moved on to), or past it; a view's later loads (a link into the app) have none.
+   */
+  first: 'loading' | 'shown' | 'past';
+  /** Whether the view has been sent a site address. */
+  sawSite: boolean;
   /** True from the view being sent a site address until its frame has loaded it, or it is found unreachable. */
   loadingSite: boolean;
 }
@@ -45,9 +59,10 @@ interface WebHostViewState {
  *
  * A site on the web app's own origin is the owner's own (the web app deployed in a folder of the
  * site's host), so it is shown with its origin: its cookies and storage, as at top level. Only the
- * web app's own folder is refused, which would frame the web app inside itself. Of such a site the
- * host also sees a page start to load another: "goBack" then stops that load and answers true,
- * keeping the page shown, as a phone's web view does; otherwise it answers false.
+ * web app's own folder is refused, which would frame the web app inside itself. "goBack" answers
+ * false but where the host's own entries sit above the site's (see `stepBack`): at the site's first
+ * page back leaves the app, also while a link there is loading, as in a phone's web view, whose
+ * history holds nothing before the load commits; elsewhere the browser's back stops the load itself.
  */
 export class WebHostViews implements NativeViewHost {
   private readonly core: FrameWebViews<WebHostViewState>;
@@ -61,7 +76,8 @@ export class WebHostViews implements NativeViewHost {
     messenger: Messenger,
     appPage: string = location.href,
     events: WebHostViewOptions = {},
-    now: () => number = () => performance.now(),
+    /** Whether the page has transient user activation, which a tap inside the frame gives it too. */
+    private readonly activated: () => boolean = () => (navigator as { userActivation?: { isActive: boolean } }).userActivation?.isActive === true,
   ) {
     const page = new URL(appPage);
     this.appPage = page;
@@ -75,7 +91,7 @@ export class WebHostViews implements NativeViewHost {
       hostOrigin: page.origin,
       ownOrigin: 'keep',
       startPage: this.startPage,
-      newState: () => ({ pending: new PendingLoad(now), loadingSite: false }),
+      newState: () => ({ first: 'past', sawSite: false, loadingSite: false }),
       observer: {
         added: (view) => {
           this.live = view;
@@ -84,17 +100,19 @@ export class WebHostViews implements NativeViewHost {
           if (this.live === view) this.live = null;
           events.viewRemoved?.();
         },
-        goBack: (view) => view.state.pending.stop(view.iframe),
+        goBack: () => events.stepBack?.() ?? false,
         willLoad: (_view, address) => {
           if (!address.blank && inAppFolder(this.appPage, address.url)) this.refuseAppFolder('loadUrl', address.url);
         },
         loaded: (view) => {
           view.state.loadingSite = view.url !== 'about:blank';
+          if (view.state.loadingSite && !view.state.sawSite) view.state.first = 'loading';
+          view.state.sawSite ||= view.state.loadingSite;
         },
         // A frame put in place empty first loads its empty page, before any address.
         frameLoaded: (view) => {
-          view.state.pending.watch(view.iframe);
           events.pageLoaded?.();
+          this.afterFirstPage(view.state, events);
           siteShown(view.state);
         },
         pageErrorSent: (view) => siteShown(view.state),
@@ -120,6 +138,18 @@ export class WebHostViews implements NativeViewHost {
     this.startPage.page = page;
     const view = this.live;
     if (view !== null && view.url !== null) this.core.load(view, { blank: false, url: page });
+  }
+
+  /** Tells when the page after the site's first is a page the first moved on to by itself. */
+  private afterFirstPage(state: WebHostViewState, events: WebHostViewEvents): void {
+    if (state.first === 'loading' && state.loadingSite) {
+      state.first = 'shown';
+      return;
+    }
+    if (state.first !== 'shown') return;
+    state.first = 'past';
+    // A link the person tapped in the frame activates the page around it too, for a few seconds.
+    if (!this.activated()) events.firstPageMovedOn?.();
   }
 
   /** Refuses `url`, asked for by `by`: it is the web app's own folder. */
