@@ -31,12 +31,8 @@ function linkAddress(value: unknown): URL | null {
  * page transient user activation too (activation reaches a frame's ancestors).
  */
 function clickedJustNow(iframe: HTMLIFrameElement): boolean {
-  return activated() && document.activeElement === iframe;
-}
-
-/** Whether the host page has transient user activation, which a tap inside a view gives it too. */
-function activated(): boolean {
-  return (navigator as { userActivation?: { isActive: boolean } }).userActivation?.isActive === true;
+  const activation = (navigator as { userActivation?: { isActive: boolean } }).userActivation;
+  return activation?.isActive === true && document.activeElement === iframe;
 }
 
 /** What the host keeps of a view's page and its agent. */
@@ -159,7 +155,7 @@ export class ViewAgents<V extends FrameWebView<{ agent: AgentState }>> {
       state.reports++;
       state.seen = frameHistory(m.history, this.options.tabHistory.length);
       // The second page since the view loaded, come with no tap in the view: the first moved on by itself.
-      if (state.reports === 2 && state.documents === 1 && !activated()) state.firstMovedOn = true;
+      if (state.reports === 2 && state.documents === 1 && !clickedJustNow(view.iframe)) state.firstMovedOn = true;
       // A page the site navigated to, seen as it starts: the bar shows until it has loaded.
       if (!view.loading.loading) view.loading.start();
       state.agentSeen = true;

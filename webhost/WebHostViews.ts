@@ -76,8 +76,13 @@ export class WebHostViews implements NativeViewHost {
     messenger: Messenger,
     appPage: string = location.href,
     events: WebHostViewOptions = {},
-    /** Whether the page has transient user activation, which a tap inside the frame gives it too. */
-    private readonly activated: () => boolean = () => (navigator as { userActivation?: { isActive: boolean } }).userActivation?.isActive === true,
+    /**
+     * Whether the person has just tapped inside `frame`: the tap moved the focus into it, and gave
+     * the page transient user activation too (activation reaches a frame's ancestors; a load the
+     * browser started gives it as well, so the focus tells the tap).
+     */
+    private readonly tappedIn: (frame: HTMLIFrameElement) => boolean = (frame) =>
+      (navigator as { userActivation?: { isActive: boolean } }).userActivation?.isActive === true && document.activeElement === frame,
   ) {
     const page = new URL(appPage);
     this.appPage = page;
@@ -112,7 +117,7 @@ export class WebHostViews implements NativeViewHost {
         // A frame put in place empty first loads its empty page, before any address.
         frameLoaded: (view) => {
           events.pageLoaded?.();
-          this.afterFirstPage(view.state, events);
+          this.afterFirstPage(view, events);
           siteShown(view.state);
         },
         pageErrorSent: (view) => siteShown(view.state),
@@ -141,15 +146,14 @@ export class WebHostViews implements NativeViewHost {
   }
 
   /** Tells when the page after the site's first is a page the first moved on to by itself. */
-  private afterFirstPage(state: WebHostViewState, events: WebHostViewEvents): void {
+  private afterFirstPage({ state, iframe }: FrameWebView<WebHostViewState>, events: WebHostViewEvents): void {
     if (state.first === 'loading' && state.loadingSite) {
       state.first = 'shown';
       return;
     }
     if (state.first !== 'shown') return;
     state.first = 'past';
-    // A link the person tapped in the frame activates the page around it too, for a few seconds.
-    if (!this.activated()) events.firstPageMovedOn?.();
+    if (!this.tappedIn(iframe)) events.firstPageMovedOn?.();
   }
 
   /** Refuses `url`, asked for by `by`: it is the web app's own folder. */
