@@ -1,7 +1,12 @@
 import { defineConfig } from 'vitest/config';
 import { resolve } from 'node:path';
 import { loadEnv, type UserConfig } from 'vite';
-import { readBuildConfig, type BuildConfig } from './scripts/build/buildConfig.ts';
+import { readAppBuild, type AppBuild } from './scripts/build/buildConfig.ts';
+import { pageBrandOf } from './scripts/build/brand.ts';
+import { brandChecks } from './scripts/buildPlugins/brandChecks.ts';
+import { brandInPage, splashLogo } from './scripts/buildPlugins/brandInPage.ts';
+import { launchBackgroundOf } from './scripts/buildPlugins/launchBackground.ts';
+import { textsOf } from './src/assets/brandTexts.ts';
 import { webAppSite } from './scripts/build/webAppSite.ts';
 import { fontSubsets } from './scripts/buildPlugins/fontSubsets.ts';
 import { installPlugins, WEB_MANIFEST_FILE } from './scripts/buildPlugins/installPlugins.ts';
@@ -14,7 +19,6 @@ import { previewPublished } from './scripts/servers/previewPublished.ts';
 import { serverSettings } from './scripts/servers/serverSettings.ts';
 import type { AppConfig } from './src/platform/AppConfig.ts';
 import { siteOf } from './src/hostkit/siteRelation.ts';
-import { APP_TEXTS } from './src/assets/appTexts.ts';
 import { SERVICE_WORKER_FILE } from './webhost/registerServiceWorker.ts';
 
 const TARGET = 'es2022';
@@ -33,22 +37,25 @@ const webAppOutDir = (env: Record<string, string | undefined>) => resolve(env.BU
  * app with a service worker, written to dist/ (or BUILD_OUT_DIR) with relative addresses, so any
  * static file server can serve it from any path.
  */
-function webApp(env: Record<string, string | undefined>, build: BuildConfig): UserConfig {
+function webApp(env: Record<string, string | undefined>, { config: build, brand, configFile }: AppBuild): UserConfig {
   const site = webAppSite(build, env);
   // The site ships in the URL parser's normal form, the address the web view really loads.
   const compiled: AppConfig = { ...build, siteUrl: site.siteUrl, siteSite: siteOf(new URL(site.siteUrl)) };
   const define = { __APP_CONFIG__: JSON.stringify(compiled) };
   const outDir = webAppOutDir(env);
+  const pageBrand = pageBrandOf(brand, build.appName);
   return {
     root: resolve('webhost'),
     base: './',
-    publicDir: resolve('public'),
+    // The public folder holds the example's pictures: the brand's plugins write the ones this app shows.
+    publicDir: false,
     envDir: process.cwd(),
     ...preactRuntime,
     plugins: [
-      ...webAppPagePlugins({ appName: build.appName, site, define, policyFile: POLICY_FILE }),
-      ...installPlugins(build),
-      ...publishPlugins({ outDir, build, site, serviceWorker: SERVICE_WORKER_FILE, manifest: WEB_MANIFEST_FILE, policyFile: POLICY_FILE }),
+      brandChecks(brand, configFile),
+      ...webAppPagePlugins({ appName: build.appName, brand, pageBrand, site, define, policyFile: POLICY_FILE }),
+      ...installPlugins(build, brand),
+      ...publishPlugins({ outDir, build, configFile, site, serviceWorker: SERVICE_WORKER_FILE, manifest: WEB_MANIFEST_FILE, policyFile: POLICY_FILE }),
     ],
     define,
     build: {
@@ -99,11 +106,17 @@ function browserHostPages(env: Record<string, string | undefined>): { input?: Re
 }
 
 /** The browser host: the dev server, and its production build for the preview (dist-host/). */
-function browserHost(env: Record<string, string | undefined>, build: BuildConfig): UserConfig {
+function browserHost(env: Record<string, string | undefined>, { config: build, brand }: AppBuild): UserConfig {
   const { port } = serverSettings(env);
+  const pageBrand = pageBrandOf(brand, build.appName);
   return {
     ...preactRuntime,
-    plugins: [fontSubsets(APP_TEXTS).plugin, ...hostServerPlugins(env)],
+    plugins: [
+      brandInPage({ page: pageBrand, background: launchBackgroundOf(brand), themeColor: brand.themeColor }),
+      splashLogo(brand, false),
+      fontSubsets(textsOf(pageBrand)).plugin,
+      ...hostServerPlugins(env),
+    ],
     define: { __APP_CONFIG__: JSON.stringify(build satisfies AppConfig) },
     server: { host: '127.0.0.1', port, strictPort: true },
     preview: { host: '127.0.0.1', port, strictPort: true },
@@ -125,7 +138,7 @@ function browserHost(env: Record<string, string | undefined>, build: BuildConfig
 export default defineConfig(({ mode, isPreview }) => {
   // Variables set in the shell win over .env files, as Vite users expect.
   const env = { ...loadEnv(mode, process.cwd(), ''), ...process.env };
-  const build = readBuildConfig(env);
+  const build = readAppBuild(env);
   return {
     ...(mode === 'web' ? (isPreview ? webAppPreview(env) : webApp(env, build)) : browserHost(env, build)),
     test: {

@@ -1,10 +1,10 @@
 import type { BrowserContext } from '@playwright/test';
 import { SPLASH_TIMER_MARK } from '../src/pages/splashTimerMark';
-import { MyStrings } from '../src/values/MyStrings';
+import { readAppBuild } from '../scripts/build/buildConfig';
 import type { SplashLoad } from './splashDrawn';
 
 /** The splash's four texts, as both the web app and the static pages draw them. */
-export const SPLASH_TEXTS = [MyStrings.text_1, MyStrings.text_2, MyStrings.text_3, MyStrings.text_4];
+export const SPLASH_TEXTS = Object.values(readAppBuild(process.env).brand.texts);
 
 declare global {
   interface Window {

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/tools/chromium.mjs';
 import { clickClosingWindow } from './clickClosingWindow';
+import { launchAndLive } from './launchAndLive';
 import { pictureSize } from './pictureSize';
 import { routes } from './appHost';
 import { injectInlineScript, watchPolicyViolations } from './policyViolations';
@@ -66,32 +67,7 @@ test.describe('the web app for phones', () => {
   });
 
   test('shows its launch screen before any script runs, and the live splash takes over without a visible change', async ({ browser }) => {
-    const options = { viewport: { width: 412, height: 915 } };
-    const still = await browser.newContext({ ...options, javaScriptEnabled: false });
-    const launch = await still.newPage();
-    await launch.goto(WEB_APP.href, { waitUntil: 'networkidle' });
-    const before = await launch.screenshot();
-    await still.close();
-
-    const live = await browser.newContext(options);
-    const page = await live.newPage();
-    // Paused, so the splash page stays until the picture is taken.
-    const start = new Date('2026-03-21T08:00:00Z');
-    // A minute before the pause: time runs between the two calls, and a pause in the past fails.
-    await page.clock.install({ time: start.getTime() - 60_000 });
-    await page.clock.pauseAt(start);
-    await page.goto(WEB_APP.href);
-    // The application starts once the launch screen is on the screen: time moves by frames here.
-    await expect
-      .poll(async () => {
-        await page.clock.runFor(16);
-        return page.locator('#launch-screen').count();
-      })
-      .toBe(0);
-    await expect(page.locator('[data-route="/SplashPage"] [data-page="SplashPage"]')).toBeAttached();
-    await page.evaluate(() => document.fonts.ready);
-    const after = await page.screenshot();
-    await live.close();
+    const { before, after } = await launchAndLive(browser, WEB_APP.href, { viewport: { width: 412, height: 915 } });
     expect(after.equals(before)).toBe(true);
   });
 
@@ -354,6 +330,7 @@ test.describe('the web app for phones', () => {
       ['192x192', 'any'],
       ['512x512', 'any'],
       ['512x512', 'maskable'],
+      ['512x512', 'monochrome'],
     ]);
     const sizeOf = async (src: string) => {
       const { width, height } = await pictureSize(page, new URL(src, page.url()).href);

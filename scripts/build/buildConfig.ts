@@ -2,6 +2,7 @@
 // environment or a .env file) on top. A wrong key or value fails the build with a message naming
 // the key, the value and what is expected.
 import { readFileSync } from 'node:fs';
+import { relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import leven from 'leven';
 import { z } from 'zod';
@@ -15,9 +16,16 @@ import { parseBuildNumber } from '../../src/utils/parseBuildNumber.ts';
 import { errorText } from '../../src/platform/errorText.ts';
 import { isCertFingerprint } from './certFingerprint.ts';
 import { javaPackageProblem } from './javaPackageProblem.ts';
+import { APP_CATEGORIES, BRAND_KEYS, brandOf, type Brand } from './brand.ts';
+import { logoProblem } from './logoProblem.ts';
 
 export const CONFIG_FILE = 'config/app.config.json';
-const file = fileURLToPath(new URL(`../../${CONFIG_FILE}`, import.meta.url));
+
+/** The configuration file the build reads: the one `APP_CONFIG` names (from the current folder), else config/app.config.json. */
+export function configFileOf(env: Record<string, string | undefined>): string {
+  const given = env.APP_CONFIG;
+  return given !== undefined && given !== '' ? given : CONFIG_FILE;
+}
 
 /** Thrown for a configuration that cannot be built; the message says every problem, one a line. */
 export class BuildConfigError extends SetupError {
@@ -59,6 +67,16 @@ const appUrl = z.string().superRefine((text, ctx) => {
   const problem = publicAddressProblem(text);
   if (problem !== null) ctx.addIssue({ code: 'custom', message: `expected the web app's public address, such as "https://app.example.com/": ${problem}` });
 });
+const hexColor = z.string().regex(/^#([0-9a-f]{3}|[0-9a-f]{6}|[0-9a-f]{8})$/i, 'expected a CSS hex colour such as "#1a2b3c", "#fff" or "#ffffffde" (with its alpha)');
+/** A text drawn on one line of the splash, or shown under the name. */
+const shownText = (what: string) =>
+  z
+    .string(`expected ${what} as a text`)
+    .trim()
+    .min(1, `expected ${what}: give a text, or leave the key out for the example's`)
+    // eslint-disable-next-line no-control-regex -- the control characters are what it refuses
+    .refine((text) => !/[\u0000-\u001f\u007f-\u009f]/.test(text), 'expected a text on one line, without a line break, tab or other control character');
+
 const yesNo = z.enum(['1', 'true', '0', 'false'], 'expected 1 or true to allow it, 0 or false not to');
 
 const FileSchema = z.strictObject({
@@ -94,14 +112,38 @@ const FileSchema = z.strictObject({
   sharePage: z.string().optional(),
   /** Signing keys' SHA-256 fingerprints the store app's asset links name besides the upload key's (the store's app-signing key). */
   androidFingerprints: z.array(z.string().refine(isCertFingerprint, 'expected a SHA-256 fingerprint: 32 hex pairs joined by colons'), 'expected a list of SHA-256 fingerprints').optional(),
+  // The brand (scripts/build/brand.ts): each key left out keeps the example's.
+  splashTexts: z
+    .strictObject({ title: shownText('the splash title'), line1: shownText('the first slogan'), line2: shownText('the second slogan'), footer: shownText('the footer line') }, 'expected the splash texts as { "title", "line1", "line2", "footer" }')
+    .partial()
+    .optional(),
+  colors: z.strictObject({ background: hexColor, title: hexColor, lines: hexColor, footer: hexColor }, 'expected the splash colours as { "background", "title", "lines", "footer" }').partial().optional(),
+  /** A PNG or SVG picture, from the configuration file's own folder. */
+  logo: z.string('expected the path of a PNG or SVG picture, such as "logo.svg"').min(1, 'expected the path of a PNG or SVG picture, such as "logo.svg"').optional(),
+  description: shownText('a description of the app').optional(),
+  shortName: shownText('a short name for the home screen').optional(),
+  themeColor: hexColor.optional(),
+  categories: z.array(z.enum(APP_CATEGORIES, `expected one of ${APP_CATEGORIES.join(', ')}`), 'expected a list of categories, such as ["shopping"]').optional(),
+  /** True once the store app is published under `packageName`: the web app's manifest then names it. */
+  storeAppPublished: z.boolean('expected true once the store app is published, else false').optional(),
   // What the file gives is what the application is compiled with, so its shape is the application's.
 }) satisfies z.ZodType<AppConfig>;
+
+/** The configuration file's schema, each key with its message: for a program that writes or checks the file. */
+export const CONFIG_SCHEMA = FileSchema;
 
 /**
  * The build configuration: the file's shape, each variable given replacing its key. It is the
  * application's `AppConfig`, with whatever only the build and the tools after it read.
  */
-export type BuildConfig = z.output<typeof FileSchema>;
+export type BuildConfig = Omit<z.output<typeof FileSchema>, (typeof BRAND_KEYS)[number]>;
+
+/** A build's whole configuration: the settings, the brand, and the file they were read from (as given). */
+export interface AppBuild {
+  readonly config: BuildConfig;
+  readonly brand: Brand;
+  readonly configFile: string;
+}
 
 const port = z
   .string()
@@ -116,6 +158,7 @@ const EnvSchema = z.object({
   APP_URL: appUrl.optional(),
   APP_ALLOW_CROSS_SITE: yesNo.optional(),
   APP_SHARE_PAGE: z.string().optional(),
+  APP_CONFIG: z.string().optional(),
   PORT: port.optional(),
   VIEW_PORT: port.optional(),
   VIEW_HOST: z
@@ -141,8 +184,9 @@ function unknownSetting(name: string): string {
 
 function describe(issue: z.core.$ZodIssue, source: string, input: unknown): string {
   if (issue.code === 'unrecognized_keys') {
-    const known = Object.keys(FileSchema.shape).join(', ');
-    return issue.keys.map((k) => `${source}: unknown key "${k}": expected one of ${known}`).join('\n  - ');
+    const at = issue.path.join('.');
+    const known = Object.keys(at === 'splashTexts' ? FileSchema.shape.splashTexts.unwrap().shape : at === 'colors' ? FileSchema.shape.colors.unwrap().shape : FileSchema.shape).join(', ');
+    return issue.keys.map((k) => `${source}: unknown key "${at !== '' ? `${at}.` : ''}${k}": expected one of ${known}`).join('\n  - ');
   }
   const key = issue.path.join('.');
   let value: unknown = input;
@@ -151,31 +195,70 @@ function describe(issue: z.core.$ZodIssue, source: string, input: unknown): stri
   return `${source}: "${key}" is ${shown}: ${issue.message}`;
 }
 
+/** One problem of a configuration file: the key (dotted, '' for the whole file) and its line. */
+export interface ConfigProblem {
+  readonly key: string;
+  readonly line: string;
+}
+
+/**
+ * Every problem of `raw` (a configuration file's parsed JSON) at `file` (for the logo's folder and
+ * the lines' name), each with its key; empty for a file the build takes. The environment is not
+ * read: a program that edits the file can check a field or the whole of it.
+ */
+export function configFileProblems(raw: unknown, file = CONFIG_FILE): ConfigProblem[] {
+  const parsed = FileSchema.safeParse(raw);
+  if (!parsed.success) {
+    return parsed.error.issues.flatMap((issue) =>
+      issue.code === 'unrecognized_keys'
+        ? issue.keys.map((k) => ({ key: [...issue.path, k].join('.'), line: describe({ ...issue, keys: [k] }, file, raw) }))
+        : [{ key: issue.path.join('.'), line: describe(issue, file, raw) }],
+    );
+  }
+  const logo = parsed.data.logo;
+  const problem = logo !== undefined ? logoProblem(resolve(file, '..', logo)) : null;
+  return problem !== null ? [{ key: 'logo', line: `${file}: "logo" is ${JSON.stringify(logo)}: ${problem}` }] : [];
+}
+
+/**
+ * The problems of `value` as the key `key` of a configuration file at `file`, alone (for a program
+ * that edits one field at a time); empty when it is good. An unknown key is one problem.
+ */
+export function configFieldProblems(key: string, value: unknown, file = CONFIG_FILE): ConfigProblem[] {
+  return configFileProblems({ [key]: value }, file).filter((p) => p.key === key || p.key.startsWith(`${key}.`));
+}
+
 /** Checks `text` (the configuration file's) and `env`; throws `BuildConfigError` naming every problem. */
-export function parseBuildConfig(text: string, env: Record<string, string | undefined>): BuildConfig {
+export function parseBuildConfig(text: string, env: Record<string, string | undefined>, file = CONFIG_FILE): BuildConfig {
+  return parseAppBuild(text, env, file).config;
+}
+
+/** `parseBuildConfig`, with the brand of the file at `file`. */
+export function parseAppBuild(text: string, env: Record<string, string | undefined>, file = CONFIG_FILE): AppBuild {
   const problems: string[] = [];
   let raw: unknown;
   try {
     raw = JSON.parse(text);
   } catch (e) {
     const where = jsonSyntaxProblem(text);
-    throw new BuildConfigError([`${CONFIG_FILE} is not JSON: ${where ?? errorText(e)}: mend it there`]);
+    throw new BuildConfigError([`${file} is not JSON: ${where ?? errorText(e)}: mend it there`]);
   }
   const fromFile = FileSchema.safeParse(raw);
-  if (!fromFile.success) problems.push(...fromFile.error.issues.map((i) => describe(i, CONFIG_FILE, raw)));
+  problems.push(...configFileProblems(raw, file).map((p) => p.line));
   const fromEnv = EnvSchema.safeParse(env);
   if (!fromEnv.success) problems.push(...fromEnv.error.issues.map((i) => describe(i, 'environment', env)));
   const unknown = Object.keys(env).filter((name) => name.startsWith('APP_') && !SETTINGS.includes(name));
   problems.push(...unknown.map(unknownSetting));
   if (problems.length > 0 || !fromFile.success || !fromEnv.success) throw new BuildConfigError(problems);
 
-  const config = fromFile.data;
+  const { splashTexts, colors, logo, description, shortName, themeColor, categories, storeAppPublished, ...config } = fromFile.data;
+  const brand = brandOf({ splashTexts, colors, logo, description, shortName, themeColor, categories, storeAppPublished }, config.appName, file);
   const vars = fromEnv.data;
   const app = vars.APP_URL ?? config.appUrl;
   const siteUrl = vars.APP_SITE_URL ?? config.siteUrl;
-  const sharePage = sharePageOf(vars.APP_SHARE_PAGE !== undefined ? ['environment: "APP_SHARE_PAGE"', vars.APP_SHARE_PAGE] : config.sharePage !== undefined ? [`${CONFIG_FILE}: "sharePage"`, config.sharePage] : null, siteUrl);
+  const sharePage = sharePageOf(file, vars.APP_SHARE_PAGE !== undefined ? ['environment: "APP_SHARE_PAGE"', vars.APP_SHARE_PAGE] : config.sharePage !== undefined ? [`${file}: "sharePage"`, config.sharePage] : null, siteUrl);
   const allowCrossSite = vars.APP_ALLOW_CROSS_SITE !== undefined ? vars.APP_ALLOW_CROSS_SITE === '1' || vars.APP_ALLOW_CROSS_SITE === 'true' : config.allowCrossSite;
-  return {
+  const settings: BuildConfig = {
     appName: config.appName,
     packageName: config.packageName,
     version: config.version,
@@ -192,17 +275,18 @@ export function parseBuildConfig(text: string, env: Record<string, string | unde
     ...(sharePage !== null ? { sharePage } : {}),
     ...(config.androidFingerprints !== undefined ? { androidFingerprints: config.androidFingerprints } : {}),
   };
+  return { config: settings, brand, configFile: file };
 }
 
 /**
  * The share page as the build ships it, a full address; null without one. `given` is where it was
  * set and its text; it must be a page of the configured site, which must then be configured.
  */
-function sharePageOf(given: [source: string, text: string] | null, siteUrl: string | null): string | null {
+function sharePageOf(file: string, given: [source: string, text: string] | null, siteUrl: string | null): string | null {
   if (given === null) return null;
   const [source, text] = given;
   if (siteUrl === null) {
-    throw new BuildConfigError([`${source} is ${JSON.stringify(text)}: a share page is a page of the site, and no site is configured: set "siteUrl" in ${CONFIG_FILE} or APP_SITE_URL too`]);
+    throw new BuildConfigError([`${source} is ${JSON.stringify(text)}: a share page is a page of the site, and no site is configured: set "siteUrl" in ${file} or APP_SITE_URL too`]);
   }
   try {
     return sitePage(text, new URL(siteUrl)).href;
@@ -213,5 +297,21 @@ function sharePageOf(given: [source: string, text: string] | null, siteUrl: stri
 }
 
 export function readBuildConfig(env: Record<string, string | undefined>): BuildConfig {
-  return parseBuildConfig(readFileSync(file, 'utf8'), env);
+  return readAppBuild(env).config;
+}
+
+/** The configuration file of `env` (see `configFileOf`), read and checked, with its brand. */
+export function readAppBuild(env: Record<string, string | undefined>): AppBuild {
+  const file = configFileOf(env);
+  const path = file === CONFIG_FILE ? fileURLToPath(new URL(`../../${CONFIG_FILE}`, import.meta.url)) : resolve(file);
+  const shown = file === CONFIG_FILE ? CONFIG_FILE : relative(process.cwd(), path) || path;
+  let text: string;
+  try {
+    text = readFileSync(path, 'utf8');
+  } catch (e) {
+    const code = (e as NodeJS.ErrnoException).code;
+    const fix = file === CONFIG_FILE ? 'restore it from the repository' : `give APP_CONFIG the path of an app's configuration file, such as APP_CONFIG=${CONFIG_FILE}`;
+    throw new BuildConfigError([`the configuration file ${shown} cannot be read (${code ?? errorText(e)}): ${fix}`]);
+  }
+  return parseAppBuild(text, env, shown);
 }

@@ -2,10 +2,10 @@
 // from the same settings as the web app it opens, never from the configuration as it is later.
 // Nothing in it is secret: the addresses, names and version are all in the published app anyway.
 import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { z } from 'zod';
 import type { SiteRelation } from '../../src/hostkit/knownSiteRelation.ts';
-import type { BuildConfig } from './buildConfig.ts';
+import { CONFIG_FILE, type BuildConfig } from './buildConfig.ts';
 import { StorePackageError } from '../storeProject/storePackageError.ts';
 import { errorText } from '../../src/platform/errorText.ts';
 
@@ -25,12 +25,14 @@ const RecordSchema = z.strictObject({
   buildNumber: z.string(),
   appName: z.string(),
   packageName: z.string(),
+  /** The configuration file the build read, as it was given (config/app.config.json, or APP_CONFIG's). */
+  configFile: z.string(),
 });
 
 export type BuildRecord = z.output<typeof RecordSchema>;
 
-/** The record of a web app build of `build`, whose site ships as `siteUrl` and stands to the app as `deployment`. */
-export function buildRecordFor(build: BuildConfig, siteUrl: string, deployment: SiteRelation | null): BuildRecord {
+/** The record of a web app build of `build` read from `configFile`, whose site ships as `siteUrl` and stands to the app as `deployment`. */
+export function buildRecordFor(build: BuildConfig, siteUrl: string, deployment: SiteRelation | null, configFile = CONFIG_FILE): BuildRecord {
   return {
     siteUrl,
     appUrl: build.appUrl ?? null,
@@ -39,6 +41,7 @@ export function buildRecordFor(build: BuildConfig, siteUrl: string, deployment: 
     buildNumber: build.buildNumber,
     appName: build.appName,
     packageName: build.packageName,
+    configFile,
   };
 }
 
@@ -68,11 +71,13 @@ const RECORDED_VARIABLES = [
   ['APP_URL', 'appUrl'],
   ['APP_SITE_URL', 'siteUrl'],
   ['APP_BUILD_NUMBER', 'buildNumber'],
+  ['APP_CONFIG', 'configFile'],
 ] as const;
 
 /** `text` as the build would record it: an address in the URL parser's form, anything else as given. */
 function normal(field: string, text: string): string {
   if (field === 'buildNumber') return text.trim();
+  if (field === 'configFile') return resolve(text);
   try {
     return new URL(text).href;
   } catch {
@@ -91,7 +96,7 @@ export type RecordedVariable = (typeof RECORDED_VARIABLES)[number][0];
 export function differentSetting(record: BuildRecord, variable: RecordedVariable, given: string, distDir: string, named = `${variable} is ${given}`): string | null {
   const field = RECORDED_VARIABLES.find(([v]) => v === variable)?.[1] ?? 'appUrl';
   const built = record[field];
-  if (built !== null && normal(field, given) === built) return null;
+  if (built !== null && normal(field, given) === (field === 'configFile' ? resolve(built) : built)) return null;
   return `${named}, but ${distDir}/ was built ${built === null ? 'without one' : `with ${variable}=${built}`}`;
 }
 

@@ -2,7 +2,7 @@ import { isUrl } from '../../src/platform/isUrl.ts';
 import { inAppFolder } from '../../src/hostkit/inAppFolder.ts';
 import { isIpAddress } from '../../src/hostkit/knownSiteRelation.ts';
 import { siteRelation, siteOf, type SiteRelation } from '../../src/hostkit/siteRelation.ts';
-import { BuildConfigError, CONFIG_FILE, type BuildConfig } from './buildConfig.ts';
+import { BuildConfigError, configFileOf, type BuildConfig } from './buildConfig.ts';
 import { publicAddressProblem } from './publicAddress.ts';
 
 /** The site a web app build shows, as it ships, and how it stands to the web app's address. */
@@ -19,6 +19,7 @@ export interface WebAppSite {
  * as `appUrl` when that is given, unless `allowCrossSite` says the owner means it.
  */
 export function webAppSite(config: BuildConfig, env: Record<string, string | undefined>): WebAppSite {
+  const CONFIG_FILE = configFileOf(env);
   const setting = env.APP_SITE_URL !== undefined ? 'environment: "APP_SITE_URL"' : `${CONFIG_FILE}: "siteUrl"`;
   const appSetting = env.APP_URL !== undefined ? 'APP_URL' : '"appUrl"';
   const text = config.siteUrl;

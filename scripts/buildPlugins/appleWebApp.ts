@@ -1,7 +1,7 @@
 // The web app as iPhones and iPads install it on the home screen: what Safari reads from the page
 // instead of the manifest. A 180 px touch icon; the app's name, full-screen display and status bar
 // style; and a launch image for each current screen in both orientations, shown while the page
-// loads, drawn at build time from the launch screen's own background and logo (scripts/buildPlugins/logo.svg).
+// loads, drawn at build time from the launch screen's own background and the brand's logo.
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import { drawLogoPictures, type LogoPicture } from './logoPicture.ts';
 
@@ -67,19 +67,21 @@ export const LAUNCH_IMAGES: readonly (LaunchImage & { screen: AppleScreen })[] =
   (['portrait', 'landscape'] as const).map((orientation) => ({ ...launchImage(screen, orientation), screen })),
 );
 
-const TOUCH_ICON: LogoPicture = { fileName: 'icons/apple-touch-icon-180.png', width: 180, height: 180, logoSize: 144, fit: 'contain', background: '#ffffff' };
+const TOUCH_ICON = 'icons/apple-touch-icon-180.png';
 
 export interface AppleWebAppOptions {
   readonly appName: string;
   /** The launch screen's background, as the splash page's first frame shows it (a CSS colour). */
   readonly background: string;
-  /** Where the logo is read from, scripts/buildPlugins/logo.svg unless a test names another. */
+  /** Where the logo is read from, the example's unless given. */
   readonly logoSource?: string;
+  /** The touch icon's square, an opaque CSS colour; white unless given. */
+  readonly iconBackground?: string;
 }
 
 export function appleWebApp(options: AppleWebAppOptions): Plugin {
   const pictures: LogoPicture[] = [
-    TOUCH_ICON,
+    { fileName: TOUCH_ICON, width: 180, height: 180, logoSize: 144, fit: 'contain', background: options.iconBackground ?? '#ffffff' },
     ...LAUNCH_IMAGES.map((image) => ({
       fileName: image.fileName,
       width: image.width,
@@ -105,7 +107,7 @@ export function appleWebApp(options: AppleWebAppOptions): Plugin {
         meta('apple-mobile-web-app-title', options.appName),
         // Dark text on a light bar, over the light launch screen.
         meta('apple-mobile-web-app-status-bar-style', 'default'),
-        { tag: 'link', attrs: { rel: 'apple-touch-icon', sizes: '180x180', href: `./${TOUCH_ICON.fileName}` }, injectTo: 'head' },
+        { tag: 'link', attrs: { rel: 'apple-touch-icon', sizes: '180x180', href: `./${TOUCH_ICON}` }, injectTo: 'head' },
         ...LAUNCH_IMAGES.map((image): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'apple-touch-startup-image', media: image.media, href: `./${image.fileName}` }, injectTo: 'head' })),
       ],
     },

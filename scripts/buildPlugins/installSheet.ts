@@ -1,11 +1,14 @@
 // What a browser's richer install sheet shows of the web app beside its name and icon: a
 // description and pictures of the app. Chromium offers that sheet only when the manifest has both,
 // with at least one picture for narrow screens (phones) and one for wide ones (desktop windows).
-import { MyStrings } from '../../src/values/MyStrings.ts';
+import { readFileSync } from 'node:fs';
+import { basename, join } from 'node:path';
+import type { Plugin } from 'vite';
+import { hasScreenshots, type Brand } from '../build/brand.ts';
 
 /** One picture of the install sheet: the page size it is taken at, and its pixels per CSS pixel. */
 export interface InstallSheetShot {
-  /** Under public/, which the build copies into dist/ as it is. */
+  /** In dist/; the picture itself is in the brand's folder of pictures under its base name. */
   readonly file: string;
   readonly formFactor: 'narrow' | 'wide';
   readonly viewport: { readonly width: number; readonly height: number };
@@ -14,7 +17,7 @@ export interface InstallSheetShot {
   readonly mobile: boolean;
 }
 
-/** The pictures' folder under public/ and dist/. */
+/** The pictures' folder in dist/. */
 export const INSTALL_SHEET_FOLDER = 'screenshots';
 
 /**
@@ -32,8 +35,29 @@ export function shotSize(shot: InstallSheetShot): string {
   return `${shot.viewport.width * shot.scale}x${shot.viewport.height * shot.scale}`;
 }
 
-/** The manifest's `description` and `screenshots`. The description is the splash page's own three lines. */
-export const INSTALL_SHEET = {
-  description: `${[MyStrings.text_1, MyStrings.text_2, MyStrings.text_3].join('. ')}.`,
-  screenshots: INSTALL_SHEET_SHOTS.map((shot) => ({ src: shot.file, sizes: shotSize(shot), type: 'image/png', form_factor: shot.formFactor })),
-};
+/** Where `npm run screenshot` keeps `shot` of `brand`. */
+export const shotPath = (brand: Brand, shot: InstallSheetShot): string => join(brand.screenshots, basename(shot.file));
+
+/**
+ * The manifest's `description` and `screenshots` for `brand`: none until every picture of the
+ * brand's own app has been taken, never another app's.
+ */
+export function installSheetOf(brand: Brand) {
+  const taken = hasScreenshots(brand, INSTALL_SHEET_SHOTS.map((shot) => shot.file));
+  return {
+    description: brand.description,
+    screenshots: taken ? INSTALL_SHEET_SHOTS.map((shot) => ({ src: shot.file, sizes: shotSize(shot), type: 'image/png', form_factor: shot.formFactor })) : [],
+  };
+}
+
+/** Copies the brand's install sheet pictures into the build, when they have all been taken. */
+export function installSheetPictures(brand: Brand): Plugin {
+  return {
+    name: 'install-sheet-pictures',
+    apply: 'build',
+    generateBundle() {
+      if (installSheetOf(brand).screenshots.length === 0) return;
+      for (const shot of INSTALL_SHEET_SHOTS) this.emitFile({ type: 'asset', fileName: shot.file, source: readFileSync(shotPath(brand, shot)) });
+    },
+  };
+}

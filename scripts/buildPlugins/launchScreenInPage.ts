@@ -8,6 +8,7 @@ import { basename } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer, type Plugin } from 'vite';
 import type { FontAsset } from '../../src/platform/FontAsset';
+import type { PageBrand } from '../../src/values/Brand';
 import { fontSubsets, type SubsetFonts } from './fontSubsets.ts';
 import { preactRuntime } from './preactRuntime.ts';
 
@@ -15,6 +16,9 @@ const SLOT = '<div id="launch-screen"></div>';
 
 /** The module that draws the launch screen, run in the build as the browser would run it. */
 const LAUNCH_SCREEN_MODULE = fileURLToPath(new URL('../../src/launchScreen.tsx', import.meta.url));
+
+/** The module that holds the brand MyStrings and MyColors take: given first, as no page carries it here. */
+const BRAND_MODULE = fileURLToPath(new URL('../../src/values/Brand.ts', import.meta.url));
 
 /** What that module gives the build. */
 interface LaunchScreenModule {
@@ -33,8 +37,8 @@ function faceRules(faces: readonly FontAsset[]): string {
     .join('');
 }
 
-/** Renders the application's splash page into the page's launch-screen slot, with its fonts. */
-export function launchScreenInPage(subsets: SubsetFonts, define: Record<string, string>): Plugin {
+/** Renders the application's splash page of `brand` into the page's launch-screen slot, with its fonts. */
+export function launchScreenInPage(subsets: SubsetFonts, define: Record<string, string>, brand: PageBrand): Plugin {
   return {
     name: 'launch-screen-in-page',
     apply: 'build',
@@ -55,6 +59,9 @@ export function launchScreenInPage(subsets: SubsetFonts, define: Record<string, 
         });
         let screen: LaunchScreenModule;
         try {
+          const brandModule = await vite.ssrLoadModule(BRAND_MODULE);
+          if (typeof brandModule.setBrand !== 'function') throw new Error(`launch screen: ${BRAND_MODULE} exports no setBrand`);
+          (brandModule.setBrand as (given: PageBrand) => void)(brand);
           const loaded = await vite.ssrLoadModule(LAUNCH_SCREEN_MODULE);
           if (!isLaunchScreenModule(loaded)) throw new Error(`launch screen: ${LAUNCH_SCREEN_MODULE} exports no renderLaunchScreen and FONTS`);
           screen = loaded;

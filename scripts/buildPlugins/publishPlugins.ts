@@ -11,6 +11,8 @@ export interface PublishPluginOptions {
   /** The folder, resolved. */
   readonly outDir: string;
   readonly build: BuildConfig;
+  /** The configuration file the build read, as given. */
+  readonly configFile: string;
   /** The site as it ships, and how it stands to the app's address (null: found out where it runs). */
   readonly site: { readonly siteUrl: string; readonly relation: SiteRelation | null };
   /** The build's files that the headers file names, relative to the output. */
@@ -20,7 +22,7 @@ export interface PublishPluginOptions {
 }
 
 /** Last of the web app's plugins: publishing moves what every other one wrote. */
-export function publishPlugins({ outDir, build, site, serviceWorker, manifest, policyFile }: PublishPluginOptions): PluginOption[] {
+export function publishPlugins({ outDir, build, configFile, site, serviceWorker, manifest, policyFile }: PublishPluginOptions): PluginOption[] {
   return [
     outDirSetting(outDir, "the web app's build"),
     publishWebApp({
@@ -30,7 +32,7 @@ export function publishPlugins({ outDir, build, site, serviceWorker, manifest, p
       policyFile,
       // A host's headers file names paths from its site's top: in a folder deployment, the folder's.
       folder: build.appUrl === undefined ? '/' : new URL(build.appUrl).pathname.replace(/[^/]*$/, ''),
-      record: { file: BUILD_RECORD_FILE, text: formatBuildRecord(buildRecordFor(build, site.siteUrl, site.relation)) },
+      record: { file: BUILD_RECORD_FILE, text: formatBuildRecord(buildRecordFor(build, site.siteUrl, site.relation, configFile)) },
     }),
   ];
 }

@@ -3,7 +3,7 @@
 // path, in the best encoding the browser accepts that the build wrote (brotli, then gzip, else the
 // file as it is); `_headers` itself and any path with no file are not found. `sirv` serves them.
 import { existsSync, readFileSync } from 'node:fs';
-import type { ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join, relative } from 'node:path';
 import sirv from 'sirv';
 import type { Plugin } from 'vite';
@@ -41,7 +41,8 @@ function refuse(res: ServerResponse, status: number, text: string): void {
   res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' }).end(`${text}\n`);
 }
 
-export function previewPublished(dir: string): Plugin {
+/** Answers a request as the host of the web app in `dir` would (see above); `logError` hears what the owner must mend. */
+export function publishedHandler(dir: string, logError: (text: string) => void): (req: IncomingMessage, res: ServerResponse) => void {
   const rulesOf = new WeakMap<ServerResponse, readonly HeaderRule[]>();
   const serve = sirv(dir, {
     // Read from the folder on each request: a build while the preview runs is served at once.
@@ -53,43 +54,48 @@ export function previewPublished(dir: string): Plugin {
       for (const [name, value] of headersServedAt(rulesOf.get(res) ?? [], pathname)) res.setHeader(name, value);
     },
   });
+  return (req, res) => {
+    let path: string;
+    try {
+      path = decodeURIComponent(new URL(req.url ?? '/', 'http://preview').pathname);
+    } catch {
+      refuse(res, 400, `The address ${req.url} is not well-formed: its %-escapes name no text`);
+      return;
+    }
+    try {
+      req.headers['accept-encoding'] = acceptedEncodings(req.headers['accept-encoding']).join(', ');
+    } catch (e) {
+      refuse(res, 400, errorText(e));
+      return;
+    }
+    const headersFile = join(dir, HEADERS_FILE);
+    if (!existsSync(headersFile)) {
+      logError(`${headersFile} is missing: this folder was not written by npm run build; run it again`);
+      refuse(res, 500, `${headersFile} is missing: this folder was not written by npm run build; run it again`);
+      return;
+    }
+    try {
+      rulesOf.set(res, parseHeaders(readFileSync(headersFile, 'utf8'), headersFile));
+    } catch (e) {
+      logError(errorText(e));
+      refuse(res, 500, errorText(e));
+      return;
+    }
+    if (path === `/${HEADERS_FILE}`) {
+      refuse(res, 404, 'not found');
+      return;
+    }
+    serve(req, res, () => refuse(res, 404, 'not found'));
+  };
+}
+
+export function previewPublished(dir: string): Plugin {
   return {
     name: 'preview-published',
     configurePreviewServer(server) {
       if (!existsSync(dir)) throw new SetupError(`npm run preview:web: ${relative(process.cwd(), dir)}/ does not exist: run npm run build first`);
-      server.middlewares.use((req, res) => {
-        let path: string;
-        try {
-          path = decodeURIComponent(new URL(req.url ?? '/', 'http://preview').pathname);
-        } catch {
-          refuse(res, 400, `The address ${req.url} is not well-formed: its %-escapes name no text`);
-          return;
-        }
-        try {
-          req.headers['accept-encoding'] = acceptedEncodings(req.headers['accept-encoding']).join(', ');
-        } catch (e) {
-          refuse(res, 400, errorText(e));
-          return;
-        }
-        const headersFile = join(dir, HEADERS_FILE);
-        if (!existsSync(headersFile)) {
-          server.config.logger.error(`${headersFile} is missing: this folder was not written by npm run build; run it again`);
-          refuse(res, 500, `${headersFile} is missing: this folder was not written by npm run build; run it again`);
-          return;
-        }
-        try {
-          rulesOf.set(res, parseHeaders(readFileSync(headersFile, 'utf8'), headersFile));
-        } catch (e) {
-          server.config.logger.error(errorText(e));
-          refuse(res, 500, errorText(e));
-          return;
-        }
-        if (path === `/${HEADERS_FILE}`) {
-          refuse(res, 404, 'not found');
-          return;
-        }
-        serve(req, res, () => refuse(res, 404, 'not found'));
-      });
+      const handle = publishedHandler(dir, (text) => server.config.logger.error(text));
+      server.middlewares.use((req, res) => handle(req, res));
     },
   };
 }

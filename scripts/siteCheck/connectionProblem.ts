@@ -1,3 +1,8 @@
+import { PRIVATE_ADDRESS } from './privateAddress.ts';
+
+/** The code of the reason the check's whole run is cut off with when its deadline passes. */
+export const DEADLINE_PASSED = 'ERR_SITE_CHECK_DEADLINE';
+
 /** An error as Node's network layer gives it: a code (ECONNREFUSED) and a message, maybe several. */
 interface NetworkError {
   readonly code?: unknown;
@@ -43,6 +48,8 @@ export function connectionProblem(error: unknown, url: URL, timedOut: boolean, s
   const code = typeof cause?.code === 'string' ? cause.code : '';
   const message = typeof cause?.message === 'string' ? cause.message : String(error);
   const port = url.port || (url.protocol === 'https:' ? '443' : '80');
+  if (code === DEADLINE_PASSED) return `cannot connect to ${host}: ${message} before it answered: run the check again with a longer --deadline SECONDS`;
+  if (code === PRIVATE_ADDRESS) return `cannot connect to ${host}: ${message}`;
   if (code === 'ECONNREFUSED') return `cannot connect to ${host}: nothing answers on port ${port} (ECONNREFUSED): start the site, or check the address and port`;
   if (code === 'ENOTFOUND' || code === 'EAI_AGAIN' || code === 'EAI_NONAME') return `cannot connect to ${host}: the name ${url.hostname} does not resolve (${code}): check its spelling and its DNS record`;
   if (CERTIFICATE.test(code)) {

@@ -34,6 +34,8 @@ export interface FetchOptions {
   readonly stayOn?: string;
   /** Why a redirect to `next` is not followed, or null to follow it; every redirect is followed when absent. */
   readonly refuse?: (next: URL) => string | null;
+  /** How much of the text to read at most; 1 MiB when absent. */
+  readonly maxBytes?: number;
   /** The global fetch when absent; called with `redirect: 'manual'`. */
   readonly fetch?: typeof fetch;
 }
@@ -44,7 +46,7 @@ const REDIRECTS = new Set([301, 302, 303, 307, 308]);
 /** A page's meta elements and links come early: the rest of a larger page, or script, is not read. */
 const MAX_TEXT_BYTES = 1 << 20;
 
-async function readText(response: Response, kind: RegExp | null): Promise<string | null> {
+async function readText(response: Response, kind: RegExp | null, max: number): Promise<string | null> {
   if (kind === null || !kind.test(response.headers.get('content-type') ?? '') || response.body === null) {
     await response.body?.cancel();
     return null;
@@ -52,14 +54,14 @@ async function readText(response: Response, kind: RegExp | null): Promise<string
   const reader = response.body.getReader();
   const chunks: Uint8Array[] = [];
   let size = 0;
-  while (size < MAX_TEXT_BYTES) {
+  while (size < max) {
     const { done, value } = await reader.read();
     if (done) break;
     chunks.push(value);
     size += value.byteLength;
   }
   await reader.cancel();
-  return new TextDecoder().decode(Buffer.concat(chunks).subarray(0, MAX_TEXT_BYTES));
+  return new TextDecoder().decode(Buffer.concat(chunks).subarray(0, max));
 }
 
 /**
@@ -79,7 +81,7 @@ export async function fetchStartPage(start: URL, options: FetchOptions): Promise
       const target = response.headers.get('location');
       if (!REDIRECTS.has(response.status) || target === null) {
         hops.push({ url, status: response.status, statusText: response.statusText, headers: response.headers, location: null });
-        return { ok: true, hops, text: await readText(response, READABLE[options.body ?? 'html']) };
+        return { ok: true, hops, text: await readText(response, READABLE[options.body ?? 'html'], options.maxBytes ?? MAX_TEXT_BYTES) };
       }
       await response.body?.cancel();
       let next: URL;

@@ -16,6 +16,8 @@ export interface TargetOptions {
   readonly app: URL | null;
   /** For each target, its redirects included. */
   readonly timeoutSeconds: number;
+  /** The run's deadline: once aborted, no more targets are asked, and those are counted as not asked. */
+  readonly signal?: AbortSignal;
   readonly fetch?: typeof fetch;
 }
 
@@ -75,18 +77,25 @@ async function ask(target: LinkTarget, options: TargetOptions): Promise<Line | n
 export async function targetLines(targets: readonly LinkTarget[], options: TargetOptions): Promise<Line[]> {
   const seen = new Set<string>();
   const unique = targets.filter((t) => !seen.has(t.url.href) && seen.add(t.url.href));
-  const asked = unique.slice(0, MAX_TARGETS);
-  const found: (Line | null)[] = new Array<Line | null>(asked.length).fill(null);
+  const chosen = unique.slice(0, MAX_TARGETS);
+  // Undefined for a target the deadline left unasked, or cut off in the middle.
+  const found: (Line | null | undefined)[] = new Array<Line | null | undefined>(chosen.length).fill(undefined);
   let next = 0;
+  const stopped = () => options.signal?.aborted === true;
   const worker = async () => {
-    for (let i = next++; i < asked.length; i = next++) found[i] = await ask(asked[i] as LinkTarget, options);
+    for (let i = next++; i < chosen.length && !stopped(); i = next++) {
+      const line = await ask(chosen[i] as LinkTarget, options);
+      if (!stopped()) found[i] = line;
+    }
   };
-  await Promise.all(Array.from({ length: Math.min(AT_ONCE, asked.length) }, worker));
-  const lines = found.filter((l): l is Line => l !== null);
-  const framing = asked.length - lines.length;
-  if (framing > 0) lines.push({ ...ok(`links: ${framing} of the ${asked.length} addresses on other origins that the site links to frame in the app`), code: 'links-frame' });
-  if (unique.length > asked.length) {
-    lines.push({ ...note(`links: ${unique.length - asked.length} more addresses on other origins were not asked (the check asks at most ${MAX_TARGETS})`), code: 'links-not-asked' });
+  await Promise.all(Array.from({ length: Math.min(AT_ONCE, chosen.length) }, worker));
+  const asked = found.filter((l) => l !== undefined).length;
+  const lines = found.filter((l): l is Line => l !== null && l !== undefined);
+  const framing = asked - lines.length;
+  if (framing > 0) lines.push({ ...ok(`links: ${framing} of the ${asked} addresses on other origins that the site links to frame in the app`), code: 'links-frame' });
+  if (unique.length > asked) {
+    const why = asked < chosen.length ? 'the check stopped at its deadline' : `the check asks at most ${MAX_TARGETS}`;
+    lines.push({ ...note(`links: ${unique.length - asked} more addresses on other origins were not asked (${why})`), code: 'links-not-asked' });
   }
   return lines;
 }

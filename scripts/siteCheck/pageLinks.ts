@@ -25,6 +25,10 @@ const IN_PAGE = new Set(['javascript:', 'data:', 'blob:', 'about:']);
 const NEW_WINDOW_FIX = 'give the link target="_blank", or open it with window.open(url)';
 
 const opensElsewhere = (target: string) => target !== '' && target !== '_self' && target !== '_top' && target !== '_parent';
+/** A window the sign-in must open in, so that it keeps window.opener: `_blank` alone implies rel="noopener" in browsers. */
+const OPENER_FIX = 'open it with window.open(url), or a link with target="_blank" rel="opener", so that the window keeps window.opener';
+/** Whether a window `link` opens keeps window.opener: a named target, or `_blank` with rel="opener", and never with noopener or noreferrer. */
+const keepsOpener = (link: PageLink) => !link.rel.includes('noopener') && !link.rel.includes('noreferrer') && (link.target !== '_blank' || link.rel.includes('opener'));
 const verb = (link: PageLink) => (link.element === 'form' ? 'sends a form to' : 'links to');
 
 /** The page's headers that decide whether a window of its own can open and tell the page it is done. */
@@ -35,7 +39,7 @@ export interface OpenerHeaders {
   readonly csp: string | null;
 }
 
-function signInLine(page: URL, link: { url: URL; element: PageLink['element'] | 'script'; newWindow: boolean }, provider: SignInProvider, headers: OpenerHeaders): Line {
+function signInLine(page: URL, link: { url: URL; element: PageLink['element'] | 'script'; newWindow: boolean; opener: boolean }, provider: SignInProvider, headers: OpenerHeaders): Line {
   const policy = openerPolicy(headers.coop);
   const sandbox = sandboxProblem(headers.csp);
   const what = `${provider.name}'s ${provider.kind} page ${link.url.href}`;
@@ -51,12 +55,16 @@ function signInLine(page: URL, link: { url: URL; element: PageLink['element'] | 
     const text = `sign-in: ${page.href} loads ${provider.name}'s script ${link.url.href}, whose sign-in must open in a window of its own (its popup mode, not its redirect mode), since providers refuse frames${policy.cuts ? cut : ''}`;
     return policy.cuts ? { ...warn(text), ...base, fix: coopFix } : { ...note(text), ...base, fix: `choose the popup mode: ${done}` };
   }
+  if (link.newWindow && !link.opener) {
+    const text = `sign-in: ${page.href} opens ${what} in a window of its own, but without window.opener (a link with target="_blank" alone opens it as rel="noopener" does), so that window cannot tell the page in the app that it is done${policy.cuts ? `; what is more, ${cut.replace(/^, but /, '')}` : ''}`;
+    return { ...warn(text), ...base, fix: `${OPENER_FIX}; ${done}${policy.cuts ? `; and ${coopFix}` : ''}` };
+  }
   if (link.newWindow) {
     const text = `sign-in: ${page.href} opens ${what} in a window of its own, as it must${policy.cuts ? cut : `; ${done}`}`;
     return policy.cuts ? { ...warn(text), ...base, fix: coopFix } : { ...ok(text), ...base };
   }
   const text = `sign-in: ${page.href} ${link.element === 'form' ? 'sends a form to' : 'links to'} ${what}, which must open in a window of its own, since providers refuse frames and often embedded browsers${policy.cuts ? cut : ''}`;
-  return { ...warn(text), ...base, fix: `${NEW_WINDOW_FIX}; ${done}${policy.cuts ? `; and ${coopFix}` : ''}` };
+  return { ...warn(text), ...base, fix: `${OPENER_FIX}; ${done}${policy.cuts ? `; and ${coopFix}` : ''}` };
 }
 
 /**
@@ -83,7 +91,7 @@ export function pageLinks(page: URL, contents: PageContents, scripts: readonly U
     }
     const provider = signInProvider(url);
     if (provider !== null) {
-      lines.push(signInLine(page, { url, element: link.element, newWindow: opensElsewhere(link.target) }, provider, headers));
+      lines.push(signInLine(page, { url, element: link.element, newWindow: opensElsewhere(link.target), opener: keepsOpener(link) }, provider, headers));
       continue;
     }
     if (link.target === '_top' || link.target === '_parent') {
@@ -118,7 +126,7 @@ export function pageLinks(page: URL, contents: PageContents, scripts: readonly U
     const provider = signInProvider(script);
     if (provider !== null && !seen.has(`script ${script.href}`)) {
       seen.add(`script ${script.href}`);
-      lines.push(signInLine(page, { url: script, element: 'script', newWindow: false }, provider, headers));
+      lines.push(signInLine(page, { url: script, element: 'script', newWindow: false, opener: true }, provider, headers));
     }
   }
   for (const [scheme, urls] of apps) {

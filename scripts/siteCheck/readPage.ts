@@ -9,6 +9,8 @@ export interface PageLink {
   readonly url: URL | null;
   /** Its browsing context as browsers pick it (`target`, else `<base target>`), lower case; '' for the frame itself. */
   readonly target: string;
+  /** Its `rel` keywords, lower case, in order; empty when it has none. */
+  readonly rel: readonly string[];
 }
 
 /** What a page loads into itself, which browsers check for mixed content. */
@@ -86,7 +88,8 @@ export function readPage(html: string, page: URL): PageContents {
         const own = attribute(element, 'target');
         // A form without an action sends to the page itself, whatever the base says.
         const url = tag === 'form' && written.trim() === '' ? resolve(page.href, page) : resolve(written.trim(), base);
-        links.push({ element: tag, written: written.trim(), url, target: own !== undefined ? own.trim().toLowerCase() : defaultTarget });
+        const rel = (attribute(element, 'rel') ?? '').toLowerCase().split(/\s+/).filter((r) => r !== '');
+        links.push({ element: tag, written: written.trim(), url, target: own !== undefined ? own.trim().toLowerCase() : defaultTarget, rel });
       }
     }
     const sub = subresourceOf(element);

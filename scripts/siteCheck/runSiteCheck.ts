@@ -9,8 +9,10 @@ import { frameRequest, USER_AGENT } from './frameRequest.ts';
 import { framingLines } from './framingLines.ts';
 import { targetLines } from './linkTargets.ts';
 import { metaFramingRules } from './metaFramingRules.ts';
+import { guardedNetwork, refusalText, systemLookup, type AddressLookup, type Dial, type GuardedNetwork } from './guardedNetwork.ts';
 import { framedPageLines, pageFindings } from './pageFindings.ts';
 import { permissionsPolicyLines } from './permissionsPolicyLines.ts';
+import { hostKind, KIND_NAMES, privateKind, shownAddress } from './privateAddress.ts';
 import { readPage } from './readPage.ts';
 import { EXIT_USAGE, exitStatus, fail, formatLine, note, ok, sentence, shown, summaryLine, warn, type Line } from './report.ts';
 import { layoutReport } from './reportLayout.ts';
@@ -20,6 +22,7 @@ import type { LinkTarget } from './pageLinks.ts';
 import { readSitePages, type SitePage } from './sitePages.ts';
 import type { StoreApp } from './storeApp.ts';
 import { errorText } from '../../src/platform/errorText.ts';
+import { DEADLINE_PASSED } from './connectionProblem.ts';
 
 /** A browser gives up later; a start page that needs more than this is worth a look anyway. */
 const MAX_REDIRECTS = 10;
@@ -28,8 +31,12 @@ const MAX_SCRIPTS = 8;
 
 /** What the check reaches outside itself; tests hand in their own. */
 export interface SiteCheckEnvironment {
-  /** The global fetch when absent. */
+  /** The fetch beneath the check's own connections, handed them as `init.dispatcher`, which it must pass on; undici's when absent. */
   readonly fetch?: typeof fetch;
+  /** The addresses a name resolves to, asked for each connection; the system's when absent. */
+  readonly lookup?: AddressLookup;
+  /** Where a connection to a checked address is made; the address itself when absent. */
+  readonly dial?: Dial;
   /** The process's environment variables, which tell options npm took; none when absent. */
   readonly env?: Readonly<Record<string, string | undefined>>;
   /** The store app, whose asset links are checked; the configured package and keys when absent. */
@@ -109,21 +116,21 @@ function pageLines(hops: readonly Hop[], html: string | null, start: URL, app: U
 }
 
 /** The texts of the site's own script files on `pages`, for the service workers they register; only in the folder deployment. */
-async function siteScripts(pages: readonly SitePage[], app: URL | null, args: SiteCheckArgs, fetchFn: typeof fetch | undefined): Promise<Map<SitePage, string[]>> {
+async function siteScripts(pages: readonly SitePage[], app: URL | null, args: SiteCheckArgs, fetchFn: typeof fetch, deadline: AbortSignal): Promise<Map<SitePage, string[]>> {
   const texts = new Map<SitePage, string[]>();
   const asked = new Map<string, Promise<string | null>>();
   for (const page of pages) {
     if (app === null || app.origin !== page.url.origin) continue;
     const urls = page.contents.subresources.filter((s) => s.kind === 'script' && s.url.origin === page.url.origin).map((s) => s.url);
     for (const url of urls) {
-      if (!asked.has(url.href) && asked.size < MAX_SCRIPTS) {
+      if (!asked.has(url.href) && asked.size < MAX_SCRIPTS && !deadline.aborted) {
         const answer = fetchStartPage(url, {
           timeoutSeconds: args.timeoutSeconds,
           maxRedirects: 3,
           stayOn: url.origin,
           body: 'script',
           requestHeaders: () => ({ accept: '*/*', 'user-agent': USER_AGENT, 'sec-fetch-dest': 'script' }),
-          ...(fetchFn !== undefined ? { fetch: fetchFn } : {}),
+          fetch: fetchFn,
         });
         asked.set(
           url.href,
@@ -145,12 +152,11 @@ const sayingOf = (line: Line, page: SitePage): string => `${line.code ?? ''} ${l
  * mixed content, service workers, deeper pages. A finding said for an earlier page is not said
  * again for a later one: its line counts the pages it stands for.
  */
-async function siteLines(start: SitePage, args: SiteCheckArgs, own: readonly Line[], fetchFn: typeof fetch | undefined): Promise<Line[]> {
+async function siteLines(start: SitePage, args: SiteCheckArgs, own: readonly Line[], fetchFn: typeof fetch, deadline: AbortSignal): Promise<Line[]> {
   const { app } = args;
-  const withFetch = fetchFn !== undefined ? { fetch: fetchFn } : {};
-  const crawl = await readSitePages(start, { depth: args.depth, app, timeoutSeconds: args.timeoutSeconds, ...withFetch });
+  const crawl = await readSitePages(start, { depth: args.depth, app, timeoutSeconds: args.timeoutSeconds, ignored: args.ignored, signal: deadline, fetch: fetchFn });
   const pages = [start, ...crawl.pages];
-  const scripts = await siteScripts(pages, app, args, fetchFn);
+  const scripts = await siteScripts(pages, app, args, fetchFn, deadline);
   const lines: Line[] = [...crawl.lines];
   const targets: LinkTarget[] = [];
   // Each saying with the line that says it and how many more pages it stands for.
@@ -168,7 +174,7 @@ async function siteLines(start: SitePage, args: SiteCheckArgs, own: readonly Lin
   for (const { line, more } of said.values()) {
     if (line !== null) lines.push(more === 0 ? line : { ...line, text: `${line.text} (and on ${more} more page${more === 1 ? '' : 's'})` });
   }
-  lines.push(...(await targetLines(targets, { app, timeoutSeconds: args.timeoutSeconds, ...withFetch })));
+  lines.push(...(await targetLines(targets, { app, timeoutSeconds: args.timeoutSeconds, signal: deadline, fetch: fetchFn })));
   return lines;
 }
 
@@ -178,24 +184,85 @@ async function siteLines(start: SitePage, args: SiteCheckArgs, own: readonly Lin
  * one a store app opens. The keys are those of the store project's own statement, with those given
  * with `--fingerprint` or, without any, the settings' that `store` knows.
  */
-async function assetLines(app: URL, args: SiteCheckArgs, store: () => StoreApp, fetchFn: typeof fetch | undefined): Promise<Line[]> {
+async function assetLines(app: URL, args: SiteCheckArgs, store: () => StoreApp, fetchFn: typeof fetch): Promise<Line[]> {
   const file = `https://${app.host}${ASSET_LINKS_PATH}`;
   if (app.protocol !== 'https:') return [];
   let known: StoreApp;
   try {
     known = store();
   } catch (e) {
+    if (!args.store) return [];
     return [{ ...note(`store app: its asset links are not checked, since its package cannot be read (${shown(errorText(e).replace(/\s+/g, ' '), 200)})`, 'fix that, or run npm run build again'), code: 'asset-links-not-checked', page: file }];
   }
+  // An owner who makes no store app has no asset links to publish.
+  if (known.project !== true && !args.store) return [];
   const fingerprints = [...new Set([...known.projectFingerprints, ...(args.fingerprints.length > 0 ? args.fingerprints : known.fingerprints)])];
   // npm run android has the owner publish the statement on the site's host too when its links open the app.
   const siteHost = siteStatementHost(siteLinksFor(app.href, args.site.href), app.host);
   const lines: Line[] = known.problems.map((problem) => ({ ...note(`store app: ${problem}`), code: 'asset-links-project', page: file }));
   for (const address of [app, ...(siteHost !== null ? [args.site] : [])]) {
-    const findings = await checkAssetLinks({ appUrl: address.href, packageName: known.packageName, fingerprints, timeoutMs: Math.max(1, Math.round(args.timeoutSeconds * 1000)), ...(fetchFn !== undefined ? { fetch: fetchFn } : {}) });
+    const findings = await checkAssetLinks({ appUrl: address.href, packageName: known.packageName, fingerprints, timeoutMs: Math.max(1, Math.round(args.timeoutSeconds * 1000)), fetch: fetchFn });
     lines.push(...assetLinkLines(findings, `https://${address.host}${ASSET_LINKS_PATH}`));
   }
   return lines;
+}
+
+/** `fetch` cut off, whatever it is doing, once `deadline` aborts. */
+const withDeadline = (fetchFn: typeof fetch, deadline: AbortSignal): typeof fetch => (input, init) =>
+  fetchFn(input, { ...init, signal: init?.signal != null ? AbortSignal.any([init.signal, deadline]) : deadline });
+
+/**
+ * The address of the person's own that the start address `site` is at (this machine, the owner's
+ * network), as written or as `lookup` resolves it; null for a public one, and for a name that does
+ * not resolve (its fetch says so).
+ */
+async function startAddress(site: URL, lookup: AddressLookup, deadline: AbortSignal): Promise<string | null> {
+  if (hostKind(site.hostname) !== null) return site.hostname;
+  const stopped = new Promise<never>((_, reject) => deadline.addEventListener('abort', () => reject(new Error('deadline')), { once: true }));
+  try {
+    const addresses = await Promise.race([lookup(site.hostname), stopped]);
+    return addresses.find((a) => privateKind(a) !== null) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** The one line that says the check follows the site into private addresses, since the start address `site` is at `address`. */
+function privateStartText(site: URL, address: string): string {
+  const kind = hostKind(address.startsWith('[') || !address.includes(':') ? address : `[${address}]`) ?? 'private';
+  const at = address === site.hostname ? site.hostname : `${site.hostname} (${shownAddress(address)})`;
+  return `private addresses followed: the start address ${at} is ${KIND_NAMES[kind]}, as a site on this machine or your own network is, so the check follows its links and redirects to such addresses too`;
+}
+
+/** A line for each connection `network` refused whose address no line of `lines` names already. */
+function refusalLines(network: GuardedNetwork, lines: readonly Line[]): Line[] {
+  return network
+    .refusals()
+    .filter((r) => !lines.some((l) => l.text.includes(refusalText(r))))
+    .map((r) => ({ ...note(`private address refused: ${refusalText(r)}, which the check of a public site never connects to (a link or redirect of the site leads there)`), code: 'private-address' }));
+}
+
+/** Every finding of the check described by `args`, and the start page's answer; each request through `fetchFn`, none once `deadline` aborts. */
+async function checkLines(args: SiteCheckArgs, readConfig: () => BuildConfig, environment: SiteCheckEnvironment, fetchFn: typeof fetch, deadline: AbortSignal): Promise<{ lines: Line[]; answer: Hop | undefined }> {
+  const { site, app, timeoutSeconds } = args;
+  const lines: Line[] = [];
+  const plain = plainHttpLine(site);
+  if (plain !== null) lines.push({ ...plain, code: 'https' });
+  const result = await fetchStartPage(site, { timeoutSeconds, maxRedirects: MAX_REDIRECTS, requestHeaders: (url) => frameRequest(url, app), fetch: fetchFn });
+  for (const hop of result.hops) if (hop.location !== null) lines.push({ ...note(`redirect ${hop.status}: ${shown(hop.url.href, 200)} -> ${shown(hop.location.href, 200)}`), code: 'redirect' });
+  const answer = result.hops[result.hops.length - 1];
+  if (!result.ok) lines.push({ ...fail(result.problem), code: 'start-page' });
+  else {
+    const own = pageLines(result.hops, result.text, site, app);
+    lines.push(...own);
+    if (answer !== undefined && result.text !== null) {
+      const page: SitePage = { url: answer.url, status: answer.status, statusText: answer.statusText, headers: answer.headers, contents: readPage(result.text, answer.url), from: null };
+      lines.push(...(await siteLines(page, args, own, fetchFn, deadline)));
+    }
+  }
+  const store = environment.storeApp ?? (() => ({ packageName: readConfig().packageName, fingerprints: readConfig().androidFingerprints ?? [], projectFingerprints: [], problems: [] }));
+  if (app !== null && !deadline.aborted) lines.push(...(await assetLines(app, args, store, fetchFn)));
+  return { lines, answer };
 }
 
 /**
@@ -214,26 +281,29 @@ export async function runSiteCheck(argv: readonly string[], readConfig: () => Bu
     print(wantsJson(argv, environment.env ?? {}) ? errorDocument(e.message, EXIT_USAGE) : e.message);
     return EXIT_USAGE;
   }
-  const { site, app, timeoutSeconds } = args;
-  const fetchFn = environment.fetch;
+  const { site, app } = args;
   const start = site.href;
-  const lines: Line[] = [];
-  const plain = plainHttpLine(site);
-  if (plain !== null) lines.push({ ...plain, code: 'https' });
-  const result = await fetchStartPage(site, { timeoutSeconds, maxRedirects: MAX_REDIRECTS, requestHeaders: (url) => frameRequest(url, app), ...(fetchFn !== undefined ? { fetch: fetchFn } : {}) });
-  for (const hop of result.hops) if (hop.location !== null) lines.push({ ...note(`redirect ${hop.status}: ${shown(hop.url.href, 200)} -> ${shown(hop.location.href, 200)}`), code: 'redirect' });
-  const answer = result.hops[result.hops.length - 1];
-  if (!result.ok) lines.push({ ...fail(result.problem), code: 'start-page' });
-  else {
-    const own = pageLines(result.hops, result.text, site, app);
-    lines.push(...own);
-    if (answer !== undefined && result.text !== null) {
-      const page: SitePage = { url: answer.url, status: answer.status, statusText: answer.statusText, headers: answer.headers, contents: readPage(result.text, answer.url), from: null };
-      lines.push(...(await siteLines(page, args, own, fetchFn)));
-    }
+  const deadline = new AbortController();
+  const timer = setTimeout(() => deadline.abort(Object.assign(new Error(`the check's deadline of ${args.deadlineSeconds} s passed`), { code: DEADLINE_PASSED })), Math.round(args.deadlineSeconds * 1000));
+  const lookup = environment.lookup ?? systemLookup;
+  let network: GuardedNetwork | undefined;
+  let lines: Line[];
+  let answer: Hop | undefined;
+  let privateStart: string | null;
+  try {
+    // Whether the owner checks a site of their own network is the start address's to say, never a page's.
+    privateStart = await startAddress(site, lookup, deadline.signal);
+    network = guardedNetwork({ followPrivate: privateStart !== null, lookup, ...(environment.dial !== undefined ? { dial: environment.dial } : {}), ...(environment.fetch !== undefined ? { fetch: environment.fetch } : {}) });
+    ({ lines, answer } = await checkLines(args, readConfig, environment, withDeadline(network.fetch, deadline.signal), deadline.signal));
+    lines.push(...refusalLines(network, lines));
+    if (privateStart !== null) lines.push({ ...ok(privateStartText(site, privateStart)), code: 'private-addresses-followed' });
+    if (deadline.signal.aborted) {
+      lines.push({ ...warn(`deadline: the check stopped at its deadline of ${args.deadlineSeconds} s, so what it had not read by then is not in this report`, 'run it again with a longer --deadline SECONDS, a smaller --depth, or --ignore PATH for the slow pages'), code: 'deadline' });
+    } else lines.push({ ...ok(`deadline: the check was done within its deadline of ${args.deadlineSeconds} s (--deadline SECONDS sets another)`), code: 'deadline' });
+  } finally {
+    clearTimeout(timer);
+    await network?.close();
   }
-  const store = environment.storeApp ?? (() => ({ packageName: readConfig().packageName, fingerprints: readConfig().androidFingerprints ?? [], projectFingerprints: [], problems: [] }));
-  if (app !== null) lines.push(...(await assetLines(app, args, store, fetchFn)));
 
   const status = exitStatus(lines);
   const layout = layoutReport(lines, [start, ...(answer !== undefined ? [answer.url.href] : [])]);
@@ -241,7 +311,8 @@ export async function runSiteCheck(argv: readonly string[], readConfig: () => Bu
   if (args.json) {
     const findings = layout.lines.map((l) => ({ level: l.mark, code: l.code ?? null, page: l.page ?? start, target: l.target ?? null, text: l.text, fix: l.fix ?? null }));
     const count = (mark: Line['mark']) => lines.filter((l) => l.mark === mark).length;
-    print(JSON.stringify({ site: start, app: app?.href ?? null, fromBuild: args.fromBuild, status, fails: count('fail'), warnings: count('warn'), summary: sentence(summary), findings, omitted: Object.fromEntries(layout.omitted) }, null, 2));
+    const run = { deadlineSeconds: args.deadlineSeconds, followsPrivateAddresses: privateStart !== null };
+    print(JSON.stringify({ site: start, app: app?.href ?? null, fromBuild: args.fromBuild, status, fails: count('fail'), warnings: count('warn'), summary: sentence(summary), findings, omitted: Object.fromEntries(layout.omitted), ...run }, null, 2));
     return status;
   }
   const from = args.fromBuild !== null ? `, the addresses ${args.fromBuild} recorded (${NOT_THE_BUILD} checks others)` : '';

@@ -1,5 +1,6 @@
+import leven from 'leven';
 import { parseArgs } from 'node:util';
-import { BuildConfigError, CONFIG_FILE, type BuildConfig } from '../build/buildConfig.ts';
+import { BuildConfigError, configFileOf, type BuildConfig } from '../build/buildConfig.ts';
 import { differentSetting, type BuildRecord, type RecordedVariable } from '../build/buildRecord.ts';
 import { certFingerprint } from '../build/certFingerprint.ts';
 import { SetupError } from '../build/SetupError.ts';
@@ -21,6 +22,12 @@ export interface SiteCheckArgs {
   readonly fingerprints: readonly string[];
   /** The build record the addresses come from; null when they were given or configured. */
   readonly fromBuild: string | null;
+  /** For the whole run: what is not done by then is left out, and the report says so. */
+  readonly deadlineSeconds: number;
+  /** Paths of the site whose pages are not read (`--ignore`): each the path itself and those below it; empty for none. */
+  readonly ignored: readonly string[];
+  /** True to check the store app's asset links though no store project was made (`--store`). */
+  readonly store: boolean;
 }
 
 /** A web app build: its record, and the folder it was built into (for the messages). */
@@ -34,9 +41,37 @@ export interface RecordedBuild {
 /** The option that checks the addresses given or configured, whatever the build in dist/ recorded. */
 export const NOT_THE_BUILD = '--not-the-build';
 
-export const USAGE = `usage: npm run check-site -- [URL] [--app URL] [${NOT_THE_BUILD}] [--depth N] [--json] [--fingerprint SHA256]... [--timeout SECONDS]`;
+export const USAGE = `usage: npm run check-site -- [URL] [--app URL] [${NOT_THE_BUILD}] [--depth N] [--ignore PATH]... [--json] [--store] [--fingerprint SHA256]... [--timeout SECONDS] [--deadline SECONDS]`;
 const MAX_TIMEOUT_SECONDS = 600;
+/** The whole run's limit without `--deadline`, or 12 times `--timeout` when that is more: room for a deep check's fetches, a few at once. */
+export const DEFAULT_DEADLINE_SECONDS = 120;
+const MAX_DEADLINE_SECONDS = 3600;
+
+const OPTIONS = {
+  app: { type: 'string' },
+  'not-the-build': { type: 'boolean' },
+  timeout: { type: 'string' },
+  deadline: { type: 'string' },
+  depth: { type: 'string' },
+  ignore: { type: 'string', multiple: true },
+  json: { type: 'boolean' },
+  store: { type: 'boolean' },
+  fingerprint: { type: 'string', multiple: true },
+} as const;
 export const MAX_DEPTH = 5;
+
+/** The message for `argv` that the parser refused with `error`: an unknown option gets the known one it most likely means. */
+function parseProblem(error: unknown): string {
+  const unknown = (error as { code?: unknown }).code === 'ERR_PARSE_ARGS_UNKNOWN_OPTION' ? /^Unknown option '([^']+)'/.exec(errorText(error))?.[1] : undefined;
+  if (unknown === undefined) return errorText(error);
+  const name = unknown.replace(/^-+/, '').replace(/=.*$/, '');
+  const known = Object.keys(OPTIONS);
+  // A slip of the keys keeps the first letter and most of the rest: --deep for --depth, --jsno for --json.
+  const share = (k: string) => leven(name, k) / Math.max(name.length, k.length);
+  const near = known.filter((k) => k[0] === name[0]).sort((a, b) => share(a) - share(b))[0];
+  const meant = near !== undefined && share(near) <= 0.6 ? near : null;
+  return meant !== null ? `Unknown option '${unknown}': did you mean --${meant}?` : `Unknown option '${unknown}': the options are ${known.map((k) => `--${k}`).join(', ')}`;
+}
 
 /** The check's options that npm also knows, as npm names them in `npm_config_*` when it takes them. */
 const NPM_KNOWS = ['timeout', 'json', 'depth', 'fingerprint'] as const;
@@ -133,14 +168,9 @@ export function siteCheckArgs(
 ): SiteCheckArgs {
   let parsed;
   try {
-    parsed = parseArgs({
-      args: [...argv],
-      allowPositionals: true,
-      strict: true,
-      options: { app: { type: 'string' }, 'not-the-build': { type: 'boolean' }, timeout: { type: 'string' }, depth: { type: 'string' }, json: { type: 'boolean' }, fingerprint: { type: 'string', multiple: true } },
-    });
+    parsed = parseArgs({ args: [...argv], allowPositionals: true, strict: true, options: OPTIONS });
   } catch (e) {
-    throw new SiteCheckUsageError(`${errorText(e)}\n${USAGE}`);
+    throw new SiteCheckUsageError(`${parseProblem(e)}\n${USAGE}`);
   }
   const { values, positionals } = parsed;
   const took = optionsNpmTook(argv, positionals, env);
@@ -185,16 +215,16 @@ export function siteCheckArgs(
     appText = recorded.record.appUrl;
   } else {
     siteText = given ?? configured().siteUrl;
-    if (siteText === null) throw new SiteCheckUsageError(`no site to check: give its address (npm run check-site -- https://your.site/), or set "siteUrl" in ${CONFIG_FILE} or APP_SITE_URL\n${USAGE}`);
+    if (siteText === null) throw new SiteCheckUsageError(`no site to check: give its address (npm run check-site -- https://your.site/), or set "siteUrl" in ${configFileOf(env)} or APP_SITE_URL\n${USAGE}`);
     appText = values.app ?? configured().appUrl ?? null;
   }
   // What was given is checked above; what was built or configured is checked here.
-  const from = recorded !== null ? `the site ${recorded.file} recorded` : `the configured siteUrl (${CONFIG_FILE} or APP_SITE_URL)`;
+  const from = recorded !== null ? `the site ${recorded.file} recorded` : `the configured siteUrl (${configFileOf(env)} or APP_SITE_URL)`;
   const siteProblem = given === undefined ? siteAddressProblem(siteText) : null;
   if (siteProblem !== null) throw new SiteCheckUsageError(`${from} ${JSON.stringify(siteText)} cannot be checked: ${siteProblem}`);
   if (appText !== null && values.app === undefined) {
     const appProblem = publicAddressProblem(appText);
-    const named = recorded !== null ? `the web app address ${recorded.file} recorded` : `the configured appUrl (${CONFIG_FILE} or APP_URL)`;
+    const named = recorded !== null ? `the web app address ${recorded.file} recorded` : `the configured appUrl (${configFileOf(env)} or APP_URL)`;
     if (appProblem !== null) throw new SiteCheckUsageError(`${named} ${JSON.stringify(appText)} is not a web app's address: ${suggested(appText, appProblem)}`);
   }
 
@@ -206,6 +236,19 @@ export function siteCheckArgs(
       throw new SiteCheckUsageError(`--timeout ${JSON.stringify(values.timeout)} is not a time limit: give the seconds to wait, more than 0 and at most ${MAX_TIMEOUT_SECONDS} (0.001 at the least), such as --timeout 30`);
     }
   }
+  let deadlineSeconds = DEFAULT_DEADLINE_SECONDS;
+  if (values.deadline !== undefined) {
+    deadlineSeconds = /^([0-9]+(\.[0-9]*)?|\.[0-9]+)$/.test(values.deadline) ? Number(values.deadline) : NaN;
+    if (!(deadlineSeconds >= 0.001 && deadlineSeconds <= MAX_DEADLINE_SECONDS)) {
+      throw new SiteCheckUsageError(`--deadline ${JSON.stringify(values.deadline)} is not a time limit: give the seconds the whole check may take, more than 0 and at most ${MAX_DEADLINE_SECONDS}, such as --deadline 300`);
+    }
+  } else deadlineSeconds = Math.min(MAX_DEADLINE_SECONDS, Math.max(DEFAULT_DEADLINE_SECONDS, timeoutSeconds * 12));
+  const ignored = (values.ignore ?? []).map((path) => {
+    if (!path.startsWith('/') || /[\s?#]/.test(path)) {
+      throw new SiteCheckUsageError(`--ignore ${JSON.stringify(path)} is not a path of the site: give one that starts with /, such as --ignore /admin${!path.startsWith('/') && /^[^\s?#]+$/.test(path) ? ` (did you mean --ignore /${path.replace(/^\.?\//, '')}?)` : ''}`);
+    }
+    return path;
+  });
   let depth = 0;
   if (values.depth !== undefined) {
     depth = /^[0-9]$/.test(values.depth) ? Number(values.depth) : NaN;
@@ -216,5 +259,5 @@ export function siteCheckArgs(
     if (fingerprint === null) throw new SiteCheckUsageError(`--fingerprint ${JSON.stringify(given)} is not a SHA-256 fingerprint: write it as 32 hex pairs joined by colons, as keytool -list -v prints after SHA256:`);
     return fingerprint;
   });
-  return { site: new URL(siteText), app: appText !== null ? new URL(appText) : null, timeoutSeconds, depth, json: values.json === true, fingerprints, fromBuild: recorded?.file ?? null };
+  return { site: new URL(siteText), app: appText !== null ? new URL(appText) : null, timeoutSeconds, depth, json: values.json === true, fingerprints, fromBuild: recorded?.file ?? null, deadlineSeconds, ignored, store: values.store === true };
 }

@@ -15,7 +15,12 @@ export interface StoreApp {
   readonly projectFingerprints: readonly string[];
   /** Why the store project's statement could not be read, one sentence each; empty when it could or there is none. */
   readonly problems: readonly string[];
+  /** Whether npm run android has made the store project (its folder holds its statement or its manifest); false when absent. */
+  readonly project?: boolean;
 }
+
+/** The store project's manifest, beside its statement, as npm run android writes them. */
+const TWA_MANIFEST_FILE = 'twa-manifest.json';
 
 /**
  * The keys the statement `ASSET_LINKS_FILE` in the store project's folder `projectDir` names for
@@ -49,8 +54,10 @@ export function storeApp(distDir: string, readConfig: () => BuildConfig, env: Re
   const given = (env.ANDROID_FINGERPRINTS ?? '').split(/[\s,]+/).filter((f) => f !== '');
   const fingerprints = [...given, ...(config.androidFingerprints ?? [])].map(certFingerprint).filter((f): f is string => f !== null);
   const packageName = recorded?.packageName ?? config.packageName;
-  const project = projectKeys(env.ANDROID_OUT_DIR || 'android', packageName);
+  const projectDir = env.ANDROID_OUT_DIR || 'android';
+  const project = projectKeys(projectDir, packageName);
   return {
+    project: existsSync(join(projectDir, ASSET_LINKS_FILE)) || existsSync(join(projectDir, TWA_MANIFEST_FILE)),
     packageName,
     fingerprints: [...new Set(fingerprints)],
     projectFingerprints: project.keys,

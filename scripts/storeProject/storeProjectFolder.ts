@@ -60,7 +60,7 @@ function filesUnder(dir: string, prefix = ''): string[] {
   });
 }
 
-/** What putting a new project in place did to the owner's files. */
+/** What putting a new project in place does to the owner's files. */
 export interface ProjectUpdate {
   /** Files the owner changed that the new project would change too: kept as the owner left them. */
   readonly kept: readonly string[];
@@ -68,36 +68,53 @@ export interface ProjectUpdate {
   readonly leftOut: readonly string[];
 }
 
-/** Writes `bytes` to `file` whole or not at all: beside it, then renamed over it. */
-function writeWhole(file: string, bytes: Buffer): void {
+/** Readable by its owner alone: the keystore and its passwords. */
+const SECRET_MODE = 0o600;
+
+/** What `putProjectInPlace` will do, worked out before anything is written. */
+export interface ProjectPlan extends ProjectUpdate {
+  /** Every file the owner changed that stays as it is, those in `kept` among them. */
+  readonly edited: readonly string[];
+  /** The files to write over or beside the owner's, with their bytes and the mode they are created with. */
+  readonly writes: readonly { readonly path: string; readonly bytes: Buffer; readonly mode: number }[];
+  readonly marker: StoreProjectMarker;
+}
+
+/** Writes `bytes` to `file` whole or not at all, created with `mode`: beside it, then renamed over it. */
+function writeWhole(file: string, bytes: Buffer, mode: number): void {
   mkdirSync(dirname(file), { recursive: true });
   const temporary = `${file}.${randomUUID()}.tmp`;
-  writeFileSync(temporary, bytes);
+  // Created with its mode, so that a secret is never readable by others, not even for a moment.
+  writeFileSync(temporary, bytes, { mode, flag: 'wx' });
   renameSync(temporary, file);
 }
 
 /**
- * Puts the project made in `made` at `outDir` and writes the marker; `made` is gone after. Into
- * a missing or empty folder it goes whole. Over a project made before (`marker`), a file comes
- * from `made` when the folder has none and never had, or holds what was written last time; a
- * file the owner changed is kept, and reported when the new one differs; a file the owner took
- * out stays out; any file of the owner's alone is left as it is. `secret` files (the keystore,
- * its passwords) are only ever added, and never hashed in the marker.
+ * What putting the project made in `made` at `outDir` does. Into a missing or empty folder it goes
+ * whole. Over a project made before (`marker`), a file comes from `made` when the folder has none
+ * and never had, or holds what was written last time; a file the owner changed is kept, and
+ * reported when the new one differs; a file the owner took out stays out; any file of the
+ * owner's alone is left as it is. `secret` files (the keystore, its passwords) are only ever
+ * added, readable by the owner alone, and never hashed in the marker. Reads, writes nothing.
  */
-export function putProjectInPlace(made: string, outDir: string, packageId: string, marker: StoreProjectMarker | null, secret: readonly string[]): ProjectUpdate {
+export function planProjectUpdate(made: string, outDir: string, packageId: string, marker: StoreProjectMarker | null, secret: readonly string[]): ProjectPlan {
   const files = filesUnder(made).sort();
   const written: Record<string, string> = {};
   const kept: string[] = [];
+  const edited: string[] = [];
   const leftOut: string[] = [];
   const before = marker?.files ?? {};
-  const plan: [string, Buffer][] = [];
+  const writes: { path: string; bytes: Buffer; mode: number }[] = [];
   for (const path of files) {
-    const bytes = readFileSync(join(made, ...path.split('/')));
+    const source = join(made, ...path.split('/'));
+    const bytes = readFileSync(source);
     const target = join(outDir, ...path.split('/'));
     if (secret.includes(path)) {
-      if (!existsSync(target)) plan.push([path, bytes]);
+      if (!existsSync(target)) writes.push({ path, bytes, mode: SECRET_MODE });
       continue;
     }
+    // The generator's own mode, so that gradlew stays a command.
+    const write = () => writes.push({ path, bytes, mode: statSync(source).mode & 0o777 });
     const fresh = hash(bytes);
     const last = before[path];
     if (!existsSync(target)) {
@@ -105,7 +122,7 @@ export function putProjectInPlace(made: string, outDir: string, packageId: strin
         leftOut.push(path);
         written[path] = last;
       } else {
-        plan.push([path, bytes]);
+        write();
         written[path] = fresh;
       }
       continue;
@@ -113,26 +130,29 @@ export function putProjectInPlace(made: string, outDir: string, packageId: strin
     const now = hash(readFileSync(target));
     if (now === fresh) written[path] = fresh;
     else if (last !== undefined && now === last) {
-      plan.push([path, bytes]);
+      write();
       written[path] = fresh;
     } else {
       // The owner's edit stays; it is news only when this build would write something else there.
+      edited.push(path);
       if (fresh !== last) kept.push(path);
       if (last !== undefined) written[path] = last;
     }
   }
   // Files of the last run that this one does not make are the owner's to remove; their hashes stay.
   for (const [path, last] of Object.entries(before)) if (!(path in written) && !files.includes(path)) written[path] = last;
+  return { kept, edited, leftOut, writes, marker: { madeBy: 'npm run android', packageId, files: written } };
+}
 
-  const next: StoreProjectMarker = { madeBy: 'npm run android', packageId, files: written };
+/** Puts the project made in `made` at `outDir` as `plan` says, and writes the marker; `made` is gone after. */
+export function putProjectInPlace(made: string, outDir: string, plan: ProjectPlan): void {
   if (!existsSync(outDir) || readdirSync(outDir).length === 0) {
     rmSync(outDir, { recursive: true, force: true });
     mkdirSync(dirname(outDir), { recursive: true });
     renameSync(made, outDir);
   } else {
-    for (const [path, bytes] of plan) writeWhole(join(outDir, ...path.split('/')), bytes);
+    for (const { path, bytes, mode } of plan.writes) writeWhole(join(outDir, ...path.split('/')), bytes, mode);
     rmSync(made, { recursive: true, force: true });
   }
-  writeWhole(join(outDir, MARKER_FILE), Buffer.from(`${JSON.stringify(next, null, 2)}\n`));
-  return { kept, leftOut };
+  writeWhole(join(outDir, MARKER_FILE), Buffer.from(`${JSON.stringify(plan.marker, null, 2)}\n`), 0o666);
 }

@@ -4,7 +4,6 @@ import { TwaManifest } from '@bubblewrap/core';
 import { parseBuildNumber } from '../../src/utils/parseBuildNumber.ts';
 import { CONFIG_FILE, type BuildConfig } from '../build/buildConfig.ts';
 import { javaPackageProblem } from '../build/javaPackageProblem.ts';
-import { LAUNCH_BACKGROUND } from '../buildPlugins/launchBackground.ts';
 import { StorePackageError } from './storePackageError.ts';
 import { errorText } from '../../src/platform/errorText.ts';
 
@@ -60,9 +59,9 @@ export function twaManifestFor(build: BuildConfig, manifest: WebAppManifest): Tw
     // The app sends no notifications: the package asks for no permission to show them.
     enableNotifications: false,
     generatorApp: 'npm run android',
-    // One launch picture: the store app's splash is the launch screen's background with the logo,
-    // and it goes the moment the web app's first frame (the same picture) is drawn.
-    backgroundColor: LAUNCH_BACKGROUND,
+    // One launch picture: the store app's splash is the launch screen's background (the built
+    // manifest's, from the brand) with the logo, and it goes the moment the web app's first frame
+    // (the same picture) is drawn.
     splashScreenFadeOutDuration: 0,
   });
 }

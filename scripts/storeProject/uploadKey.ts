@@ -4,7 +4,7 @@
 // owner's variables or from signing.properties, a file the project's .gitignore keeps out.
 import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { findJdkTool } from './findJdkTool.ts';
 import { StorePackageError } from './storePackageError.ts';
@@ -89,20 +89,47 @@ export function keyFingerprint(tool: string, keystore: string, password: string)
 }
 
 /**
+ * The fingerprint of the upload key already in `dir/android.keystore`, opened with its password
+ * from `env` or `dir/signing.properties`; null when there is no keystore. Throws
+ * `StorePackageError` when there is one and no keytool (`tool` null), no password, or it cannot be opened.
+ */
+export function existingKeyFingerprint(dir: string, tool: string | null, env: Record<string, string | undefined>): string | null {
+  const keystore = join(dir, KEYSTORE_FILE);
+  if (!existsSync(keystore)) return null;
+  if (tool === null) throw new StorePackageError(`${keystore} is there and ${KEYTOOL_MISSING}`);
+  const password = storePassword(dir, env);
+  if (password === null) throw new StorePackageError(`${keystore} is there, with no password for it: set ${STORE_PASSWORD_VARIABLE}, or write storePassword=… in ${join(dir, SIGNING_FILE)}`);
+  return keyFingerprint(tool, keystore, password);
+}
+
+/** Readable by its owner alone. */
+const PRIVATE = 0o600;
+
+/**
  * Makes a new upload key in `dir/android.keystore` and writes its password to
- * `dir/signing.properties` (readable by its owner alone), unless `env` gives one. The password is
- * 32 random bytes, hex: nothing in it needs escaping in a properties file. Returns its fingerprint.
+ * `dir/signing.properties`, unless `env` gives one; both are new files there, created readable by
+ * their owner alone. The password is 32 random bytes, hex: nothing in it needs escaping in a
+ * properties file. Returns its fingerprint.
  */
 export function createUploadKey(tool: string, dir: string, packageName: string, env: Record<string, string | undefined>): string {
   const given = env[STORE_PASSWORD_VARIABLE];
   const password = given !== undefined && given !== '' ? given : randomBytes(32).toString('hex');
   const keystore = join(dir, KEYSTORE_FILE);
+  // keytool creates its file as the umask lets it, readable by others: it writes into a folder
+  // only its owner can enter, and the key is copied from there into a file made private.
+  const own = mkdtempSync(join(dir, '.upload-key-'));
   try {
-    // A PKCS12 keystore has one password for the store and its key.
-    keytool(tool, ['-genkeypair', '-keystore', keystore, '-alias', KEY_ALIAS, '-keyalg', 'RSA', '-keysize', '2048', '-validity', '10000', '-dname', `CN=${packageName}`], password);
-  } catch (e) {
-    throw new StorePackageError(`keytool could not make the upload key (${saidBy(e)}): check that JDK 17 or newer is installed whole`);
+    const made = join(own, KEYSTORE_FILE);
+    try {
+      // A PKCS12 keystore has one password for the store and its key.
+      keytool(tool, ['-genkeypair', '-keystore', made, '-alias', KEY_ALIAS, '-keyalg', 'RSA', '-keysize', '2048', '-validity', '10000', '-dname', `CN=${packageName}`], password);
+    } catch (e) {
+      throw new StorePackageError(`keytool could not make the upload key (${saidBy(e)}): check that JDK 17 or newer is installed whole`);
+    }
+    writeFileSync(keystore, readFileSync(made), { mode: PRIVATE, flag: 'wx' });
+  } finally {
+    rmSync(own, { recursive: true, force: true });
   }
-  if (password !== given) writeFileSync(join(dir, SIGNING_FILE), `# The upload key's passwords. Never commit this file; keep a copy in a safe place.\nstorePassword=${password}\nkeyPassword=${password}\n`, { mode: 0o600 });
+  if (password !== given) writeFileSync(join(dir, SIGNING_FILE), `# The upload key's passwords. Never commit this file; keep a copy in a safe place.\nstorePassword=${password}\nkeyPassword=${password}\n`, { mode: PRIVATE, flag: 'wx' });
   return keyFingerprint(tool, keystore, password);
 }

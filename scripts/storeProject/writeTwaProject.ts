@@ -13,10 +13,11 @@ import { writeAppNames } from './gradleAppNames.ts';
 import { GITIGNORE, GRADLE_SIGNING } from './gradleSigning.ts';
 import { ASSET_LINKS_FILE, ASSET_LINKS_PATH, HANDLE_ALL_URLS } from '../siteCheck/assetLinks.ts';
 import { addSiteLinks } from './siteLinks.ts';
-import { siteLinksFor, siteStatementHost } from '../siteCheck/siteLinksFor.ts';
-import { putProjectInPlace, readProjectFolder, type ProjectUpdate } from './storeProjectFolder.ts';
+import { siteLinksFor, siteStatementHost, type SiteLinks } from '../siteCheck/siteLinksFor.ts';
+import { planProjectUpdate, putProjectInPlace, readProjectFolder, type ProjectUpdate } from './storeProjectFolder.ts';
+import { staleVersionLines, staleVersionPhrases, type StaleLine } from './staleVersionLines.ts';
 import { StorePackageError } from './storePackageError.ts';
-import { createUploadKey, findKeytool, keyFingerprint, KEYSTORE_FILE, KEYTOOL_MISSING, SIGNING_FILE, STORE_PASSWORD_VARIABLE, storePassword } from './uploadKey.ts';
+import { createUploadKey, existingKeyFingerprint, findKeytool, KEYSTORE_FILE, SIGNING_FILE } from './uploadKey.ts';
 import { MANIFEST_FILE, twaManifestFor, type WebAppManifest } from './twaManifestFor.ts';
 import { errorText } from '../../src/platform/errorText.ts';
 
@@ -25,7 +26,8 @@ export const TWA_MANIFEST_FILE = 'twa-manifest.json';
 /** Stands in the statement for the signing key's SHA-256 fingerprint until the owner writes it in. */
 export const FINGERPRINT_PLACEHOLDER = 'REPLACE:WITH:THE:SHA-256:FINGERPRINT:OF:YOUR:SIGNING:KEY';
 
-export interface TwaProject extends ProjectUpdate {
+/** The store app a project is made for, as far as it is known before anything is written. */
+export interface StoreAppPlan {
   readonly twa: TwaManifest;
   /** Where the owner publishes the statement: the root of the app's host, whatever the app's path. */
   readonly assetLinksUrl: string;
@@ -33,12 +35,21 @@ export interface TwaProject extends ProjectUpdate {
   readonly siteAssetLinksUrl: string | null;
   /** Why the site's links do not open the app; null when they do. */
   readonly siteLinksNote: string | null;
+  /** The site's links that open the app, or why none do. */
+  readonly siteLinks: SiteLinks;
+  /** The fingerprint of the upload key already in the project; null when there is none. */
+  readonly keyFingerprint: string | null;
+  /** Every fingerprint the statement names: the upload key's, then those given. */
+  readonly fingerprints: readonly string[];
+}
+
+export interface TwaProject extends StoreAppPlan, ProjectUpdate {
   /** The upload key's SHA-256 fingerprint; null without keytool to make or read it. */
   readonly keyFingerprint: string | null;
   /** True when this run made the upload key. */
   readonly keyCreated: boolean;
-  /** Every fingerprint the statement names. */
-  readonly fingerprints: readonly string[];
+  /** The version lines of an app/build.gradle kept as the owner edited it that differ from the build's (with `keepEdited`); empty when none do. */
+  readonly staleVersion: readonly StaleLine[];
 }
 
 /** Files the generator writes without awaiting them (its template step): read only once written. */
@@ -130,31 +141,56 @@ export interface StoreOptions {
   readonly keytool?: string | null;
   /** For the keytool and the keystore's password variable; process.env when absent. */
   readonly env?: Record<string, string | undefined>;
+  /** True to keep an edited app/build.gradle whose version lines are not the build's; else that is refused. */
+  readonly keepEdited?: boolean;
 }
+
+/** Where app/build.gradle is, in the project. */
+const APP_GRADLE = 'app/build.gradle';
+
+/**
+ * The store app of `build` from the web app built in `distDir`, with the upload key in `outDir`
+ * if there is one; reads, writes nothing. Throws `StorePackageError` for a folder that is not the
+ * project of this package (see readProjectFolder) and for a keystore that cannot be opened.
+ */
+export function storeAppPlan(build: BuildConfig, distDir: string, outDir: string, options: StoreOptions = {}): StoreAppPlan {
+  const env = options.env ?? process.env;
+  const twa = twaManifestFor(build, readBuiltManifest(distDir));
+  readProjectFolder(outDir, twa.packageId);
+  const links = build.siteUrl !== null && build.appUrl !== undefined ? siteLinksFor(build.appUrl, build.siteUrl) : { note: 'no site is configured' };
+  const keyFingerprint = existingKeyFingerprint(outDir, options.keytool === undefined ? findKeytool(env) : options.keytool, env);
+  const siteHost = siteStatementHost(links, twa.host);
+  return {
+    twa,
+    assetLinksUrl: `https://${twa.host}${ASSET_LINKS_PATH}`,
+    siteAssetLinksUrl: siteHost !== null ? `https://${siteHost}${ASSET_LINKS_PATH}` : null,
+    siteLinksNote: links.note,
+    siteLinks: links,
+    keyFingerprint,
+    fingerprints: withKey(keyFingerprint, options.fingerprints),
+  };
+}
+
+const withKey = (key: string | null, given: readonly string[] = []): string[] => [...new Set([...(key !== null ? [key] : []), ...given])];
 
 /**
  * Writes the Android project for `build` into `outDir` from the web app built in `distDir`, with
  * `assetlinks.json` and `twa-manifest.json` beside its files, the upload key kept or made, and
  * the release signing reading its passwords from outside the project. Takes only a folder that
  * is missing, empty or made here for the same package; over a project made here it changes only
- * the files the owner left as they were written (see putProjectInPlace). Nothing is written
- * unless all of it could be made: the project is made in a folder beside `outDir` first, and a
- * keystore there that cannot be opened stops the run before. Throws `StorePackageError`.
+ * the files the owner left as they were written (see planProjectUpdate), and refuses an
+ * app/build.gradle the owner edited whose version code or name is not the build's, unless
+ * `keepEdited`. Nothing is written unless all of it could be made: the project is made in a
+ * folder beside `outDir` first, and a keystore there that cannot be opened stops the run before.
+ * Throws `StorePackageError`.
  */
 export async function writeTwaProject(build: BuildConfig, distDir: string, outDir: string, options: StoreOptions = {}): Promise<TwaProject> {
   const env = options.env ?? process.env;
-  const twa = twaManifestFor(build, readBuiltManifest(distDir));
+  const app = storeAppPlan(build, distDir, outDir, options);
+  const { twa } = app;
   const marker = readProjectFolder(outDir, twa.packageId);
-  const links = build.siteUrl !== null && build.appUrl !== undefined ? siteLinksFor(build.appUrl, build.siteUrl) : { note: 'no site is configured' };
   const tool = options.keytool === undefined ? findKeytool(env) : options.keytool;
-  const keystore = join(outDir, KEYSTORE_FILE);
-  let keyFingerprintFound: string | null = null;
-  if (existsSync(keystore)) {
-    if (tool === null) throw new StorePackageError(`${keystore} is there and ${KEYTOOL_MISSING}`);
-    const password = storePassword(outDir, env);
-    if (password === null) throw new StorePackageError(`${keystore} is there, with no password for it: set ${STORE_PASSWORD_VARIABLE}, or write storePassword=… in ${join(outDir, SIGNING_FILE)}`);
-    keyFingerprintFound = keyFingerprint(tool, keystore, password);
-  }
+  let keyFingerprintFound = app.keyFingerprint;
   const parent = dirname(resolve(outDir));
   // Beside the project, so that moving it there is a rename; made as any folder is, not private.
   const made = join(parent, `.${basename(outDir)}-${randomUUID()}`);
@@ -176,31 +212,30 @@ export async function writeTwaProject(build: BuildConfig, distDir: string, outDi
     });
     const created = keyFingerprintFound === null && tool !== null;
     if (created) keyFingerprintFound = createUploadKey(tool, made, twa.packageId, env);
-    writeAppNames(join(made, 'app/build.gradle'), twa);
-    appendFileSync(join(made, 'app/build.gradle'), GRADLE_SIGNING);
+    writeAppNames(join(made, APP_GRADLE), twa);
+    appendFileSync(join(made, APP_GRADLE), GRADLE_SIGNING);
     writeFileSync(join(made, '.gitignore'), GITIGNORE);
-    addSiteLinks(made, twa.packageId, `https://${twa.host}${twa.startUrl}`, links);
+    addSiteLinks(made, twa.packageId, `https://${twa.host}${twa.startUrl}`, app.siteLinks);
     await twa.saveToFile(join(made, TWA_MANIFEST_FILE));
-    const fingerprints = [...new Set([...(keyFingerprintFound !== null ? [keyFingerprintFound] : []), ...(options.fingerprints ?? [])])];
+    const fingerprints = withKey(keyFingerprintFound, options.fingerprints);
     writeFileSync(join(made, ASSET_LINKS_FILE), assetLinks(twa.packageId, fingerprints.length > 0 ? fingerprints : [FINGERPRINT_PLACEHOLDER]));
-    const update = putProjectInPlace(made, outDir, twa.packageId, marker, [KEYSTORE_FILE, SIGNING_FILE]);
-    const siteHost = siteStatementHost(links, twa.host);
-    return {
-      twa,
-      assetLinksUrl: `https://${twa.host}${ASSET_LINKS_PATH}`,
-      siteAssetLinksUrl: siteHost !== null ? `https://${siteHost}${ASSET_LINKS_PATH}` : null,
-      siteLinksNote: links.note,
-      keyFingerprint: keyFingerprintFound,
-      keyCreated: created,
-      fingerprints,
-      ...update,
-    };
+    const plan = planProjectUpdate(made, outDir, twa.packageId, marker, [KEYSTORE_FILE, SIGNING_FILE]);
+    const staleVersion = plan.edited.includes(APP_GRADLE) ? staleVersionLines(readFileSync(join(outDir, APP_GRADLE), 'utf8'), twa.appVersionCode, twa.appVersionName) : [];
+    if (staleVersion.length > 0 && options.keepEdited !== true) throw new StorePackageError(staleVersionRefusal(join(outDir, APP_GRADLE), staleVersion));
+    putProjectInPlace(made, outDir, plan);
+    return { ...app, keyFingerprint: keyFingerprintFound, keyCreated: created, fingerprints, staleVersion, kept: plan.kept, leftOut: plan.leftOut };
   } catch (e) {
     rmSync(made, { recursive: true, force: true });
     throw e;
   } finally {
     await closeServer(server);
   }
+}
+
+/** The one line that refuses `file`, an edited app/build.gradle whose `lines` are not the build's. */
+function staleVersionRefusal(file: string, lines: readonly StaleLine[]): string {
+  const { found, wanted } = staleVersionPhrases(lines);
+  return `${file} is kept as you edited it, and it says ${found} where this build has ${wanted}: the store takes no version code twice, so change ${lines.length === 1 ? 'that line' : 'those lines'} to ${wanted}, or run npm run android -- --keep-edited to keep the file as it is`;
 }
 
 /** The statement list for `packageId` signed with any of `fingerprints`. */

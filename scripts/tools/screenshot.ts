@@ -1,12 +1,19 @@
 // Takes the pictures of the app from real Chromium: the README's picture of the splash page
-// (docs/splash.png) from the browser host, and the install sheet's (public/screenshots/) from the
-// web app for phones, both held on the splash page. npm run screenshot
+// (docs/splash.png, of the example's brand only) from the browser host, and the install sheet's
+// from the web app for phones, both held on the splash page, into the brand's folder of pictures
+// (public/screenshots/ for the example's, `<file>-screenshots/` beside an owner's configuration).
+// The next build lists them in the manifest. For the example, the setup page's too (docs/setup.png).
+// npm run screenshot (APP_CONFIG=… for an owner's app)
 import { mkdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import type { Page } from '@playwright/test';
+import { dirname, relative } from 'node:path';
+import { chromium, expect, type Page } from '@playwright/test';
 import sharp from 'sharp';
-import { INSTALL_SHEET_SHOTS, shotSize } from '../buildPlugins/installSheet.ts';
+import { EXAMPLE_SCREENSHOTS } from '../build/brand.ts';
+import { CONFIG_FILE, readAppBuild } from '../build/buildConfig.ts';
+import { INSTALL_SHEET_SHOTS, shotPath, shotSize } from '../buildPlugins/installSheet.ts';
+import { CHROMIUM_ARGS, chromiumPath } from './chromium.mjs';
 import { onPreview, onWebAppPreview } from './onPreview.ts';
+import { startSetupProcess } from './setupProcess.ts';
 
 /** Waits until the splash page is drawn whole: its fonts and its logo. */
 async function splashDrawn(page: Page): Promise<void> {
@@ -14,7 +21,9 @@ async function splashDrawn(page: Page): Promise<void> {
   await page.locator('[data-route="/SplashPage"] img').evaluate((img: HTMLImageElement) => img.decode());
 }
 
-await onPreview('screenshot', async (browser, address) => {
+const { brand } = readAppBuild(process.env);
+
+if (brand.screenshots === EXAMPLE_SCREENSHOTS) await onPreview('screenshot', async (browser, address) => {
   const page = await browser.newPage({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2 });
   await page.clock.install();
   await page.goto(`${address}?frame=0&prefs={}`);
@@ -41,7 +50,7 @@ await onWebAppPreview('screenshot', async (browser, address) => {
     }
     await page.locator('[data-route="/SplashPage"] [data-page="SplashPage"]').waitFor();
     await splashDrawn(page);
-    const path = join('public', shot.file);
+    const path = relative(process.cwd(), shotPath(brand, shot));
     mkdirSync(dirname(path), { recursive: true });
     await page.screenshot({ path });
     await context.close();
@@ -50,3 +59,32 @@ await onWebAppPreview('screenshot', async (browser, address) => {
     console.log(`${path} (${width}x${height})`);
   }
 });
+
+// The setup page (docs/setup.png), for the example's configuration, its phones held on the splash.
+if (brand.screenshots === EXAMPLE_SCREENSHOTS) {
+  // Only read: the page saves nothing unless asked.
+  const setup = await startSetupProcess(CONFIG_FILE);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  try {
+    const page = await browser.newPage({ viewport: { width: 1440, height: 900 } });
+    await page.clock.install();
+    await page.goto(setup.url);
+    const phones = page.locator('iframe[data-phone]');
+    await expect(phones).toHaveCount(3);
+    for (const phone of await phones.all()) {
+      const frame = phone.contentFrame();
+      await frame.locator('[data-route="/SplashPage"] img').waitFor();
+      await frame.locator('body').evaluate(async () => {
+        await document.fonts.ready;
+        await document.querySelector<HTMLImageElement>('[data-route="/SplashPage"] img')?.decode();
+      });
+    }
+    // Held there: the phones started together, and the splash stays 2 s.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
+    await page.screenshot({ path: 'docs/setup.png' });
+    console.log('docs/setup.png');
+  } finally {
+    await browser.close();
+    setup.process.kill();
+  }
+}

@@ -18,6 +18,7 @@ import type { BuildContext } from '../platform/RouteContext';
 import { App } from '../values/App';
 import { MyColors } from '../values/MyColors';
 import { MyStrings } from '../values/MyStrings';
+import { brand } from '../values/Brand';
 import { PageFrame } from './PageFrame';
 import type { PageScreenProps } from './PageScreenProps';
 import { usePageStart, type PageStart } from './usePageStart';
@@ -84,7 +85,7 @@ export function _buildContent(_context: BuildContext | null): ReactNode {
               boxParams: new BoxParams({ widthType: DimensionType.value, heightType: DimensionType.value, width: 96, height: 96, alignment: centred }),
             })
           }
-          image="vilka_LOGO_150_139.png"
+          image={brand().logo}
           fit={BoxFit.cover}
           repeat={ImageRepeat.noRepeat}
           alignment={Alignment.center}

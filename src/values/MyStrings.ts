@@ -1,8 +1,12 @@
-/** The built-in texts, Persian. */
+import { brand } from './Brand';
+
+const given = brand();
+
+/** The built-in texts, Persian, from the build's brand. */
 export class MyStrings {
-  static readonly appName = 'ویلکا';
-  static readonly text_1 = 'گروه بازاریابی ، فروش و تبلیغات زیلوپ';
-  static readonly text_2 = 'تبلیغات راهی است برای دیده شدن';
-  static readonly text_3 = 'ما کمک میکنیم تا بهتر دیده شوید';
-  static readonly text_4 = 'لطفاً صبر کنید...';
+  static readonly appName: string = given.appName;
+  static readonly text_1: string = given.text_1;
+  static readonly text_2: string = given.text_2;
+  static readonly text_3: string = given.text_3;
+  static readonly text_4: string = given.text_4;
 }

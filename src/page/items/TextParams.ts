@@ -1,4 +1,4 @@
-import { EMPTY_TEXT } from '../../assets/appTexts';
+import { EMPTY_TEXT } from '../../assets/brandTexts';
 import { ItemClass } from '../itemStyles';
 import { createElement, type CSSProperties, type ReactElement } from 'react';
 import { argbToCss } from '../../platform/color';

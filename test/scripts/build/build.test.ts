@@ -29,6 +29,11 @@ describe('npm run build', () => {
       { APP_SITE_URL: 'https://example.com/', APP_BUILD_NUMBER: '7a' },
       'The build configuration is wrong:\n  - environment: "APP_BUILD_NUMBER" is "7a": expected decimal digits such as "7": it is not an integer: set it to decimal digits, such as "7"\n',
     ],
+    [
+      'a configuration file that is not there',
+      { APP_SITE_URL: 'https://example.com/', APP_CONFIG: 'clients/none.json' },
+      "The build configuration is wrong:\n  - the configuration file clients/none.json cannot be read (ENOENT): give APP_CONFIG the path of an app's configuration file, such as APP_CONFIG=config/app.config.json\n",
+    ],
   ])('with %s prints its one message and nothing else, and writes nothing', (_case, vars, message) => {
     const out = join(scratch(), 'dist');
     mkdirSync(out);

@@ -13,6 +13,7 @@ describe("the build's record", () => {
     ['nothing given', {}],
     ['the same, written otherwise', { APP_URL: 'HTTPS://App.Example.com', APP_SITE_URL: 'https://example.com', APP_BUILD_NUMBER: '12' }],
     ['empty variables', { APP_URL: '' }],
+    ['the configuration file it was built from, by another path', { APP_CONFIG: './config/../config/app.config.json' }],
   ])('lets the store package be made with %s', (_, env) => {
     expect(() => checkSameSettings(RECORD, env, 'dist')).not.toThrow();
   });
@@ -21,6 +22,7 @@ describe("the build's record", () => {
     ['another app address', { APP_URL: 'https://elsewhere.example/' }, 'APP_URL is https://elsewhere.example/, but dist/ was built with APP_URL=https://app.example.com/: the store app is made from the build\'s settings: run npm run build with APP_URL=https://elsewhere.example/ first, or leave APP_URL out'],
     ['another site', { APP_SITE_URL: 'https://shop.example.com/' }, 'but dist/ was built with APP_SITE_URL=https://example.com/'],
     ['another build number', { APP_BUILD_NUMBER: '7' }, 'APP_BUILD_NUMBER is 7, but dist/ was built with APP_BUILD_NUMBER=12'],
+    ['another configuration file', { APP_CONFIG: 'clients/shop.json' }, 'APP_CONFIG is clients/shop.json, but dist/ was built with APP_CONFIG=config/app.config.json: the store app is made from the build\'s settings: run npm run build with APP_CONFIG=clients/shop.json first'],
   ])('refuses %s, with both values and the build to run', (_, env, message) => {
     expect(() => checkSameSettings(RECORD, env, 'dist')).toThrow(message);
   });

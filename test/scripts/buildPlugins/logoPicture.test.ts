@@ -40,7 +40,7 @@ describe('a build whose logo cannot be drawn', () => {
       logLevel: 'silent',
       build: { outDir: out },
       plugins: [
-        webAppIcons(logo),
+        webAppIcons({ logoSource: logo }),
         appleWebApp({ appName: 'ویلکا', background: '#dedede', logoSource: logo }),
         publishWebApp({ outDir: out, serviceWorker: 'sw.js', manifest: 'manifest.webmanifest', policyFile: 'policy.txt' }) as Plugin,
       ],

@@ -14,6 +14,7 @@ import { parseBuildConfig } from '../../../scripts/build/buildConfig';
 import { BUILD_RECORD_FILE, buildRecordFor, formatBuildRecord, type BuildRecord } from '../../../scripts/build/buildRecord';
 import { isLoopback } from '../../../scripts/build/publicAddress';
 import { MAX_LINES_PER_KIND } from '../../../scripts/siteCheck/reportLayout';
+import type { AddressLookup } from '../../../scripts/siteCheck/guardedNetwork';
 import { runSiteCheck } from '../../../scripts/siteCheck/runSiteCheck';
 import type { RecordedBuild } from '../../../scripts/siteCheck/siteCheckArgs';
 import { storeApp } from '../../../scripts/siteCheck/storeApp';
@@ -79,8 +80,9 @@ const ROUTES: Record<string, Handler> = {
   '/links-silent': (req, res) => html(`<a href="${elsewhereUrl}silent">never answers</a>`)(req, res),
   '/sign-in': (req, res) => html(`<a href="${elsewhereUrl}authorize?client_id=shop&redirect_uri=${encodeURIComponent(siteUrl)}">sign in</a>`)(req, res),
   '/sign-in-popup': (req, res) => html(`<a target="_blank" href="${elsewhereUrl}authorize?client_id=shop&response_type=code">sign in</a>`)(req, res),
-  '/sign-in-coop': (req, res) => html(`<a target="_blank" href="${elsewhereUrl}authorize?client_id=shop&response_type=code">sign in</a>`, { 'cross-origin-opener-policy': 'same-origin' })(req, res),
-  '/sign-in-sandboxed': (req, res) => html(`<a target="_blank" href="${elsewhereUrl}authorize?client_id=shop&response_type=code">sign in</a>`, { 'content-security-policy': 'sandbox allow-scripts allow-popups' })(req, res),
+  '/sign-in-opener': (req, res) => html(`<a target="_blank" rel="opener" href="${elsewhereUrl}authorize?client_id=shop&response_type=code">sign in</a>`)(req, res),
+  '/sign-in-coop': (req, res) => html(`<a target="_blank" rel="opener" href="${elsewhereUrl}authorize?client_id=shop&response_type=code">sign in</a>`, { 'cross-origin-opener-policy': 'same-origin' })(req, res),
+  '/sign-in-sandboxed': (req, res) => html(`<a target="_blank" rel="opener" href="${elsewhereUrl}authorize?client_id=shop&response_type=code">sign in</a>`, { 'content-security-policy': 'sandbox allow-scripts allow-popups' })(req, res),
   '/sign-in-sdk': html('<script src="https://accounts.google.com/gsi/client" async></script>'),
   '/sw': html(`<script>navigator.serviceWorker.register('/sw.js', { scope: '/' })</script><script src="/register.js"></script>`),
   '/register.js': (_req, res) => res.writeHead(200, { 'content-type': 'text/javascript' }).end("navigator.serviceWorker.register('./worker.js')"),
@@ -146,13 +148,19 @@ const loopbackOnly: typeof fetch = (input, init) => {
   offMachine.push(url.href);
   return Promise.reject(new TypeError('fetch failed', { cause: Object.assign(new Error(`getaddrinfo ENOTFOUND ${url.hostname}`), { code: 'ENOTFOUND' }) }));
 };
+/** The names the tests give addresses of this machine; any other does not resolve, as off the internet. */
+const NAMES: Record<string, string> = { 'shop.example.com': '127.0.0.1', 'app.shop.example.com': '127.0.0.2' };
+const namesHere: AddressLookup = (name) => {
+  const address = NAMES[name];
+  return address !== undefined ? Promise.resolve([address]) : Promise.reject(Object.assign(new Error(`getaddrinfo ENOTFOUND ${name}`), { code: 'ENOTFOUND' }));
+};
 
 const CONFIG = { appName: 'ویلکا', packageName: 'me.quillo.vilka', version: '1.0.0', buildNumber: '7', adZones: [] };
 
 /** Runs the check as `npm run check-site -- ...argv` does, with `appUrl` configured when given. */
 async function check(argv: string[], appUrl?: string): Promise<{ status: number; out: string[] }> {
   const out: string[] = [];
-  const status = await runSiteCheck(argv, () => parseBuildConfig(JSON.stringify({ ...CONFIG, ...(appUrl ? { appUrl } : {}) }), {}), (line) => out.push(line), { fetch: loopbackOnly });
+  const status = await runSiteCheck(argv, () => parseBuildConfig(JSON.stringify({ ...CONFIG, ...(appUrl ? { appUrl } : {}) }), {}), (line) => out.push(line), { fetch: loopbackOnly, lookup: namesHere });
   return { status, out };
 }
 
@@ -297,10 +305,19 @@ describe('the site check follows the pages and the links a person taps', () => {
       [],
       'same-site',
       0,
-      [['warn', 'sign-in', "links to the identity provider at {else-host}'s sign-in page {else}authorize?client_id=shop&redirect_uri=http%3A%2F%2F127.0.0.1%3A{site-port}%2F, which must open in a window of its own, since providers refuse frames and often embedded browsers: give the link target=\"_blank\", or open it with window.open(url); when it is done, have the page that window comes back to on the site call window.opener.postMessage(message, '{site-origin}') and window.close()"]],
+      [['warn', 'sign-in', "links to the identity provider at {else-host}'s sign-in page {else}authorize?client_id=shop&redirect_uri=http%3A%2F%2F127.0.0.1%3A{site-port}%2F, which must open in a window of its own, since providers refuse frames and often embedded browsers: open it with window.open(url), or a link with target=\"_blank\" rel=\"opener\", so that the window keeps window.opener; when it is done, have the page that window comes back to on the site call window.opener.postMessage(message, '{site-origin}') and window.close()"]],
       ['link-refuses-framing'],
     ],
-    ['a sign-in link in a window of its own', '/sign-in-popup', [], 'same-site', 0, [['ok', 'sign-in', 'opens the identity provider at {else-host}\'s sign-in page {else}authorize?client_id=shop&response_type=code in a window of its own, as it must; when it is done, have the page that window comes back to on the site call window.opener.postMessage']], []],
+    ['a sign-in link in a window of its own', '/sign-in-opener', [], 'same-site', 0, [['ok', 'sign-in', 'opens the identity provider at {else-host}\'s sign-in page {else}authorize?client_id=shop&response_type=code in a window of its own, as it must; when it is done, have the page that window comes back to on the site call window.opener.postMessage']], []],
+    [
+      'a sign-in link in a window of its own without window.opener',
+      '/sign-in-popup',
+      [],
+      'same-site',
+      0,
+      [['warn', 'sign-in', 'in a window of its own, but without window.opener (a link with target="_blank" alone opens it as rel="noopener" does), so that window cannot tell the page in the app that it is done: open it with window.open(url), or a link with target="_blank" rel="opener"']],
+      [],
+    ],
     ['a sign-in window cut off by the opener policy', '/sign-in-coop', [], 'same-site', 0, [['warn', 'sign-in', "the site's Cross-Origin-Opener-Policy: same-origin cuts that window from the page that opened it once it comes back to the site, so window.opener is null there: send Cross-Origin-Opener-Policy: unsafe-none"]], []],
     ['a sign-in window that runs sandboxed', '/sign-in-sandboxed', [], 'same-site', 0, [['warn', 'sign-in', 'but its Content-Security-Policy sandbox has no allow-popups-to-escape-sandbox, so that window runs sandboxed too, where sign-in pages fail: add allow-popups allow-popups-to-escape-sandbox to that sandbox']], []],
     ["a provider's sign-in script", '/sign-in-sdk', [], 'same-site', 0, [['note', 'sign-in', "loads Google's script https://accounts.google.com/gsi/client, whose sign-in must open in a window of its own (its popup mode, not its redirect mode)"]], []],
@@ -381,6 +398,24 @@ describe('the site check follows the pages and the links a person taps', () => {
     const seen = requests.length;
     await check([`${siteUrl}same`, '--depth', '1', '--app', `${siteUrl}app/`]);
     expect(requests.slice(seen).map((r) => r.slice(new URL(siteUrl).host.length)).sort()).toEqual(['/robots.txt', '/same', '/same/a']);
+  });
+
+  it('leaves out the pages under each --ignore PATH, and says how many, so that a page of the owner\'s own blocks nothing', async () => {
+    const seen = requests.length;
+    const { status, doc } = await report([`${siteUrl}deep`, '--depth', '2', '--app', otherUrl, '--ignore', '/deep/a', '--ignore', '/deep/missing/']);
+    expect(requests.slice(seen).map((r) => r.slice(new URL(siteUrl).host.length)).sort()).toEqual(['/allowed', '/deep', '/robots.txt']);
+    expect(status).toBe(0);
+    expect(doc.findings).toContainEqual(expect.objectContaining({ level: 'note', code: 'pages-ignored', text: 'pages: the pages read link to 2 pages under --ignore /deep/a, --ignore /deep/missing/, which the check leaves out' }));
+  });
+
+  it.each([
+    ['a start page that never answers', '/silent', 'start-page', "the check's deadline of 0.4 s passed before it answered"],
+    ['a link that never answers', '/links-silent', 'links-not-asked', 'the check stopped at its deadline'],
+  ])('stops at its deadline, on %s, and says what it left out', async (_name, path, code, words) => {
+    const { doc } = await report([`${siteUrl}${path.slice(1)}`, '--app', otherUrl, '--deadline', '0.4']);
+    expect(doc.findings).toContainEqual(expect.objectContaining({ code, text: expect.stringContaining(words) }));
+    expect(doc.findings).toContainEqual(expect.objectContaining({ level: 'warn', code: 'deadline', text: 'deadline: the check stopped at its deadline of 0.4 s, so what it had not read by then is not in this report' }));
+    expect((doc as unknown as { deadlineSeconds: number }).deadlineSeconds).toBe(0.4);
   });
 
   it('prints the lines grouped by page, the start page first, each group worst first, then the summary', async () => {
@@ -480,12 +515,13 @@ describe('the check-site command', () => {
       mkdirSync(built);
       writeFileSync(join(built, BUILD_RECORD_FILE), formatBuildRecord({ ...buildRecordFor(parseBuildConfig(JSON.stringify(CONFIG), {}), secureUrl, 'same-origin'), packageName: 'me.quillo.other' }));
       const [mixed, down, otherKey, otherPackage] = await Promise.all([
-        run([`${secureUrl}mixed`, '--app', app, '--fingerprint', KEY, '--json'], trusted),
-        run([`${secureUrl}down`, '--app', app, '--json'], trusted),
+        // No store project here: --store asks for its asset links all the same.
+        run([`${secureUrl}mixed`, '--app', app, '--fingerprint', KEY, '--json', '--store'], trusted),
+        run([`${secureUrl}down`, '--app', app, '--json', '--store'], trusted),
         // The keys npm run android is given.
-        run([`${secureUrl}mixed`, '--app', app, '--json'], { ...trusted, ANDROID_FINGERPRINTS: `${OTHER_KEY}, ${KEY}` }),
+        run([`${secureUrl}mixed`, '--app', app, '--json', '--store'], { ...trusted, ANDROID_FINGERPRINTS: `${OTHER_KEY}, ${KEY}` }),
         // Another page than the build's: the store app is still the one it recorded.
-        run([`${secureUrl}mixed`, '--app', app, '--json', '--not-the-build'], { ...trusted, BUILD_OUT_DIR: built, ANDROID_FINGERPRINTS: KEY }),
+        run([`${secureUrl}mixed`, '--app', app, '--json', '--not-the-build', '--store'], { ...trusted, BUILD_OUT_DIR: built, ANDROID_FINGERPRINTS: KEY }),
       ]);
       const codes = (result: { stdout: string }) => (JSON.parse(result.stdout) as Report).findings.filter((f) => f.level !== 'ok' || f.code?.startsWith('asset-links')).map((f) => `${f.level} ${f.code ?? ''}`);
       expect(mixed.code, mixed.stdout).toBe(0);
@@ -513,7 +549,7 @@ describe('the site check after a build', () => {
   const elsewhere = () => parseBuildConfig(JSON.stringify({ ...CONFIG, siteUrl: 'https://other.example/', appUrl: 'https://app.other.example/' }), {});
   const run = async (argv: string[], build: () => RecordedBuild | null, env: Record<string, string> = {}) => {
     const out: string[] = [];
-    const status = await runSiteCheck(argv, elsewhere, (line) => out.push(line), { fetch: loopbackOnly, build, env });
+    const status = await runSiteCheck(argv, elsewhere, (line) => out.push(line), { fetch: loopbackOnly, lookup: namesHere, build, env });
     return { status, out };
   };
 
@@ -595,7 +631,7 @@ describe('the site check after a build', () => {
       const out: string[] = [];
       const build = built('https://shop.example.com/', 'https://app.shop.example.com/');
       const store = () => storeApp(join(folder, 'no-dist'), () => parseBuildConfig(JSON.stringify(CONFIG), {}), env);
-      const status = await runSiteCheck(['--json'], elsewhere, (line) => out.push(line), { fetch: deployed, build, env: {}, storeApp: store });
+      const status = await runSiteCheck(['--json'], elsewhere, (line) => out.push(line), { fetch: deployed, lookup: namesHere, build, env: {}, storeApp: store });
       const doc = JSON.parse(out.join('\n')) as Report & { fromBuild: string };
       expect(doc.fromBuild).toBe('dist/.build-record.json');
       const asset = doc.findings.filter((f) => f.code?.startsWith('asset-links')).map((f) => `${f.level} ${f.code ?? ''} ${f.page}${f.code === 'asset-links-fingerprint-missing' || f.code === 'asset-links-fingerprint' ? ` ${f.text.includes(KEY) ? 'upload key' : 'given key'}` : ''}`);
@@ -614,12 +650,24 @@ describe('the site check after a build', () => {
       expect(status).toBe(0);
     });
 
+    it('says nothing of asset links for an owner who made no store project, unless --store asks', async () => {
+      const env = { ANDROID_OUT_DIR: join(folder, 'no-project') };
+      const store = () => storeApp(join(folder, 'no-dist'), () => parseBuildConfig(JSON.stringify(CONFIG), {}), env);
+      const codes = async (argv: string[]) => {
+        const out: string[] = [];
+        await runSiteCheck(['--json', ...argv], elsewhere, (line) => out.push(line), { fetch: deployed, lookup: namesHere, build: built('https://shop.example.com/', 'https://app.shop.example.com/'), env: {}, storeApp: store });
+        return (JSON.parse(out.join('\n')) as Report).findings.map((f) => f.code ?? '').filter((c) => c.startsWith('asset-links'));
+      };
+      expect(await codes([])).toEqual([]);
+      expect(await codes(['--store'])).toEqual(expect.arrayContaining(['asset-links-served', 'asset-links-no-fingerprints-given']));
+    });
+
     it("names a store project statement it cannot read, and checks the rest", async () => {
       const env = { ANDROID_OUT_DIR: folder };
       writeFileSync(join(folder, 'assetlinks.json'), '[{');
       const out: string[] = [];
       const store = () => storeApp(join(folder, 'no-dist'), () => parseBuildConfig(JSON.stringify(CONFIG), {}), env);
-      await runSiteCheck(['--json'], elsewhere, (line) => out.push(line), { fetch: deployed, build: built('https://shop.example.com/', 'https://app.shop.example.com/'), env: {}, storeApp: store });
+      await runSiteCheck(['--json'], elsewhere, (line) => out.push(line), { fetch: deployed, lookup: namesHere, build: built('https://shop.example.com/', 'https://app.shop.example.com/'), env: {}, storeApp: store });
       const doc = JSON.parse(out.join('\n')) as Report;
       expect(doc.findings).toContainEqual(expect.objectContaining({ level: 'note', code: 'asset-links-project', text: expect.stringContaining(`${join(folder, 'assetlinks.json')} cannot be read as a statement list`) }));
       expect(doc.findings).toContainEqual(expect.objectContaining({ code: 'asset-links-no-fingerprints-given' }));

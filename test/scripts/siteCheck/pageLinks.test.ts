@@ -4,7 +4,7 @@ import { pageLinks } from '../../../scripts/siteCheck/pageLinks';
 import { readPage } from '../../../scripts/siteCheck/readPage';
 
 const NO_HEADERS = { coop: null, csp: null };
-const LOCAL = ['https://192.168.1.1/admin', 'https://10.0.0.5:8443/', 'https://172.20.0.1/', 'https://169.254.169.254/latest/', 'https://[fd00::1]/', 'http://127.0.0.1:8080/', 'http://localhost/'];
+const LOCAL = ['https://192.168.1.1/admin', 'https://10.0.0.5:8443/', 'https://172.20.0.1/', 'https://169.254.169.254/latest/', 'https://[fd00::1]/', 'http://127.0.0.1:8080/', 'http://localhost/', 'https://[::ffff:127.0.0.26]:5682/admin', 'https://[0:0:0:0:0:ffff:7f00:1a]/', 'https://[64:ff9b::a00:1]/', 'https://2130706433/', 'https://0x7f.1:8443/'];
 
 describe('the links of a page the check asks', () => {
   it('asks none that go into the person\'s own device or network from a public page, and names each', () => {

@@ -23,7 +23,13 @@ describe('the site check call', () => {
     // Plain http on the internet is a finding of the check, not a bad call.
     [['http://example.com/'], configured({}), 'http://example.com/', null, 10],
   ] as const)('%j', (argv, config, site, app, timeout) => {
-    expect(siteCheckArgs(argv, config)).toEqual({ site: new URL(site), app: app === null ? null : new URL(app), timeoutSeconds: timeout, depth: 0, json: false, fingerprints: [], fromBuild: null });
+    expect(siteCheckArgs(argv, config)).toEqual({ site: new URL(site), app: app === null ? null : new URL(app), timeoutSeconds: timeout, depth: 0, json: false, fingerprints: [], fromBuild: null, deadlineSeconds: 120, ignored: [], store: false });
+  });
+
+  it('gives the whole run 120 s, or 12 times a longer --timeout, unless --deadline says otherwise, and reads every --ignore', () => {
+    expect(siteCheckArgs(['https://example.com/', '--timeout', '30', '--app', 'https://app.example.com/'], unread)).toMatchObject({ deadlineSeconds: 360 });
+    expect(siteCheckArgs(['https://example.com/', '--timeout', '30', '--deadline', '45', '--app', 'https://app.example.com/'], unread)).toMatchObject({ deadlineSeconds: 45, timeoutSeconds: 30 });
+    expect(siteCheckArgs(['https://example.com/', '--ignore', '/admin', '--ignore=/shop/cart/', '--store', '--app', 'https://app.example.com/'], unread)).toMatchObject({ ignored: ['/admin', '/shop/cart/'], store: true, deadlineSeconds: 120 });
   });
 
   it('reads the depth, the JSON switch and every fingerprint, in one spelling', () => {
@@ -40,7 +46,13 @@ describe('the site check call', () => {
     [['http://127.0.0.7:5711\\@evil.example/'], configured({}), 'it would load http://127.0.0.7:5711/@evil.example/'],
     [['https://example.com/', '--app', 'http://app.example.com/'], unread, '--app "http://app.example.com/" is not a web app\'s address: plain http:// is only for this machine'],
     [['https://example.com/', '--app'], unread, "Option '--app <value>' argument missing"],
-    [['https://example.com/', '--verbose'], unread, "Unknown option '--verbose'"],
+    [['https://example.com/', '--verbose'], unread, "Unknown option '--verbose': the options are --app, --not-the-build, --timeout, --deadline, --depth, --ignore, --json, --store, --fingerprint"],
+    [['https://example.com/', '--deep', '2'], unread, "Unknown option '--deep': did you mean --depth?"],
+    [['https://example.com/', '--jsno'], unread, "Unknown option '--jsno': did you mean --json?"],
+    [['https://example.com/', '--ignroe=/admin'], unread, "Unknown option '--ignroe': did you mean --ignore?"],
+    [['https://example.com/', '--ignore', 'admin', '--app', 'https://app.example.com/'], unread, '--ignore "admin" is not a path of the site: give one that starts with /, such as --ignore /admin (did you mean --ignore /admin?)'],
+    [['https://example.com/', '--ignore', '/a?b', '--app', 'https://app.example.com/'], unread, '--ignore "/a?b" is not a path of the site'],
+    [['https://example.com/', '--deadline', '0', '--app', 'https://app.example.com/'], unread, '--deadline "0" is not a time limit: give the seconds the whole check may take, more than 0 and at most 3600'],
     [['https://a.example/', 'https://b.example/'], unread, 'one site address at a time, not 2'],
     [['https://example.com/', '--app', 'https://app.example.com/', '--timeout', 'soon'], unread, '--timeout "soon" is not a time limit: give the seconds to wait, more than 0 and at most 600'],
     [['https://example.com/', '--app', 'https://app.example.com/', '--timeout', '0'], unread, 'is not a time limit'],

@@ -3,7 +3,6 @@ import { describe, expect, it } from 'vitest';
 import type { BuildConfig } from '../../../scripts/build/buildConfig';
 import { StorePackageError } from '../../../scripts/storeProject/storePackageError';
 import { twaManifestFor, type WebAppManifest } from '../../../scripts/storeProject/twaManifestFor';
-import { LAUNCH_BACKGROUND } from '../../../scripts/buildPlugins/launchBackground';
 import { BUILD, BUILT_MANIFEST } from '../builtWebApp';
 
 const seen = (build: Partial<BuildConfig>, manifest: Partial<WebAppManifest> = {}) => {
@@ -60,7 +59,7 @@ describe('the store package from the build settings', () => {
     ['another name, version and build number', { appName: 'Shop', version: '2.1.0', buildNumber: '42' }, { name: 'Shop' }, { ...AT_ROOT, names: ['Shop', 'Shop'], version: ['2.1.0', 42] }],
     ['another package name', { packageName: 'com.example.shop' }, {}, { ...AT_ROOT, packageId: 'com.example.shop' }],
     // The splash is the launch screen's, whatever the manifest's background says.
-    ['the manifest’s theme colour and orientation', {}, { theme_color: '#123456', background_color: '#abcdef', orientation: 'any' as const }, { ...AT_ROOT, colours: ['#123456', LAUNCH_BACKGROUND.toUpperCase()], orientation: 'any' }],
+    ['the manifest’s theme and background colours and orientation', {}, { theme_color: '#123456', background_color: '#abcdef', orientation: 'any' as const }, { ...AT_ROOT, colours: ['#123456', '#ABCDEF'], orientation: 'any' }],
   ])('%s', (_, build, manifest, expected) => {
     expect(seen(build, manifest)).toEqual(expected);
   });

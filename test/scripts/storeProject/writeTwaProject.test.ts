@@ -119,9 +119,26 @@ describe('the store package', () => {
     expect(readdirSync(work).sort()).toEqual(['android', 'dist']);
 
     // An edited Gradle file that the build would change is kept, and said.
+    writeFileSync(join(out, 'app/build.gradle'), read('app/build.gradle').replace('versionCode 8', 'versionCode 8 // as the build said'));
+    const moved = await writeTwaProject({ ...BUILD, buildNumber: '8', appUrl: 'https://vilka.invalid/shop/' }, dist, out, { fingerprints: [STORE_KEY] });
+    expect(moved).toMatchObject({ kept: ['app/build.gradle'], staleVersion: [] });
+    expect(read('app/build.gradle')).toContain('versionCode 8 // as the build said');
+
+    // One whose version code would go stale is refused, naming the line, and nothing is written...
     writeFileSync(join(out, 'app/build.gradle'), `${read('app/build.gradle')}\n// the owner's dependency\n`);
-    const third = await writeTwaProject({ ...BUILD, buildNumber: '9' }, dist, out, { fingerprints: [STORE_KEY] });
+    const edited = folder(out);
+    await expect(writeTwaProject({ ...BUILD, buildNumber: '9' }, dist, out, { fingerprints: [STORE_KEY] })).rejects.toThrow(
+      `${join(out, 'app/build.gradle')} is kept as you edited it, and it says versionCode 8 where this build has versionCode 9: the store takes no version code twice, so change that line to versionCode 9, or run npm run android -- --keep-edited`,
+    );
+    expect(folder(out)).toEqual(edited);
+    expect(readdirSync(work).sort()).toEqual(['android', 'dist']);
+    // ...unless the owner says to keep it, and then it is said what stays stale.
+    const third = await writeTwaProject({ ...BUILD, buildNumber: '9', version: '1.1.0' }, dist, out, { fingerprints: [STORE_KEY], keepEdited: true });
     expect(third.kept).toEqual(['app/build.gradle']);
+    expect(third.staleVersion).toEqual([
+      { found: 'versionCode 8', wanted: 'versionCode 9' },
+      { found: 'versionName "1.0.0"', wanted: 'versionName "1.1.0"' },
+    ]);
     expect(read('app/build.gradle')).toContain("// the owner's dependency");
     expect(read('app/build.gradle')).toContain('versionCode 8');
     expect(JSON.parse(read('twa-manifest.json'))).toMatchObject({ appVersionCode: 9 });
@@ -199,6 +216,30 @@ describe('the store package', () => {
     expect(readdirSync(work).sort()).toEqual(['FILE', 'dist']);
   });
 
+  /** The project's files that only their owner may read, with their modes; absent ones left out. */
+  const secretModes = () =>
+    Object.fromEntries(['android.keystore', 'signing.properties'].filter((f) => existsSync(join(out, f))).map((f) => [f, (statSync(join(out, f)).mode & 0o777).toString(8)]));
+  const OWNER_ALONE = { 'android.keystore': '600', 'signing.properties': '600' };
+
+  it.each([
+    ['made with the project', async () => undefined, {}, OWNER_ALONE],
+    ['made over a project written before without keytool', () => writeTwaProject(BUILD, dist, out, { keytool: null }), {}, OWNER_ALONE],
+    ['made again once both were deleted', async () => {
+      await writeTwaProject(BUILD, dist, out);
+      rmSync(join(out, 'android.keystore'));
+      rmSync(join(out, 'signing.properties'));
+    }, {}, OWNER_ALONE],
+    ['made with the password given', async () => undefined, { ANDROID_KEYSTORE_PASSWORD: 'the owners own password' }, { 'android.keystore': '600' }],
+  ])('an upload key %s and its password are readable by their owner alone', async (_, before, env, modes) => {
+    await writeBuiltWebApp(dist);
+    await before();
+    const project = await writeTwaProject(BUILD, dist, out, { env: { PATH: process.env.PATH, ...env } });
+    expect(project.keyCreated).toBe(true);
+    expect(secretModes()).toEqual(modes);
+    // The rest of the project keeps the generator's modes: gradlew stays a command.
+    expect(statSync(join(out, 'gradlew')).mode & 0o100).toBe(0o100);
+  }, 30_000);
+
   it('without keytool still makes the project, naming the keys given alone', async () => {
     await writeBuiltWebApp(dist);
     const project = await writeTwaProject(BUILD, dist, out, { keytool: null, fingerprints: [STORE_KEY] });
@@ -207,15 +248,18 @@ describe('the store package', () => {
     expect(JSON.parse(read('assetlinks.json'))[0].target.sha256_cert_fingerprints).toEqual([STORE_KEY]);
   }, 30_000);
 
-  /** Runs npm run android on dist/ and android/ of this test with `env` on top. */
-  const android = (env: Record<string, string | undefined>) =>
-    spawnSync('npx', ['tsx', 'scripts/storeProject/android.ts'], { env: { ...process.env, APP_URL: undefined, APP_SITE_URL: undefined, APP_BUILD_NUMBER: undefined, ANDROID_FINGERPRINTS: undefined, BUILD_OUT_DIR: dist, ANDROID_OUT_DIR: out, ...env }, encoding: 'utf8' });
+  /** Runs npm run android with `args` on dist/ and android/ of this test, with `env` on top. */
+  const android = (env: Record<string, string | undefined>, ...args: string[]) =>
+    spawnSync('npx', ['tsx', 'scripts/storeProject/android.ts', ...args], { env: { ...process.env, APP_URL: undefined, APP_SITE_URL: undefined, APP_BUILD_NUMBER: undefined, ANDROID_FINGERPRINTS: undefined, BUILD_OUT_DIR: dist, ANDROID_OUT_DIR: out, ...env }, encoding: 'utf8' });
+  /** A build of an owner's own app, under a package name of its own. */
+  const OWN: BuildConfig = { ...BUILT_WITH, packageName: 'com.example.app' };
 
   it.each([
-    ['without the deployed address', { ...BUILT_WITH, appUrl: undefined }, {}, /^npm run android: .*no address is configured: set "appUrl"/],
-    ['given an address the build did not check', { ...BUILT_WITH, appUrl: 'https://app.x.test/' }, { APP_URL: 'https://elsewhere.example/' }, /^npm run android: APP_URL is https:\/\/elsewhere.example\/, but .* was built with APP_URL=https:\/\/app.x.test\/: .*run npm run build with APP_URL=https:\/\/elsewhere.example\/ first/],
-    ['given another build number', BUILT_WITH, { APP_BUILD_NUMBER: '8' }, /APP_BUILD_NUMBER is 8, but .* was built with APP_BUILD_NUMBER=7/],
-    ['given a fingerprint of the wrong form', BUILT_WITH, { ANDROID_FINGERPRINTS: 'AB:CD' }, /ANDROID_FINGERPRINTS holds "AB:CD", which is not a SHA-256 fingerprint/],
+    ['without the deployed address', { ...OWN, appUrl: undefined }, {}, /^npm run android: .*no address is configured: set "appUrl"/],
+    ['given an address the build did not check', { ...OWN, appUrl: 'https://app.x.test/' }, { APP_URL: 'https://elsewhere.example/' }, /^npm run android: APP_URL is https:\/\/elsewhere.example\/, but .* was built with APP_URL=https:\/\/app.x.test\/: .*run npm run build with APP_URL=https:\/\/elsewhere.example\/ first/],
+    ['given another build number', OWN, { APP_BUILD_NUMBER: '8' }, /APP_BUILD_NUMBER is 8, but .* was built with APP_BUILD_NUMBER=7/],
+    ['given a fingerprint of the wrong form', OWN, { ANDROID_FINGERPRINTS: 'AB:CD' }, /ANDROID_FINGERPRINTS holds "AB:CD", which is not a SHA-256 fingerprint/],
+    ['for an app of its own under the example’s package name', BUILT_WITH, {}, /^npm run android: "packageName" is "me.quillo.vilka", the example's, and a store keeps the package name an app is first published under for ever: set "packageName" in config\/app.config.json to a name of your own, such as "com.example.app" \(your app's host, reversed\)/],
   ])('npm run android %s says so in one line, and writes nothing', async (_, built, env, line) => {
     await writeBuiltWebApp(dist, BUILT_MANIFEST, built);
     const result = android(env);
@@ -225,24 +269,57 @@ describe('the store package', () => {
     expect(existsSync(out)).toBe(false);
   }, 30_000);
 
-  it('npm run android makes the store app from what the build recorded, whatever the file says now', async () => {
-    await writeBuiltWebApp(dist, BUILT_MANIFEST, { ...BUILT_WITH, appUrl: 'https://app.x.test/', buildNumber: '12' });
+  it('npm run android makes the store app from what the build recorded, whatever the file says now; an edited version code that went stale is refused unless kept on purpose', async () => {
+    await writeBuiltWebApp(dist, BUILT_MANIFEST, { ...OWN, appUrl: 'https://app.x.test/', buildNumber: '12' });
     const result = android({ APP_URL: 'https://app.x.test/', ANDROID_FINGERPRINTS: `${STORE_KEY.toLowerCase()}` });
     expect(result.stderr).toBe('');
     expect(result.status).toBe(0);
-    expect(result.stdout).toContain('(me.quillo.vilka 1.0.0, version code 12) opening https://app.x.test/');
+    expect(result.stdout).toContain('(com.example.app 1.0.0, version code 12) opening https://app.x.test/');
     expect(result.stdout).toMatch(/the upload key's SHA-256 fingerprint: ([0-9A-F]{2}:){31}[0-9A-F]{2}\n/);
     expect(read('app/build.gradle')).toContain('versionCode 12');
     expect(JSON.parse(read('assetlinks.json'))[0].target.sha256_cert_fingerprints).toContain(STORE_KEY);
-  }, 30_000);
 
-  it('npm run android --check-links checks the published statement after writing, and fails when it is not there', async () => {
+    writeFileSync(join(out, 'app/build.gradle'), `${read('app/build.gradle')}\n// the owner's dependency\n`);
+    await writeBuiltWebApp(dist, BUILT_MANIFEST, { ...OWN, appUrl: 'https://app.x.test/', buildNumber: '13' });
+    const edited = folder(out);
+    const refused = android({});
+    expect(refused.status).toBe(1);
+    expect(refused.stdout).toBe('');
+    expect(refused.stderr).toBe(`npm run android: ${out}/app/build.gradle is kept as you edited it, and it says versionCode 12 where this build has versionCode 13: the store takes no version code twice, so change that line to versionCode 13, or run npm run android -- --keep-edited to keep the file as it is\n`);
+    expect(folder(out)).toEqual(edited);
+
+    const kept = android({}, '--keep-edited');
+    expect(kept.status).toBe(0);
+    expect(kept.stdout).toContain(`${out}/app/build.gradle: kept as you edited it (--keep-edited), so the app built from it still says versionCode 12, not versionCode 13: the store refuses a version code it already has\n`);
+    expect(read('app/build.gradle')).toContain('versionCode 12');
+  }, 60_000);
+
+  it('npm run android --check-links checks the published statements and writes nothing, and fails when they are not there', async () => {
+    /** Every file and folder under `dir` with its time, mode and bytes, so that a touch shows. */
+    const stamped = (dir: string): Record<string, string> =>
+      Object.fromEntries(
+        readdirSync(dir, { recursive: true, encoding: 'utf8' }).map((path) => {
+          const file = join(dir, path);
+          const stat = statSync(file);
+          return [path, `${stat.mtimeMs} ${stat.mode} ${stat.isFile() ? readFileSync(file, 'base64') : ''}`];
+        }),
+      );
     // Port 443 of this machine, where nothing a test depends on answers: the check fetches nothing else.
-    await writeBuiltWebApp(dist, BUILT_MANIFEST, { ...BUILT_WITH, appUrl: 'https://localhost/app/', siteUrl: 'https://localhost/shop/' });
-    const result = spawnSync('npx', ['tsx', 'scripts/storeProject/android.ts', '--check-links'], { env: { ...process.env, APP_URL: undefined, APP_SITE_URL: undefined, APP_BUILD_NUMBER: undefined, BUILD_OUT_DIR: dist, ANDROID_OUT_DIR: out }, encoding: 'utf8' });
+    await writeBuiltWebApp(dist, BUILT_MANIFEST, { ...OWN, appUrl: 'https://localhost/app/', siteUrl: 'https://localhost/shop/' });
+    // Before any project, with no key to check but the package.
+    const before = stamped(work);
+    const first = android({}, '--check-links');
+    expect(first.status).toBe(1);
+    expect(first.stdout).toContain(`${out}/ holds no upload key yet (npm run android makes one): the statements are checked for the package alone\n`);
+    expect(first.stdout).toMatch(/\nfail .*localhost/);
+    expect(stamped(work)).toEqual(before);
+
+    expect(android({}).status).toBe(0);
+    const made = stamped(work);
+    const result = android({}, '--check-links');
     expect(result.status).toBe(1);
-    expect(result.stdout).toContain('publish it at https://localhost/.well-known/assetlinks.json\n');
-    expect(result.stdout).toMatch(/\nfail .*localhost/);
-    expect(existsSync(join(out, 'assetlinks.json'))).toBe(true);
-  }, 30_000);
+    expect(result.stdout).not.toContain('no upload key');
+    expect(result.stdout).toMatch(/^fail .*https:\/\/localhost\/\.well-known\/assetlinks\.json/);
+    expect(stamped(work)).toEqual(made);
+  }, 60_000);
 });
