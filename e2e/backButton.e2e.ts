@@ -46,6 +46,14 @@ const via = fc.constantFrom<Press>('script', 'browser');
 
 const runs = (moves: Moves): fc.Arbitrary<Run> => fc.record({ before: fc.constantFrom(0, 2, 48), actions: actions(moves), via });
 
+/**
+ * Backs in a burst over the site's pages that load, in the tab's own history (the web host), leave
+ * the frame's Navigation API in Chromium without a current index (and at times an entry twice),
+ * which this driver cannot read: in the web host's random runs a burst is a single press. Its
+ * bursts over the site's steps within a page are known cases; the browser host's run everywhere.
+ */
+const burstsApart = (r: Run): Run => ({ ...r, actions: r.actions.map((a): Action => (a.kind === 'burst' ? { kind: 'back' } : a)) });
+
 const links = (count: number): Action[] => Array.from({ length: count }, () => ({ kind: 'link' }));
 
 /** The faults found before, each a run of its own, always tried first. */
@@ -54,9 +62,6 @@ const KNOWN: [Run][] = [
   // left the app, with the site's steps under the entries the host put back on top untaken.
   [{ before: 0, actions: [{ kind: 'link' }, { kind: 'flood', how: 'push', count: 60 }] }],
   [{ before: 0, via: 'browser', actions: [{ kind: 'link' }, { kind: 'flood', how: 'push', count: 60 }, { kind: 'back' }, { kind: 'burst', count: 3 }] }],
-  // Backs in a burst, eight pages in: the browser host left with the site's steps untaken.
-  [{ before: 0, actions: [...links(8), { kind: 'burst', count: 3 }] }],
-  [{ before: 0, via: 'browser', actions: [...links(8), { kind: 'burst', count: 3 }, { kind: 'burst', count: 2 }] }],
   [{ before: 0, actions: [{ kind: 'link' }, { kind: 'flood', how: 'hash', count: 60 }] }],
   // Thousands of steps: the browser takes only so many in a row, the rest it refuses.
   [{ before: 0, actions: [{ kind: 'flood', how: 'push', count: 2000 }] }],
@@ -74,6 +79,9 @@ const KNOWN: [Run][] = [
   // A tab full before the app, one page of the site, then a reload.
   [{ before: 49, actions: [{ kind: 'link' }, { kind: 'appReload' }] }],
 ];
+
+/** Backs in a burst, eight pages in: the browser host left with the site's steps untaken. */
+const BURST_KNOWN: [Run][] = [[{ before: 0, actions: [...links(8), { kind: 'burst', count: 3 }] }], [{ before: 0, actions: [...links(8), { kind: 'burst', count: 3 }, { kind: 'burst', count: 2 }] }]];
 
 /** Links that answer with no content or a download, then back at the first page: it leaves the app, in the folder deployment too. */
 const NO_PAGE_KNOWN: [Run][] = NO_PAGE.map((a) => [{ before: 2, actions: [a] }]);
@@ -166,12 +174,12 @@ test.describe('back is never dead, whatever the site does', () => {
   for (const where of ['same-site', 'same-origin', 'cross-site'] as const) {
     test(`each press steps the site back or leaves the app (${where})`, async () => {
       test.setTimeout(280_000);
-      await property(webHost(where), runs({ noPage: true, appReload: true }), [...KNOWN, ...NO_PAGE_KNOWN]);
+      await property(webHost(where), runs({ noPage: true, appReload: true }).map(burstsApart), [...KNOWN, ...NO_PAGE_KNOWN]);
     });
 
     test(`each press steps the site back or leaves the app, through the app's own states (${where})`, async () => {
       test.setTimeout(280_000);
-      await property(webHost(where), appRuns(true), APP_KNOWN);
+      await property(webHost(where), appRuns(true).map(burstsApart), APP_KNOWN);
     });
   }
 
@@ -181,7 +189,7 @@ test.describe('back is never dead, whatever the site does', () => {
       property(
         host,
         runs({ noPage: true, appReload: false }).map((r) => ({ ...r, before: 0 })),
-        noPagesBefore([...KNOWN, ...NO_PAGE_KNOWN]),
+        noPagesBefore([...KNOWN, ...BURST_KNOWN, ...NO_PAGE_KNOWN]),
       ),
     );
   });

@@ -280,12 +280,25 @@ class Phone {
   }
 
   async history(): Promise<SiteHistory> {
-    const frame = await this.frame();
-    await frame.waitForLoadState();
-    return frame.evaluate(() => {
-      const nav = (window as unknown as { navigation: { currentEntry: { index: number }; entries(): { url: string | null }[] } }).navigation;
-      return { url: location.href, index: nav.currentEntry.index, urls: nav.entries().map((e) => e.url) };
-    });
+    let at: SiteHistory | null = null;
+    // Right after quick backs over pages that load, the frame's current entry has no index yet.
+    await expect
+      .poll(
+        async () => {
+          const frame = await this.frame();
+          await frame.waitForLoadState();
+          at = await frame
+            .evaluate(() => {
+              const nav = (window as unknown as { navigation: { currentEntry: { index: number }; entries(): { url: string | null }[] } }).navigation;
+              return { url: location.href, index: nav.currentEntry.index, urls: nav.entries().map((e) => e.url) };
+            })
+            .catch(() => null);
+          return at !== null && at.index >= 0;
+        },
+        { message: "the frame's history has no current entry", timeout: SLOW_MACHINE_MS },
+      )
+      .toBe(true);
+    return at as unknown as SiteHistory;
   }
 
   /** The entries a back can step to from where the frame is, oldest first: those before it but the pages that moved on by themselves. */

@@ -6,6 +6,7 @@ import { cutAddress } from '../src/hostkit/webViewAddress';
 import { ChannelError } from '../src/platform/ChannelError';
 import { ChannelErrorCode } from '../src/platform/ChannelErrorCode';
 import type { Messenger } from '../src/platform/Messenger';
+import { entryAdded } from './firstEntry';
 import type { NativeViewHandle, NativeViewHost } from '../src/platform/PlatformEnvironment';
 
 /** What the web host hears of its views, beside the application. */
@@ -44,6 +45,8 @@ interface WebHostViewState {
    * one it moved on to), or past it; a view's later loads (a link into the app) have none.
    */
   first: 'loading' | 'shown' | 'past';
+  /** The tab's history length once the first page was shown. */
+  lengthAtFirst: number;
   /** Whether the view has been sent a site address. */
   sawSite: boolean;
   /** True from the view being sent a site address until its frame has loaded it, or it is found unreachable. */
@@ -83,6 +86,8 @@ export class WebHostViews implements NativeViewHost {
      */
     private readonly tappedIn: (frame: HTMLIFrameElement) => boolean = (frame) =>
       (navigator as { userActivation?: { isActive: boolean } }).userActivation?.isActive === true && document.activeElement === frame,
+    /** The tab's history length, which the frame's entries count in. */
+    private readonly tabLength: () => number = () => history.length,
   ) {
     const page = new URL(appPage);
     this.appPage = page;
@@ -96,7 +101,7 @@ export class WebHostViews implements NativeViewHost {
       hostOrigin: page.origin,
       ownOrigin: 'keep',
       startPage: this.startPage,
-      newState: () => ({ first: 'past', sawSite: false, loadingSite: false }),
+      newState: () => ({ first: 'past', lengthAtFirst: 0, sawSite: false, loadingSite: false }),
       observer: {
         added: (view) => {
           this.live = view;
@@ -149,11 +154,13 @@ export class WebHostViews implements NativeViewHost {
   private afterFirstPage({ state, iframe }: FrameWebView<WebHostViewState>, events: WebHostViewEvents): void {
     if (state.first === 'loading' && state.loadingSite) {
       state.first = 'shown';
+      state.lengthAtFirst = this.tabLength();
       return;
     }
     if (state.first !== 'shown') return;
     state.first = 'past';
-    if (!this.tappedIn(iframe)) events.firstPageMovedOn?.();
+    // A page that replaced the first leaves nothing behind to step over.
+    if (!this.tappedIn(iframe) && entryAdded(state.lengthAtFirst, this.tabLength())) events.firstPageMovedOn?.();
   }
 
   /** Refuses `url`, asked for by `by`: it is the web app's own folder. */

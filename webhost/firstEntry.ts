@@ -100,3 +100,8 @@ export function stepToPageBefore(first: number, earlier: number, length: number)
 export function siteStepsBelowBase(length: number): number {
   return Math.max(0, length - 3);
 }
+
+/** Whether the tab's history holds more entries than it did at `before` entries: a new entry, not a replace or a reload (nor, in a tab at its most entries, any step). */
+export function entryAdded(before: number, length: number): boolean {
+  return length > before;
+}
