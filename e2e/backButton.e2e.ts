@@ -10,7 +10,7 @@ import type { AddressInfo } from 'node:net';
 import { closeServer } from '../scripts/servers/staticServer';
 import { historySite } from './historySite';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/tools/chromium.mjs';
-import { browserHost, check, webHost, type Action, type AppAction, type AppStart, type Host, type Run } from './backPhone';
+import { browserHost, check, webHost, type Action, type AppAction, type AppStart, type Host, type Press, type Run } from './backPhone';
 import { deploymentArgs } from './tls';
 
 /** Links that end without a new page: the browser stays where it is. */
@@ -36,18 +36,32 @@ const action = ({ noPage, appReload }: Moves): fc.Arbitrary<Action> =>
     ),
     fc.record({ kind: fc.constant('go' as const), by: fc.integer({ min: -3, max: 2 }).filter((n) => n !== 0) }),
     fc.record({ kind: fc.constant('flood' as const), how: fc.constantFrom('push' as const, 'hash' as const), count: fc.constantFrom(30, 60) }),
+    fc.record({ kind: fc.constant('burst' as const), count: fc.constantFrom(2, 3) }),
   );
 
 const actions = (moves: Moves): fc.Arbitrary<Action[]> => fc.array(action(moves), { maxLength: 6 });
 
-const runs = (moves: Moves): fc.Arbitrary<Run> => fc.record({ before: fc.constantFrom(0, 2, 48), actions: actions(moves) });
+/** Back pressed by the site's script or by the browser's own button, at a person's pace or in bursts. */
+const via = fc.constantFrom<Press>('script', 'browser');
+
+const runs = (moves: Moves): fc.Arbitrary<Run> => fc.record({ before: fc.constantFrom(0, 2, 48), actions: actions(moves), via });
+
+/**
+ * Backs in a burst over the site's pages that load, in the tab's own history (the web host), leave
+ * the frame's Navigation API in Chromium without a current index (and at times an entry twice),
+ * which this driver cannot read: in the web host's random runs a burst is a single press. Its
+ * bursts over the site's steps within a page are known cases; the browser host's run everywhere.
+ */
+const burstsApart = (r: Run): Run => ({ ...r, actions: r.actions.map((a): Action => (a.kind === 'burst' ? { kind: 'back' } : a)) });
 
 const links = (count: number): Action[] => Array.from({ length: count }, () => ({ kind: 'link' }));
 
 /** The faults found before, each a run of its own, always tried first. */
 const KNOWN: [Run][] = [
-  // Past the tab's 50 entries by the site's own steps within a page, one link in.
+  // Past the tab's 50 entries by the site's own steps within a page, one link in: the first back
+  // left the app, with the site's steps under the entries the host put back on top untaken.
   [{ before: 0, actions: [{ kind: 'link' }, { kind: 'flood', how: 'push', count: 60 }] }],
+  [{ before: 0, via: 'browser', actions: [{ kind: 'link' }, { kind: 'flood', how: 'push', count: 60 }, { kind: 'back' }, { kind: 'burst', count: 3 }] }],
   [{ before: 0, actions: [{ kind: 'link' }, { kind: 'flood', how: 'hash', count: 60 }] }],
   // Thousands of steps: the browser takes only so many in a row, the rest it refuses.
   [{ before: 0, actions: [{ kind: 'flood', how: 'push', count: 2000 }] }],
@@ -66,7 +80,10 @@ const KNOWN: [Run][] = [
   [{ before: 49, actions: [{ kind: 'link' }, { kind: 'appReload' }] }],
 ];
 
-/** Links that answer with no content or a download, then back at the first page. */
+/** Backs in a burst, eight pages in: the browser host left with the site's steps untaken. */
+const BURST_KNOWN: [Run][] = [[{ before: 0, actions: [...links(8), { kind: 'burst', count: 3 }] }], [{ before: 0, actions: [...links(8), { kind: 'burst', count: 3 }, { kind: 'burst', count: 2 }] }]];
+
+/** Links that answer with no content or a download, then back at the first page: it leaves the app, in the folder deployment too. */
 const NO_PAGE_KNOWN: [Run][] = NO_PAGE.map((a) => [{ before: 2, actions: [a] }]);
 
 /** The page of the site a link into the app opens it at. */
@@ -78,6 +95,7 @@ const appAction: fc.Arbitrary<AppAction> = fc.oneof(fc.record({ kind: fc.constan
 const appRuns = (noPage: boolean): fc.Arbitrary<Run> =>
   fc.record({
     before: fc.constantFrom(0, 2),
+    via,
     actions: fc.array(fc.oneof({ weight: 2, arbitrary: action({ noPage, appReload: false }) }, { weight: 1, arbitrary: appAction }), { maxLength: 6 }),
     app: fc
       .record({
@@ -106,6 +124,11 @@ const APP_KNOWN: [Run][] = [
   [{ before: 2, app: { splashBack: true, page: LINKED }, actions: [{ kind: 'link' }, { kind: 'goneLink' }] }],
   // The site's forward step over a gone server's error page, after back from it.
   [{ before: 0, app: {}, actions: [{ kind: 'goneLink' }, { kind: 'go', by: 1 }] }],
+  // A first page that moves on by itself (a timer, a refresh): every back landed on it, and it
+  // moved on again. Stepped over, as a phone's browser does: back from the page it went to leaves.
+  [{ before: 2, app: { page: '/h/hop-landing' }, actions: [] }],
+  [{ before: 2, via: 'browser', app: { page: '/h/refresh-landing' }, actions: [] }],
+  [{ before: 0, app: { page: '/h/hop-landing' }, actions: [{ kind: 'link' }, { kind: 'back' }, { kind: 'burst', count: 2 }] }],
   // A few pages in, a link to a gone server: back from its error page steps to the page before
   // it (the browser host too, which has no agent there), and back goes on from there.
   [{ before: 2, app: {}, actions: [{ kind: 'link' }, { kind: 'link' }, { kind: 'goneLink' }, { kind: 'back' }, { kind: 'back' }] }],
@@ -149,17 +172,14 @@ test.describe('back is never dead, whatever the site does', () => {
     known.filter(([r]) => r.before < 48 && !r.actions.some((a) => a.kind === 'appReload')).map(([r]): [Run] => [{ ...r, before: 0 }]);
 
   for (const where of ['same-site', 'same-origin', 'cross-site'] as const) {
-    // In the site's own folder the web host takes a link that ends without a page for a load
-    // still under way, which its next back stops (see below): those links are tried there apart.
-    const noPage = where !== 'same-origin';
     test(`each press steps the site back or leaves the app (${where})`, async () => {
       test.setTimeout(280_000);
-      await property(webHost(where), runs({ noPage, appReload: true }), noPage ? [...KNOWN, ...NO_PAGE_KNOWN] : KNOWN);
+      await property(webHost(where), runs({ noPage: true, appReload: true }).map(burstsApart), [...KNOWN, ...NO_PAGE_KNOWN]);
     });
 
     test(`each press steps the site back or leaves the app, through the app's own states (${where})`, async () => {
       test.setTimeout(280_000);
-      await property(webHost(where), appRuns(noPage), APP_KNOWN);
+      await property(webHost(where), appRuns(true).map(burstsApart), APP_KNOWN);
     });
   }
 
@@ -169,7 +189,7 @@ test.describe('back is never dead, whatever the site does', () => {
       property(
         host,
         runs({ noPage: true, appReload: false }).map((r) => ({ ...r, before: 0 })),
-        noPagesBefore([...KNOWN, ...NO_PAGE_KNOWN]),
+        noPagesBefore([...KNOWN, ...BURST_KNOWN, ...NO_PAGE_KNOWN]),
       ),
     );
   });
@@ -186,9 +206,8 @@ test.describe('back is never dead, whatever the site does', () => {
   });
 
   test('a link that ends without a page, then back at the first page, leaves the app (same-origin)', async () => {
-    // Known fault: the frame's Navigation API tells a load's start but not that a 204 answer or a
-    // download ended it, so the host counts it under way and the next back stops nothing.
-    test.fail();
+    // The frame's Navigation API tells a load's start but not that a 204 answer or a download
+    // ended it: at the first page back leaves whether a load is under way or not.
     test.setTimeout(280_000);
     await property(webHost('same-origin'), runs({ noPage: true, appReload: true }), NO_PAGE_KNOWN);
   });

@@ -9,6 +9,8 @@ const EXITED = 'The application exited with status 0';
 const ERROR_PAGE = 'chrome-error://chromewebdata/';
 /** How long a step may take on a loaded machine before it counts as never coming. */
 const SLOW_MACHINE_MS = 15_000;
+/** How long a person takes between two presses, looking at the screen in between. */
+const PERSON_MS = 250;
 /** The browser host's page, as the real-browser tests serve it. */
 const HOST_PAGE = `http://127.0.0.1:${Number(process.env.E2E_PORT ?? 5199)}/`;
 
@@ -18,6 +20,8 @@ export type Action =
   | { kind: 'appReload' }
   | { kind: 'go'; by: number }
   | { kind: 'flood'; how: 'push' | 'hash'; count: number }
+  /** Back pressed `count` times in a row, 5 ms apart, as a person's impatient thumb does. */
+  | { kind: 'burst'; count: number }
   | AppAction;
 
 /**
@@ -27,6 +31,12 @@ export type Action =
  */
 export type AppAction = { kind: 'retry'; up: boolean } | { kind: 'goneLink'; replace?: boolean };
 
+/** A page of the test site that moves on by itself, with no gesture: its entry is stepped over, as a phone's browser does. */
+const movesOn = (url: string | null): boolean => url !== null && /^\/h\/(hop|refresh)-/.test(new URL(url).pathname);
+
+/** The page a page that moves on by itself goes to; any other page itself. */
+const landingOf = (url: string): string => (movesOn(url) ? new URL(url.replace(/\/h\/(hop|refresh)-/, '/h/')).href : url);
+
 /** The most entries Chromium keeps in a tab's history; past it a new entry drops the oldest. */
 const TAB_MOST_ENTRIES = 50;
 
@@ -34,6 +44,8 @@ const TAB_MOST_ENTRIES = 50;
 export interface Run {
   before: number;
   actions: Action[];
+  /** How back is pressed in the web host: the site's script's `history.back()`, or the browser's own back button; the script's by default. */
+  via?: Press;
   /** How the app starts; a plain start at the site's first page without. */
   app?: AppStart;
 }
@@ -60,6 +72,9 @@ interface SiteHistory {
   urls: (string | null)[];
 }
 
+/** How back is pressed in the web host; the browser host has only its own button. */
+export type Press = 'script' | 'browser';
+
 /** How a host is driven: where it shows the site, its back button, and how it tells that the app has left. */
 export interface Host {
   /** The site's origin, as the frame shows it. */
@@ -70,7 +85,9 @@ export interface Host {
   readonly first: string;
   /** Opens the app; at `linked`, a page of the site, as a link into the app does. */
   open(page: Page, linked?: string): Promise<void>;
-  press(page: Page): Promise<void>;
+  press(page: Page, via: Press): Promise<void>;
+  /** Presses back `count` times, 5 ms apart, without waiting for any to be answered. */
+  burst(page: Page, via: Press, count: number): Promise<void>;
   exited(page: Page, lines: readonly string[]): Promise<boolean>;
 }
 
@@ -80,9 +97,42 @@ export const webHost = (where: Deployment): Host => ({
   app: DEPLOYED[where].href,
   first: SITE.href,
   open: async (page, linked) => void (await page.goto(linked === undefined ? DEPLOYED[where].href : `${DEPLOYED[where].href}?${new URLSearchParams({ page: linked })}`)),
-  press: (page) => page.evaluate(() => history.back()),
+  press: (page, via) => (via === 'browser' ? browserBack(page, 1) : page.evaluate(() => history.back())),
+  burst: (page, via, count) =>
+    via === 'browser'
+      ? browserBack(page, count)
+      : page
+          .evaluate(async (count) => {
+            for (let i = 0; i < count; i++) {
+              if (i > 0) await new Promise((done) => setTimeout(done, 5));
+              history.back();
+            }
+          }, count)
+          // A press that leaves the app takes the tab to the page before it, the script with it.
+          .catch(() => undefined),
   exited: (_page, lines) => Promise.resolve(lines.includes(EXITED)),
 });
+
+/**
+ * Presses the browser's own back button `count` times, 5 ms apart: a step to the entry before the
+ * one the browser is at or on its way to, as its button takes.
+ */
+async function browserBack(page: Page, count: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    for (let i = 0; i < count; i++) {
+      if (i > 0) await new Promise((done) => setTimeout(done, 5));
+      const { currentIndex, entries } = (await cdp.send('Page.getNavigationHistory')) as { currentIndex: number; entries: { id: number }[] };
+      const to = entries[currentIndex - 1];
+      if (to !== undefined) await cdp.send('Page.navigateToHistoryEntry', { entryId: to.id });
+    }
+  } catch (e) {
+    // A press that left the app took the tab to another page: the presses after it go nowhere.
+    if (!page.isClosed() && !String(e).includes('Not attached')) throw e;
+  } finally {
+    await cdp.detach().catch(() => undefined);
+  }
+}
 
 /** The browser host with `site` in its web view: its own back button, answered through the page's agent. */
 export const browserHost = (site: string): Host => ({
@@ -94,6 +144,15 @@ export const browserHost = (site: string): Host => ({
     await page.evaluate(() => window.appHost.ready);
   },
   press: (page) => page.evaluate(() => window.appHost.pressBack()),
+  burst: (page, _via, count) =>
+    page.evaluate(async (count) => {
+      const presses: Promise<void>[] = [];
+      for (let i = 0; i < count; i++) {
+        if (i > 0) await new Promise((done) => setTimeout(done, 5));
+        presses.push(window.appHost.pressBack());
+      }
+      await Promise.all(presses);
+    }, count),
   exited: (page) => page.evaluate(() => window.appHost.exitStatus === 0),
 });
 
@@ -115,6 +174,7 @@ class Phone {
     readonly page: Page,
     readonly host: Host,
     linked?: string,
+    private readonly via: Press = 'script',
   ) {
     page.on('console', (m) => this.lines.push(m.text()));
     this.start = linked === undefined ? host.first : new URL(linked, host.site).href;
@@ -220,12 +280,30 @@ class Phone {
   }
 
   async history(): Promise<SiteHistory> {
-    const frame = await this.frame();
-    await frame.waitForLoadState();
-    return frame.evaluate(() => {
-      const nav = (window as unknown as { navigation: { currentEntry: { index: number }; entries(): { url: string | null }[] } }).navigation;
-      return { url: location.href, index: nav.currentEntry.index, urls: nav.entries().map((e) => e.url) };
-    });
+    let at: SiteHistory | null = null;
+    // Right after quick backs over pages that load, the frame's current entry has no index yet.
+    await expect
+      .poll(
+        async () => {
+          const frame = await this.frame();
+          await frame.waitForLoadState();
+          at = await frame
+            .evaluate(() => {
+              const nav = (window as unknown as { navigation: { currentEntry: { index: number }; entries(): { url: string | null }[] } }).navigation;
+              return { url: location.href, index: nav.currentEntry.index, urls: nav.entries().map((e) => e.url) };
+            })
+            .catch(() => null);
+          return at !== null && at.index >= 0;
+        },
+        { message: "the frame's history has no current entry", timeout: SLOW_MACHINE_MS },
+      )
+      .toBe(true);
+    return at as unknown as SiteHistory;
+  }
+
+  /** The entries a back can step to from where the frame is, oldest first: those before it but the pages that moved on by themselves. */
+  private behind(at: SiteHistory): string[] {
+    return at.urls.slice(0, at.index).filter((u): u is string => u !== null && !movesOn(u));
   }
 
   /** A fresh address of the site, never seen before in this run. */
@@ -233,15 +311,22 @@ class Phone {
     return `n${++this.made}`;
   }
 
-  /** Follows a link as the site's script does, and waits for the browser to have answered it. */
+  /** Follows a link as the person does, with a tap: a gesture of the person's, unlike a page that moves on by itself. */
   async follow(href: string): Promise<void> {
     const frame = await this.frame();
-    await frame.evaluate((h) => {
-      const a = document.createElement('a');
-      a.href = h;
-      document.body.append(a);
-      a.click();
-    }, href);
+    const id = `follow-${this.fresh()}`;
+    await frame.evaluate(
+      ({ h, id }) => {
+        const a = document.createElement('a');
+        a.href = h;
+        a.id = id;
+        a.textContent = 'a link';
+        a.style.cssText = 'position:fixed;inset:0;z-index:2147483647;background:#fff';
+        document.body.append(a);
+      },
+      { h: href, id },
+    );
+    await frame.locator(`#${id}`).click();
   }
 
   /** The page before the app, as the tab's history holds it now; null when it holds none. */
@@ -260,10 +345,13 @@ class Phone {
   async pressBack(log: string[]): Promise<boolean> {
     if (await this.errorScreen()) return this.pressOnErrorScreen(log);
     const at = await this.history();
-    const previous = at.index > 0 ? at.urls[at.index - 1] : null;
+    const behind = this.behind(at);
+    const previous = behind.at(-1) ?? null;
     const before = await this.pageBefore();
-    log.push(`back at ${at.url} (${at.index} steps in the frame)`);
-    await this.host.press(this.page);
+    log.push(`back at ${at.url} (${behind.length} steps in the frame)`);
+    // A person's pace: the screen has shown the step before the next press.
+    await this.page.waitForTimeout(PERSON_MS);
+    await this.host.press(this.page, this.via);
     const outcome = async (): Promise<string> => {
       if (await this.exited()) return 'left';
       const frame = (await (await this.page.$('iframe[data-web-view]'))?.contentFrame()) ?? null;
@@ -275,7 +363,43 @@ class Phone {
     const done = await outcome();
     expect(done === 'left' || done === 'stepped', `${log.join('\n')}\n${done}`).toBe(true);
     if (done !== 'left') return false;
+    expect(behind.length, `${log.join('\n')}\nback left the app with ${behind.length} steps of the site left`).toBe(0);
     await this.leftFor(before, log);
+    return true;
+  }
+
+  /**
+   * Presses back `count` times in a row and checks what they did together: the site some steps
+   * back, at most one a press (the browser may take two quick presses for one step), or the app
+   * left, but only with presses enough to have stepped through every step of the site first.
+   */
+  async burst(count: number, log: string[]): Promise<boolean> {
+    if (await this.errorScreen()) return this.pressOnErrorScreen(log);
+    const at = await this.history();
+    const behind = this.behind(at);
+    const before = await this.pageBefore();
+    log.push(`${count} backs in a row at ${at.url} (${behind.length} steps in the frame)`);
+    await this.host.burst(this.page, this.via, count);
+    // The browser's own presses, overlapping a step that loads a page, can leave an entry twice in a row.
+    const reachable = behind.filter((u, i) => u !== (behind[i + 1] ?? at.url)).slice(-count);
+    const outcome = async (): Promise<string> => {
+      if (await this.exited()) return 'left';
+      const url = await this.frameUrl();
+      if (url === at.url || url === '' || url === 'about:blank') return 'nothing yet';
+      return reachable.includes(url) ? 'stepped' : `went to ${url}, not one of ${reachable.join(', ') || 'out of the app'}`;
+    };
+    await expect.poll(outcome, { message: `${log.join('\n')}\nthe backs did nothing`, timeout: SLOW_MACHINE_MS }).not.toBe('nothing yet');
+    // The presses still under way settle: the browser host waits a second for the page's agent.
+    await this.page.waitForTimeout(1500);
+    const done = await outcome();
+    expect(done === 'left' || done === 'stepped', `${log.join('\n')}\n${done}`).toBe(true);
+    if (done !== 'left') {
+      await (await this.frame()).waitForLoadState();
+      return false;
+    }
+    expect(behind.length < count, `${log.join('\n')}\n${count} backs left the app with ${behind.length} steps of the site to take`).toBe(true);
+    // Presses past the one that left step the tab back further, as the browser's button does.
+    if (count === behind.length + 1) await this.leftFor(before, log);
     return true;
   }
 
@@ -300,7 +424,7 @@ class Phone {
   private async pressOnErrorScreen(log: string[]): Promise<true> {
     const before = await this.pageBefore();
     log.push('back on the error screen');
-    await this.host.press(this.page);
+    await this.host.press(this.page, this.via);
     await expect.poll(() => this.exited(), { message: `${log.join('\n')}\nback on the error screen did not leave the app`, timeout: SLOW_MACHINE_MS }).toBe(true);
     await this.leftFor(before, log);
     return true;
@@ -321,7 +445,7 @@ class Phone {
       log.push('the splash page had closed by itself before back could be pressed on it');
     } else {
       log.push('back on the splash page');
-      await this.host.press(this.page);
+      await this.host.press(this.page, this.via);
       await expect(splash, `${log.join('\n')}\nthe splash page stays`).toHaveCount(0);
       expect(await this.exited(), `${log.join('\n')}\nback on the splash page left the app`).toBe(false);
     }
@@ -331,6 +455,7 @@ class Phone {
   /** Does what the site (or the person, for back) does; true once the app has been left. */
   async act(a: Action, log: string[]): Promise<boolean> {
     if (a.kind === 'back') return this.pressBack(log);
+    if (a.kind === 'burst') return this.burst(a.count, log);
     if (a.kind === 'retry' || a.kind === 'goneLink') return this.appAct(a, log);
     if (await this.errorScreen()) {
       log.push(`${JSON.stringify(a)}: not done, the error screen shows no site`);
@@ -457,7 +582,7 @@ class Phone {
         else await this.follow(gone);
         await expect.poll(() => this.frameUrl(), { message: `${log.join('\n')}\nno error page for a server that is gone`, timeout: SLOW_MACHINE_MS }).toBe(ERROR_PAGE);
         log.push(`back at the browser's error page, after ${at.url}${a.replace ? ' (which it replaced)' : ''}`);
-        await this.host.press(this.page);
+        await this.host.press(this.page, this.via);
         const outcome = async () => ((await this.exited()) ? 'left' : await this.frameUrl());
         await expect.poll(outcome, { message: `${log.join('\n')}\nback did nothing`, timeout: SLOW_MACHINE_MS }).not.toBe(ERROR_PAGE);
         const done = await outcome();
@@ -475,14 +600,14 @@ class Phone {
   }
 }
 
-export async function check(browser: Browser, host: Host, { before, actions, app = {} }: Run): Promise<void> {
+export async function check(browser: Browser, host: Host, { before, actions, app = {}, via = 'script' }: Run): Promise<void> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, acceptDownloads: true });
   try {
     const page = await context.newPage();
     // The tab's earlier pages, each a load of its own.
     for (let i = 0; i < before; i++) await page.goto(new URL(`/h/before${i}`, SITE).href);
-    const phone = new Phone(page, host, app.page);
-    const log = [`${host.app ?? 'the browser host'}, ${before} pages before the app${Object.keys(app).length > 0 ? `, started ${JSON.stringify(app)}` : ''}`];
+    const phone = new Phone(page, host, app.page, via);
+    const log = [`${host.app ?? 'the browser host'}, ${before} pages before the app${Object.keys(app).length > 0 ? `, started ${JSON.stringify(app)}` : ''}${host.app !== null ? `, back pressed by the ${via}` : ''}`];
     // Refused from the start; offline only once the app's own page is in.
     if (app.down !== undefined) await phone.siteDown('refused');
     const firstCheck = app.failsAfter === undefined ? null : await phone.holdFirstCheck();
@@ -496,6 +621,7 @@ export async function check(browser: Browser, host: Host, { before, actions, app
     if (app.splashBack) await phone.backOnSplash(log);
     await expect(page.locator('[data-route="/SplashPage"]')).toHaveCount(0, { timeout: SLOW_MACHINE_MS });
     if (app.down !== undefined) await expect(page.locator('[data-web-error]'), `${log.join('\n')}\nno error screen`).toBeVisible({ timeout: SLOW_MACHINE_MS });
+    else if (movesOn(phone.start)) await expect.poll(async () => (await phone.history()).url, { message: `${log.join('\n')}\nthe first page did not move on`, timeout: SLOW_MACHINE_MS }).toBe(landingOf(phone.start));
     else expect((await phone.history()).url, log.join('\n')).toBe(phone.start);
     if (firstCheck !== null) {
       for (let i = 0; i < (app.failsAfter ?? 0); i++) await phone.act({ kind: 'link' }, log);

@@ -201,19 +201,20 @@ const CASES: Case[] = [
     },
   },
   {
-    // Only a frame of the app's own origin tells the page around it that a load has started.
-    name: 'stops a link still loading at the first page when back is pressed, and stays; the next back leaves the app',
-    where: ['same-origin'],
+    // At the first page a phone's web view has nothing to go back to until a load commits.
+    name: 'stops a link still loading when back is pressed past the first page, and steps back; at the first page back leaves the app during a load too',
+    where: ['same-origin', 'same-site'],
     async run(phone) {
-      const frame = await site(phone);
+      await follow(await site(phone), '#account');
       // A tap as a script makes it: it returns as the load starts, before any answer.
-      await frame.evaluate(() => document.getElementById('slow')?.click());
+      await (await site(phone, '/account')).evaluate(() => document.getElementById('slow')?.click());
       await back(phone);
-      // Past the slow page's answer, the first page is still the one shown.
+      // Past the slow page's answer, the first page is the one shown.
       await phone.page.waitForTimeout(SLOW_MS + 1000);
-      expect(new URL(frame.url()).pathname).toBe('/');
-      await expect(frame.locator('#who')).toHaveText('signed out');
+      const first = await site(phone);
+      await expect(first.locator('#who')).toHaveText('signed out');
       expect(phone.lines).not.toContain(EXITED);
+      await first.evaluate(() => document.getElementById('slow')?.click());
       await back(phone);
       await expect.poll(() => phone.lines).toContain(EXITED);
     },

@@ -8,12 +8,15 @@ export interface FrameHistory {
   readonly length: number;
   /** Whether the frame's own history held an entry before the agent's page. */
   readonly canGoBack: boolean;
+  /** The step of the frame's own history the agent's page is on, as the agent says; null where it does not. */
+  readonly index: number | null;
 }
 
 /** From the `history` field of an agent's message, with the tab's length read now; null for anything else. */
 export function frameHistory(reported: unknown, tabLength: number): FrameHistory | null {
-  const canGoBack = typeof reported === 'object' && reported !== null ? (reported as { canGoBack?: unknown }).canGoBack : undefined;
-  return typeof canGoBack === 'boolean' ? { length: tabLength, canGoBack } : null;
+  const { canGoBack, index } = typeof reported === 'object' && reported !== null ? (reported as { canGoBack?: unknown; index?: unknown }) : {};
+  if (typeof canGoBack !== 'boolean') return null;
+  return { length: tabLength, canGoBack, index: typeof index === 'number' && Number.isSafeInteger(index) && index >= 0 ? index : null };
 }
 
 /** What the host knows of a view's documents since its last "loadUrl". */

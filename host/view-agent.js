@@ -13,8 +13,9 @@
   const status = told > 0 ? told : entry && typeof entry.responseStatus === 'number' ? entry.responseStatus : 0;
   const canGoBack = () => ('navigation' in window ? window.navigation.canGoBack : false);
   // Whether the frame's own history holds an entry before this one, for the host to judge a step
-  // back from a page after this one that has no agent (a server that is gone, another site).
-  const frameHistory = () => ('navigation' in window ? { canGoBack: canGoBack() } : undefined);
+  // back from a page after this one that has no agent (a server that is gone, another site), and
+  // where this entry sits in it, for the host to step over a first page that moved on by itself.
+  const frameHistory = () => ('navigation' in window ? { canGoBack: canGoBack(), index: window.navigation.currentEntry ? window.navigation.currentEntry.index : -1 } : undefined);
 
   window.addEventListener('message', (e) => {
     if (e.source !== window.parent) return;

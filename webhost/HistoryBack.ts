@@ -1,21 +1,20 @@
-import { firstEntryOf } from './firstEntry';
+import { backTransition, initialBack, type BackEffect, type BackEvent, type BackState, type Landing } from './backModel';
+import { earlierEntries, firstAfterArming, firstEntryOf, siteStepsBelowBase, stepToPageBefore } from './firstEntry';
 import type { SessionEntries } from './SessionEntries';
 
 /**
- * The browser's back button as the system back button. The host keeps one history entry of its
- * own above its base entry: a back that reaches the base is a back press to the application,
- * and the entry is put back at once. The framed site's own navigations sit above it in the
+ * How long the host waits after the top page's part of a traversal before it pushes its entries:
+ * the frame's part lands later, and tells the page around it nothing when it does.
+ */
+const TRAVERSAL_SETTLE_MS = 100;
+
+/**
+ * The browser's back button as the system back button: the transitions of `backModel`, carried
+ * out on the tab's history. The framed site's own navigations sit above the host's entries in the
  * joint session history, so the browser steps back through them first.
- *
- *   base ── pushState ──▶ armed ── back reaches base ──▶ pressed ── re-armed ──▶ armed
- *                                                           │ application exits
- *                                                           ▼
- *                                                         left (back past the base)
- *
- *   armed ── the web view removed ──▶ rewinding ── back at the base ──▶ armed (re-armed there)
  */
 export class HistoryBack {
-  private state: 'armed' | 'pressed' | 'rewinding' | 'left' = 'armed';
+  private state: BackState = initialBack();
   /** The key of the host's base entry, to tell whether the tab's history still holds it; null where that cannot be told. */
   private baseKey: string | null = null;
   /**
@@ -52,17 +51,127 @@ export class HistoryBack {
     const length = history.length;
     this.watchBase();
     this.pushArmed();
-    // A tab already full drops its oldest entry for the new one: the page before the app is a step nearer.
-    if (history.length === length && this.first > 0) {
-      this.first--;
+    const first = firstAfterArming(this.first, length, history.length);
+    if (first !== this.first) {
+      this.first = first;
       history.replaceState(this.stateOf('armed'), '');
     }
-    // Counted now, while nothing has been dropped since `first` was read: the browser drops the
-    // tab's oldest pages first, so this distance holds however many go later. A `first` read from
-    // an earlier run's entry is stale by as many pages as the browser dropped since it was written;
-    // leaving then goes through `firstKey` where the browser has one.
-    this.earlier = this.firstKey !== null && this.firstKey === this.baseKey ? 0 : Math.max(0, history.length - 2 - this.first);
-    target.addEventListener('popstate', (e) => this.onPopState((e as PopStateEvent).state));
+    // A `first` read from an earlier run's entry is stale by as many pages as the browser dropped
+    // since it was written; leaving then goes through `firstKey` where the browser has one.
+    this.earlier = earlierEntries(this.first, history.length, this.firstKey !== null && this.firstKey === this.baseKey);
+    target.addEventListener('popstate', (e) => this.dispatch({ kind: 'popstate', at: this.landing((e as PopStateEvent).state) }));
+  }
+
+  /**
+   * Puts the host's entries back on top when the browser has dropped them. A tab keeps a bounded
+   * number of entries, the oldest going first, so a long visit, or a site that floods its history,
+   * pushes the base out; back at the oldest page left would then move nothing, ever, and the app
+   * could never be left. On top again, the site's entries lie under them: the next backs step
+   * through the pages since, then the web view steps through those under (see `stepSite`), then
+   * the app leaves; the page before the app went with the dropped entries, so leaving then goes
+   * nowhere. Told after each page the frame loads, and run by itself when the browser drops the
+   * base (the Navigation API's `dispose`, which also comes for the site's steps within a page);
+   * without the Navigation API it cannot tell, and does nothing.
+   */
+  keepArmed(): void {
+    if (this.session === undefined || this.baseKey === null || this.holds(this.baseKey)) return;
+    this.dispatch({ kind: 'baseDropped' });
+  }
+
+  /**
+   * Drops the site's entries above the host's once the web view that made them is gone (the error
+   * screen has replaced it): a traversal to an entry of a removed frame changes nothing on the
+   * screen, so every back through them would seem dead, and the pages of a new view (a retry)
+   * would pile up above them, each back from its first page dead again. So the host goes back to
+   * its base itself and arms again there, which leaves those entries ahead, for the next page to
+   * drop. Run after the task that removed the view, since the application's exit removes its
+   * views too and leaving is then the exit's; nothing while a press is answered, without the
+   * Navigation API (the base cannot be reached in one step), or once the base is gone.
+   */
+  viewGone(): void {
+    queueMicrotask(() => {
+      const canRewind = this.baseKey !== null && typeof this.session?.traverseTo === 'function' && this.holds(this.baseKey);
+      this.dispatch({ kind: 'viewGone', canRewind });
+    });
+  }
+
+  /**
+   * The web view's step back where the site's entries lie under the host's (see `keepArmed`):
+   * past the base to the site's page before the one shown. False where none is under them, or
+   * outside a press, when the browser's own back steps through the site's entries.
+   */
+  stepSite(): boolean {
+    // Asked while a press is answered: the host's armed entry is the newest, right above the base.
+    return this.dispatch({ kind: 'viewBack', below: siteStepsBelowBase(this.history.length) }) === true;
+  }
+
+  /**
+   * Steps over the site's first page, which moved on by itself with no gesture of the person's (a
+   * timer, a refresh): a back onto it would only move on again, so a phone's browser skips it.
+   * The host's entries go above the page it moved on to, and back from there leaves the app. Told
+   * by the web view once the page after the first has loaded.
+   */
+  firstPageMovedOn(): void {
+    this.dispatch({ kind: 'firstPageMovedOn' });
+  }
+
+  /**
+   * Leaves the host's entries, and any an earlier run of the page left below them: back to the
+   * page before the app, if there was one. Called after a press, so the host's own entry is the
+   * newest of the tab's history.
+   */
+  leave(): void {
+    this.dispatch({ kind: 'leave' });
+  }
+
+  /** Takes `event` through the transitions and carries out their effects; for `viewBack`, whether the site stepped. */
+  private dispatch(event: BackEvent): boolean | undefined {
+    const { state, effects, stepped } = backTransition(this.state, event);
+    this.state = state;
+    for (const effect of effects) this.carryOut(effect);
+    return stepped;
+  }
+
+  private carryOut(effect: BackEffect): void {
+    switch (effect.kind) {
+      case 'pushArmed':
+        this.pushArmed();
+        return;
+      case 'rearm':
+        // Told as the top page's part of a traversal lands, before the frame's: an entry pushed
+        // then goes in below the frame's entry once that lands, ahead of the page shown.
+        if (effect.afterTraversal) setTimeout(() => this.rearm(), TRAVERSAL_SETTLE_MS);
+        else this.rearm();
+        return;
+      case 'armAbove':
+        this.history.pushState(this.stateOf('base'), '');
+        this.watchBase();
+        this.pushArmed();
+        return;
+      case 'press':
+        void this.press().finally(() => this.dispatch({ kind: 'pressAnswered' }));
+        return;
+      case 'stepSite':
+        // From the armed entry: past the base, and the site's entry under it, which shows the same page.
+        this.history.go(-3);
+        return;
+      case 'rewind':
+        // The base's popstate re-arms (the browser may settle the step before it); a step that
+        // fails leaves the entries as they were, armed.
+        if (this.baseKey !== null) this.traverse(this.baseKey).catch(() => this.dispatch({ kind: 'traversalRefused' }));
+        return;
+      case 'leave':
+        this.leaveTab();
+        return;
+    }
+  }
+
+  /** Which of the host's entries a popstate with history state `state` landed on. */
+  private landing(state: unknown): Landing {
+    const kind = (state as { vilka?: unknown } | null)?.vilka;
+    if (kind === 'base') return 'base';
+    if (kind !== 'armed') return 'other';
+    return this.armedKey !== null && this.session?.currentEntry?.key !== this.armedKey ? 'earlier armed' : 'armed';
   }
 
   /** Takes the current entry for the base, and re-arms as soon as the browser drops it. */
@@ -85,93 +194,27 @@ export class HistoryBack {
     this.armedKey = this.session?.currentEntry?.key ?? null;
   }
 
-  private onPopState(state: unknown): void {
-    if (this.state === 'left') return;
-    const kind = (state as { vilka?: unknown } | null)?.vilka;
-    if (kind === 'armed' && this.state === 'armed' && this.armedKey !== null && this.session?.currentEntry?.key !== this.armedKey) {
-      // The site jumped (history.go) below the host's entries, to a page from before they were put
-      // back on top: the base under it may be gone, so they are put back above it.
-      this.rearm();
-      return;
-    }
-    if (kind !== 'base') return;
-    if (this.state === 'rewinding') {
-      // Back at the base by the host's own step: armed again, with nothing of the gone view above.
-      this.pushArmed();
-      this.state = 'armed';
-      return;
-    }
-    // Armed again before the press is answered, so a second quick back is a second press.
-    this.pushArmed();
-    this.state = 'pressed';
-    void this.press().finally(() => {
-      if (this.state === 'pressed') this.state = 'armed';
-    });
-  }
-
-  /**
-   * Puts the host's entries back on top when the browser has dropped them. A tab keeps a bounded
-   * number of entries, the oldest going first, so a long visit, or a site that floods its history,
-   * pushes the base out; back at the oldest page left would then move nothing, ever, and the app
-   * could never be left. On top again, the next backs step through the pages since, then leave;
-   * the page before the app went with the dropped entries, so leaving then goes nowhere. Told after
-   * each page the frame loads, and run by itself when the browser drops the base (the Navigation
-   * API's `dispose`, which also comes for the site's steps within a page); without the Navigation
-   * API it cannot tell, and does nothing.
-   */
-  keepArmed(): void {
-    if (this.state !== 'armed' || this.session === undefined || this.baseKey === null || this.holds(this.baseKey)) return;
-    this.rearm();
-  }
-
-  /**
-   * Drops the site's entries above the host's once the web view that made them is gone (the error
-   * screen has replaced it): a traversal to an entry of a removed frame changes nothing on the
-   * screen, so every back through them would seem dead, and the pages of a new view (a retry)
-   * would pile up above them, each back from its first page dead again. So the host goes back to
-   * its base itself and arms again there, which leaves those entries ahead, for the next page to
-   * drop. Run after the task that removed the view, since the application's exit removes its
-   * views too and leaving is then the exit's; nothing while a press is answered, without the
-   * Navigation API (the base cannot be reached in one step), or once the base is gone.
-   */
-  viewGone(): void {
-    queueMicrotask(() => {
-      if (this.state !== 'armed' || this.baseKey === null || typeof this.session?.traverseTo !== 'function' || !this.holds(this.baseKey)) return;
-      this.state = 'rewinding';
-      // The base's popstate re-arms (the browser may settle the step before it); a step that
-      // fails leaves the entries as they were, armed.
-      this.traverse(this.baseKey).catch(() => {
-        if (this.state === 'rewinding') this.state = 'armed';
-      });
-    });
-  }
-
   /** Puts a new base and the entry above it on top of the tab's history; the page before the app is out of reach from there. */
   private rearm(): void {
     this.first = 0;
     this.firstKey = null;
+    // The push drops the entries ahead, the old base among them where the site went below it: its
+    // dispose is no drop of the new base.
+    this.baseKey = null;
     this.history.pushState(this.stateOf('base'), '');
     this.watchBase();
     this.pushArmed();
+    this.dispatch({ kind: 'rearmed' });
   }
 
-  /**
-   * Leaves the host's entries, and any an earlier run of the page left below them: back to the
-   * page before the app, if there was one. Called after a press, so the host's own entry is the
-   * newest of the tab's history.
-   */
-  leave(): void {
-    if (this.state === 'left') return;
-    this.state = 'left';
+  /** Goes to the page before the app, where it is in reach. */
+  private leaveTab(): void {
     if (this.first <= 0) return;
     if (this.firstKey !== null && this.firstKey !== this.baseKey && typeof this.session?.traverseTo === 'function') {
       this.leaveThrough(this.firstKey);
       return;
     }
-    // Counted from the top, the tab's length is one entry short for each of its oldest pages the
-    // browser has dropped since; the distance from the base is not. The step that reaches further
-    // back is the page before; one the tab no longer holds goes nowhere.
-    this.history.go(Math.min(this.first - this.history.length, -(this.earlier + 2)));
+    this.history.go(stepToPageBefore(this.first, this.earlier, this.history.length));
   }
 
   /**

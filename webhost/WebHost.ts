@@ -60,6 +60,9 @@ export class WebHost {
           return new WebHostViews(messenger, deps.appPage, {
             pageLoaded: () => this.back?.keepArmed(),
             viewRemoved: () => this.back?.viewGone(),
+            // Where the host's entries were put back on top, the site's steps under them are its own to take.
+            stepBack: () => this.back?.stepSite() ?? false,
+            firstPageMovedOn: () => this.back?.firstPageMovedOn(),
             siteShown: () => deps.siteShown?.(),
             startPage: deps.startPage,
             log: deps.log,

@@ -7,9 +7,9 @@ import { WebViewError } from '../src/hostkit/webViewErrors';
 import { ChannelError } from '../src/platform/ChannelError';
 import { ChannelErrorCode } from '../src/platform/ChannelErrorCode';
 import type { Messenger } from '../src/platform/Messenger';
+import { entryAdded } from './firstEntry';
 import type { NativeViewHandle, NativeViewHost } from '../src/platform/PlatformEnvironment';
 import { pageErrorText } from './pageErrorText';
-import { PendingLoad } from './PendingLoad';
 
 /** What the web host hears of its views, beside the application. */
 export interface WebHostViewEvents {
@@ -24,6 +24,16 @@ export interface WebHostViewEvents {
   viewRemoved?(): void;
   /** A line for the console: the browser's own account of a page error, which the error screen puts in words. */
   log?(line: string): void;
+  /**
+   * Once the site's first page in a view has moved on to another page by itself, with no gesture
+   * of the person's (a timer, a refresh): a back onto it would only move on again.
+   */
+  firstPageMovedOn?(): void;
+  /**
+   * "goBack": steps the site back where its entries lie under the host's own in the tab's
+   * history (see `HistoryBack.stepSite`); true if it did. False by default.
+   */
+  stepBack?(): boolean;
 }
 
 /** What the web host hands its views: what it hears of them, and the page a link opened the app at. */
@@ -34,8 +44,15 @@ export interface WebHostViewOptions extends WebHostViewEvents {
 
 /** What the web host keeps of each of its views. */
 interface WebHostViewState {
-  /** The load under way in the view's page, as far as the host sees it. */
-  readonly pending: PendingLoad;
+  /**
+   * Where the view is with the site's first page: loading it, showing it (the next page is the
+   * one it moved on to), or past it; a view's later loads (a link into the app) have none.
+   */
+  first: 'loading' | 'shown' | 'past';
+  /** The tab's history length once the first page was shown. */
+  lengthAtFirst: number;
+  /** Whether the view has been sent a site address. */
+  sawSite: boolean;
   /** True from the view being sent a site address until its frame has loaded it, or it is found unreachable. */
   loadingSite: boolean;
 }
@@ -51,9 +68,11 @@ interface WebHostViewState {
  * browser's own account of it on the console. A site on the web app's own origin is the owner's
  * own (the web app deployed in a folder of the site's host), so it is shown with its origin: its
  * cookies and storage, as at top level. Only the web app's own folder is refused, which would
- * frame the web app inside itself; refused as a view's first address, it is a page error. Of such a site the
- * host also sees a page start to load another: "goBack" then stops that load and answers true,
- * keeping the page shown, as a phone's web view does; otherwise it answers false.
+ * frame the web app inside itself; refused as a view's first address, it is a page error.
+ * "goBack" answers false but where the host's own entries sit above the site's (see `stepBack`):
+ * at the site's first page back leaves the app, also while a link there is loading, as in a
+ * phone's web view, whose history holds nothing before the load commits; elsewhere the browser's
+ * back stops the load itself.
  */
 export class WebHostViews implements NativeViewHost {
   private readonly core: FrameWebViews<WebHostViewState>;
@@ -67,7 +86,15 @@ export class WebHostViews implements NativeViewHost {
     messenger: Messenger,
     appPage: string = location.href,
     events: WebHostViewOptions = {},
-    now: () => number = () => performance.now(),
+    /**
+     * Whether the person has just tapped inside `frame`: the tap moved the focus into it, and gave
+     * the page transient user activation too (activation reaches a frame's ancestors; a load the
+     * browser started gives it as well, so the focus tells the tap).
+     */
+    private readonly tappedIn: (frame: HTMLIFrameElement) => boolean = (frame) =>
+      (navigator as { userActivation?: { isActive: boolean } }).userActivation?.isActive === true && document.activeElement === frame,
+    /** The tab's history length, which the frame's entries count in. */
+    private readonly tabLength: () => number = () => history.length,
   ) {
     const page = new URL(appPage);
     this.appPage = page;
@@ -81,7 +108,7 @@ export class WebHostViews implements NativeViewHost {
       hostOrigin: page.origin,
       ownOrigin: 'keep',
       startPage: this.startPage,
-      newState: () => ({ pending: new PendingLoad(now), loadingSite: false }),
+      newState: () => ({ first: 'past', lengthAtFirst: 0, sawSite: false, loadingSite: false }),
       describeFailure: (failure) => {
         events.log?.(`web host: the site's page did not load: ${failure.errorDesc}`);
         return pageErrorText(failure.errorCode);
@@ -94,7 +121,7 @@ export class WebHostViews implements NativeViewHost {
           if (this.live === view) this.live = null;
           events.viewRemoved?.();
         },
-        goBack: (view) => view.state.pending.stop(view.iframe),
+        goBack: () => events.stepBack?.() ?? false,
         willLoad: (view, address) => {
           if (address.blank || !inAppFolder(this.appPage, address.url)) return;
           // A view with nothing loaded yet would stay blank: a site set to the web app's own address.
@@ -106,11 +133,13 @@ export class WebHostViews implements NativeViewHost {
         },
         loaded: (view) => {
           view.state.loadingSite = view.url !== 'about:blank';
+          if (view.state.loadingSite && !view.state.sawSite) view.state.first = 'loading';
+          view.state.sawSite ||= view.state.loadingSite;
         },
         // A frame put in place empty first loads its empty page, before any address.
         frameLoaded: (view) => {
-          view.state.pending.watch(view.iframe);
           events.pageLoaded?.();
+          this.afterFirstPage(view, events);
           siteShown(view.state);
         },
         pageErrorSent: (view) => siteShown(view.state),
@@ -136,6 +165,19 @@ export class WebHostViews implements NativeViewHost {
     this.startPage.page = page;
     const view = this.live;
     if (view !== null && view.url !== null) this.core.load(view, { blank: false, url: page });
+  }
+
+  /** Tells when the page after the site's first is a page the first moved on to by itself. */
+  private afterFirstPage({ state, iframe }: FrameWebView<WebHostViewState>, events: WebHostViewEvents): void {
+    if (state.first === 'loading' && state.loadingSite) {
+      state.first = 'shown';
+      state.lengthAtFirst = this.tabLength();
+      return;
+    }
+    if (state.first !== 'shown') return;
+    state.first = 'past';
+    // A page that replaced the first leaves nothing behind to step over.
+    if (!this.tappedIn(iframe) && entryAdded(state.lengthAtFirst, this.tabLength())) events.firstPageMovedOn?.();
   }
 
   /** Refuses `url`, asked for by `by`: it is the web app's own folder. */

@@ -63,3 +63,45 @@ function pageOf(url: string | null | undefined): string | null {
   const { origin, pathname } = new URL(url);
   return `${origin}${pathname}`;
 }
+
+/**
+ * The first entry's step once the host has armed, from the tab's length before and after it
+ * pushed its entry above the base: a tab already full drops its oldest entry for the new one, so
+ * the page before the app is a step nearer.
+ */
+export function firstAfterArming(first: number, lengthBefore: number, lengthAfter: number): number {
+  return lengthAfter === lengthBefore && first > 0 ? first - 1 : first;
+}
+
+/**
+ * The entries of earlier runs of the page between the page before the app and the base, counted
+ * once armed, while nothing has been dropped since `first` was read: the browser drops the tab's
+ * oldest pages first, so this distance holds however many go later. None where the first entry is
+ * the base itself.
+ */
+export function earlierEntries(first: number, length: number, firstIsBase: boolean): number {
+  return firstIsBase ? 0 : Math.max(0, length - 2 - first);
+}
+
+/**
+ * The step from the host's entry on top of the tab's history to the page before the app. Counted
+ * from the top, the tab's length is one entry short for each of its oldest pages the browser has
+ * dropped since; the distance from the base is not. The step that reaches further back is the page
+ * before; one the tab no longer holds goes nowhere.
+ */
+export function stepToPageBefore(first: number, earlier: number, length: number): number {
+  return Math.min(first - length, -(earlier + 2));
+}
+
+/**
+ * The site's steps below the host's base, where they lie under it and the host's armed entry is the newest:
+ * every entry under the base is the site's, and the one right under it shows the same page.
+ */
+export function siteStepsBelowBase(length: number): number {
+  return Math.max(0, length - 3);
+}
+
+/** Whether the tab's history holds more entries than it did at `before` entries: a new entry, not a replace or a reload (nor, in a tab at its most entries, any step). */
+export function entryAdded(before: number, length: number): boolean {
+  return length > before;
+}

@@ -143,6 +143,28 @@ describe('the host web view', () => {
       expect(tab.backs).toBe(stepped ? 1 : 0);
     });
 
+    it('asks the agent for presses in a burst one at a time, each once the step before has landed', async () => {
+      await agentPage(true);
+      const asked: number[] = [];
+      vi.spyOn(iframe().contentWindow as Window, 'postMessage').mockImplementation((m: unknown) => {
+        const { kind, token } = m as { kind?: string; token?: number };
+        if (kind === 'goBack' && token !== undefined) asked.push(token);
+      });
+      const answers = [app.invokeMethod('goBack'), app.invokeMethod('goBack'), app.invokeMethod('goBack')];
+      await settle();
+      expect(asked).toHaveLength(1);
+      for (let press = 0; press < 3; press++) {
+        fromSite({ kind: 'goBackReply', token: asked[press], wentBack: true });
+        await settle();
+        // The page before reports itself as it loads: the step has landed, and the next press is asked.
+        fromSite({ kind: 'page', url: `${SITE}/${press}`, status: 200, history: { canGoBack: true } });
+        load();
+        await settle();
+        expect(asked).toHaveLength(Math.min(press + 2, 3));
+      }
+      expect(await Promise.all(answers)).toEqual([true, true, true]);
+    });
+
     it('hears of the frame\'s history only from the agent\'s page, never once a page after it has loaded', async () => {
       await agentPage(false);
       load();

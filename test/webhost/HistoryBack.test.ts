@@ -381,6 +381,19 @@ describe('the browser back as the system back button', () => {
     expect(history.entries[history.index]).toBe('previous page');
   });
 
+  it("steps over a first page of the site that moved on by itself: back from the page it went to leaves to the page before the app", async () => {
+    const presses = vi.fn(() => Promise.resolve());
+    const back = new HistoryBack(history as unknown as History, history as unknown as Window, presses, topSession(history));
+    // The site's first page shares the host's entry; the page it moved on to is one of the site's.
+    history.pushState('the page the first moved on to');
+    back.firstPageMovedOn();
+    history.back();
+    await Promise.resolve();
+    expect(presses).toHaveBeenCalledTimes(1);
+    back.leave();
+    expect(history.entries[history.index]).toBe('previous page');
+  });
+
   it('opened in a fresh tab, has nothing to go back to when it leaves', () => {
     history.entries = ['the app'];
     history.index = 0;

@@ -96,6 +96,33 @@ describe('the web host web view', () => {
   });
 });
 
+describe("the site's first page moving on by itself", () => {
+  it.each<[string, boolean[], number, number]>([
+    // [what happened, whether the page had a tap at each load after the first, entries each added, times told]
+    ['a timer or refresh takes the first page on', [false], 1, 1],
+    ['the first page replaces itself', [false], 0, 0],
+    ['the person taps a link on the first page', [true], 1, 0],
+    ['a later page moves on by itself', [true, false], 1, 0],
+  ])('%s', async (_case, taps, added, told) => {
+    vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(''));
+    const pair = createMessengerPair();
+    const box = document.createElement('div');
+    let tapped = false;
+    let movedOn = 0;
+    let length = 3;
+    new WebHostViews(pair.host, 'https://app.example/app/', { firstPageMovedOn: () => movedOn++ }, () => tapped, () => length).create('me.quillo.libs/webview', 0, box);
+    await new MethodChannel('me.quillo.libs/webview0', pair.app).invokeMethod('loadUrl', { url: 'https://site.example/' });
+    const frame = box.querySelector('iframe') as HTMLIFrameElement;
+    frame.dispatchEvent(new Event('load'));
+    for (const tap of taps) {
+      tapped = tap;
+      length += added;
+      frame.dispatchEvent(new Event('load'));
+    }
+    expect(movedOn).toBe(told);
+  });
+});
+
 describe('a later link into the running web app', () => {
   const SITE = 'https://app.example/';
   let views: WebHostViews;
