@@ -164,7 +164,10 @@ export class WebHostViews implements NativeViewHost {
     if (inAppFolder(this.appPage, page)) this.refuseAppFolder('a link into the app', page);
     this.startPage.page = page;
     const view = this.live;
-    if (view !== null && view.url !== null) this.core.load(view, { blank: false, url: page });
+    if (view === null || view.url === null) return;
+    // The link's page is the person's step, not the first page moving on by itself.
+    if (view.state.first === 'shown') view.state.first = 'past';
+    this.core.load(view, { blank: false, url: page });
   }
 
   /** Tells when the page after the site's first is a page the first moved on to by itself. */

@@ -121,6 +121,23 @@ describe("the site's first page moving on by itself", () => {
     }
     expect(movedOn).toBe(told);
   });
+
+  it('a later link into the running app, which the host itself loads with no tap in the frame, is no page moved on', async () => {
+    vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(''));
+    const pair = createMessengerPair();
+    const box = document.createElement('div');
+    let movedOn = 0;
+    let length = 3;
+    const views = new WebHostViews(pair.host, 'https://app.example/app/', { firstPageMovedOn: () => movedOn++, startPage: new StartPage(new URL('https://site.example/')) }, () => false, () => length);
+    views.create('me.quillo.libs/webview', 0, box);
+    await new MethodChannel('me.quillo.libs/webview0', pair.app).invokeMethod('loadUrl', { url: 'https://site.example/' });
+    const frame = box.querySelector('iframe') as HTMLIFrameElement;
+    frame.dispatchEvent(new Event('load'));
+    views.open(new URL('https://site.example/products/3'));
+    length += 1;
+    frame.dispatchEvent(new Event('load'));
+    expect(movedOn).toBe(0);
+  });
 });
 
 describe('a later link into the running web app', () => {
