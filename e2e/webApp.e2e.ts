@@ -87,7 +87,7 @@ test.describe('the web app for phones', () => {
     expect(after.equals(before)).toBe(true);
   });
 
-  test('carries its boot script in the page: the only module file it fetches before the live splash takes over is the application\'s chunk, which the boot script loads; what the splash\'s end needs comes after', async ({ page }) => {
+  test('carries its boot script in the page: the module files it fetches are the application\'s chunk, which the boot script loads, and what the splash\'s end needs, each once, all once the launch screen is on the screen', async ({ page }) => {
     const modules: string[] = [];
     page.on('request', (r) => {
       if (r.resourceType() === 'script' && r.url().startsWith(new URL('assets/', WEB_APP).href)) modules.push(new URL(r.url()).pathname);
@@ -111,10 +111,11 @@ test.describe('the web app for phones', () => {
       [...document.querySelectorAll('script[type="module"]')].map((s) => ({ src: s.getAttribute('src'), loadsChunk: /import\(/.test(s.textContent ?? '') })),
     );
     expect(inPage).toEqual([{ src: null, loadsChunk: true }]);
-    expect(modules[0]).toMatch(/\/assets\/main-[\w-]+\.js$/);
-    // The web view, the message codec, the URL check and the ad manager: each once, while the splash shows.
-    expect(new Set(modules.slice(1)).size).toBe(modules.length - 1);
-    expect(modules.slice(1).map((m) => m.replace(/-[\w-]+\.js$/, '')).sort()).toEqual(['/assets/MethodCodec', '/assets/WebHostViews', '/assets/isURL', '/assets/latePartsChunk']);
+    // The application's chunk, and the web view, the message codec, the URL check and the ad
+    // manager, each once: those are fetched beside it, so a phone offline by the splash's end still
+    // has them, and run only then.
+    expect(new Set(modules).size).toBe(modules.length);
+    expect(modules.map((m) => m.replace(/-[\w-]+\.js$/, '')).sort()).toEqual(['/assets/MethodCodec', '/assets/WebHostViews', '/assets/isURL', '/assets/latePartsChunk', '/assets/main']);
     // Asked for once the launch screen is on the screen, never while its frame is still on the way.
     const order = await page.evaluate(() => ({
       painted: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
@@ -131,7 +132,7 @@ test.describe('the web app for phones', () => {
     expect(main).toHaveLength(1);
     expect(main[0]?.asked).toBeGreaterThanOrEqual(order.painted ?? Infinity);
     expect(late).toHaveLength(4);
-    for (const chunk of late) expect(chunk.asked).toBeGreaterThanOrEqual(order.left ?? Infinity);
+    for (const chunk of late) expect(chunk.asked).toBeGreaterThanOrEqual(order.painted ?? Infinity);
   });
 
   test('names its manifest only once started: the page alone makes the browser fetch none, the started app names one', async ({ browser, page }) => {

@@ -29,7 +29,8 @@ function launchScreenPictures(body: string): string[] {
  * Orders `page`'s head for the launch screen: its `<meta charset>`, then its preloads with a
  * preload of each picture of its launch screen (`#launch-screen`, if it has one), then the rest of
  * the head as it was, less its other links, which go into a template at the head's end, where the
- * boot script unpacks them; an icon among them leaves an empty stand-in after the template
+ * boot script unpacks them, with a module preload of each chunk loaded only later by an import;
+ * an icon among them leaves an empty stand-in after the template
  * (`NO_ICON_YET`), so the browser does not ask for `/favicon.ico` meanwhile. A page that does not
  * name exactly one manifest fails the build.
  */
@@ -60,7 +61,13 @@ export function afterLaunchScreenTemplate(page = 'index.html'): Plugin {
         for (const moved of links) rest = rest.replace(moved, '').replace(/\n[ \t]*(?=\n)/, '');
         const at = rest.indexOf(charset[0]) + charset[0].length;
         const standIn = waiting.some((link) => /\brel="icon"/i.test(link)) ? `<link rel="icon" href="data:," id="${NO_ICON_YET}">` : '';
-        const template = `<template id="${AFTER_LAUNCH_SCREEN}">${waiting.join('')}</template>${standIn}`;
+        // The chunks the application loads after the first frame start their fetch with the one
+        // that draws it: a phone that goes offline while the splash shows still has them, where a
+        // failed import stays failed for the page's life.
+        const late = Object.values(bundle)
+          .filter((c) => c.type === 'chunk' && c.isDynamicEntry && !source.includes(c.fileName))
+          .map((c) => `<link rel="modulepreload" href="./${c.fileName}">`);
+        const template = `<template id="${AFTER_LAUNCH_SCREEN}">${[...waiting, ...late].join('')}</template>${standIn}`;
         html.source = `${rest.slice(0, at)}${first.join('')}${rest.slice(at)}${template}${source.slice(headEnd)}`;
       },
     },

@@ -51,6 +51,17 @@ describe('what waits for the launch screen', () => {
     expect(headOf(page)).toBe(`${charset}${preload}<link rel="preload" as="image" href="assets/logo.png">${cutFaces}<template id="after-launch-screen">${manifest}</template>`);
   });
 
+  it('preloads, in the template, each chunk the page loads only later by an import, and not the page\'s own script', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'late-chunk-test-'));
+    dirs.push(root);
+    writeFileSync(join(root, 'late.js'), 'export const late = 1;');
+    writeFileSync(join(root, 'first.js'), "setTimeout(() => import('./late.js'));");
+    writeFileSync(join(root, 'index.html'), `<!doctype html><html><head>${charset}${manifest}<script type="module" src="./first.js"></script></head><body></body></html>`);
+    await build({ configFile: false, root, base: './', logLevel: 'silent', build: { outDir: join(root, 'dist') }, plugins: [afterLaunchScreenTemplate()] });
+    const template = /<template id="after-launch-screen">(.*?)<\/template>/.exec(readFileSync(join(root, 'dist', 'index.html'), 'utf8'))?.[1] ?? '';
+    expect(template.match(/<link rel="modulepreload" href="[^"]+">/g)).toEqual([expect.stringMatching(/href="\.\/assets\/late-[\w-]+\.js"/)]);
+  });
+
   it.each([
     ['no manifest', `${charset}<title>t</title>`, 'index.html names 0 manifests; it must name one'],
     ['two manifests', `${charset}<link rel="manifest" href="./a.webmanifest"><link rel="manifest" href="./b.webmanifest">`, 'index.html names 2 manifests; it must name one'],
