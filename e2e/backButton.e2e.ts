@@ -138,6 +138,14 @@ const APP_KNOWN: [Run][] = [
   [{ before: 2, app: {}, actions: [{ kind: 'link' }, { kind: 'goneLink', replace: true }] }],
 ];
 
+/**
+ * The random runs' seed: fixed, so that a run of the tests is the same run each time and a failure
+ * is one to mend, not one to wait for; `BACK_SEED` gives another (`random`, a new one each time) to
+ * look further. A failure prints its seed, which `BACK_SEED` takes to run it again.
+ */
+const givenSeed = process.env.BACK_SEED;
+const seed: { seed?: number } = givenSeed === 'random' ? {} : { seed: givenSeed !== undefined && Number.isInteger(Number(givenSeed)) ? Number(givenSeed) : 20270105 };
+
 test.describe('back is never dead, whatever the site does', () => {
   let browser: Browser;
   test.beforeAll(async () => {
@@ -145,11 +153,11 @@ test.describe('back is never dead, whatever the site does', () => {
   });
   test.afterAll(() => browser.close());
 
-  const property = (host: Host, arbitrary: fc.Arbitrary<Run>, examples: [Run][]) =>
+  const property = (host: Host, arbitrary: fc.Arbitrary<Run>, examples: [Run][], random = 4) =>
     fc.assert(
       fc.asyncProperty(arbitrary, (r) => check(browser, host, r)),
       // The examples count among the runs; shrinking a failure stops in time to be printed.
-      { examples, numRuns: examples.length + 4, interruptAfterTimeLimit: 200_000 },
+      { examples, numRuns: examples.length + random, interruptAfterTimeLimit: 200_000, ...seed },
     );
 
   /** Runs `body` with the browser host showing a site on an address of its own, with the agent the view server puts in its pages. */
@@ -203,6 +211,25 @@ test.describe('back is never dead, whatever the site does', () => {
         noPagesBefore(APP_KNOWN),
       ),
     );
+  });
+
+  test('after a flood past the tab\'s 50 entries and a reload of the site\'s page, back steps to the site\'s last page before leaving (the browser host)', async () => {
+    // Still open: the browser host leaves one step of the site early, at the bottom of the frame's entries.
+    test.fail();
+    test.setTimeout(280_000);
+    const run: Run = {
+      before: 0,
+      via: 'browser',
+      actions: [
+        { kind: 'flood', how: 'hash', count: 60 },
+        { kind: 'flood', how: 'push', count: 60 },
+        { kind: 'reload' },
+        { kind: 'burst', count: 2 },
+        { kind: 'flood', how: 'hash', count: 30 },
+        { kind: 'burst', count: 3 },
+      ],
+    };
+    await withBrowserHost((host) => property(host, fc.constant(run), [[run]], 0));
   });
 
   test('a link that ends without a page, then back at the first page, leaves the app (same-origin)', async () => {
