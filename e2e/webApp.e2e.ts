@@ -191,9 +191,10 @@ test.describe('the web app for phones', () => {
 
   test('names a 48 px icon of its own for the browser\'s tab, not one of the manifest\'s large ones', async ({ page }) => {
     await page.goto(WEB_APP.href);
+    // Its own, once the boot script has put it in place of the empty stand-in the page starts with.
     const icons = page.locator('head link[rel="icon"]');
+    await expect(icons).toHaveAttribute('sizes', '48x48');
     await expect(icons).toHaveCount(1);
-    expect(await icons.getAttribute('sizes')).toBe('48x48');
     expect(await pictureSize(page, (await icons.getAttribute('href')) ?? '')).toEqual({ width: 48, height: 48 });
   });
 

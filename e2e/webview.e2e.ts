@@ -199,6 +199,8 @@ test.describe('the web view', () => {
 
   test('keeps the site out of the host page, and ignores agent messages from anywhere else', async ({ page }) => {
     await startSite(page);
+    // The view is listed as soon as it is made, before its frame has gone to the site.
+    await expect.poll(() => page.frames().some((f) => f.url().startsWith(SITE))).toBe(true);
     const frame = page.frames().find((f) => f.url().startsWith(SITE));
     expect(await frame?.evaluate(() => {
       try {
